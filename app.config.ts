@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The store identity is a deployment value (see src/app/build/deployment.ts); this file only
+// needs it for the native projects, so it reads the same variable with the same demo default.
+const applicationId = process.env.EXPO_PUBLIC_APPLICATION_ID || 'com.velmora.tarsel933';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '93.3 Tarsel',
+  slug: 'tarsel-933',
+  version: '1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0B141B',
+  // App links: "velmoraV3://" or "velmorav3://" followed by a route without its slash.
+  scheme: ['velmoraV3', 'velmorav3'],
+  android: {
+    package: applicationId,
+    versionCode: 9383,
+  },
+  ios: {
+    bundleIdentifier: applicationId,
+    buildNumber: '9383',
+    supportsTablet: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '93.3 Tarsel',
+    lang: 'en-US',
+    backgroundColor: '#000000',
+  },
+  plugins: ['expo-font', '@sentry/react-native/expo'],
+});

@@ -1,0 +1,68 @@
+import { useRoute } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { AboutScreen } from '@/activities/about/AboutScreen';
+import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
+import { NewsScreen } from '@/activities/news/NewsScreen';
+import { RadioScreen } from '@/activities/radio/RadioScreen';
+import { WebScreen } from '@/activities/web/WebScreen';
+import { useAppContext } from '@/core/app/AppContext';
+import { findEntry } from '@/core/config/lookup';
+import type { ActivityConfig, ActivityKind, AppConfig } from '@/core/config/types';
+import type { RouteTableEntry } from '@/core/navigation/AppNavigator';
+import type { ActivityScreenProps } from '@/core/navigation/types';
+
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { SplashScreen } from './splash/SplashScreen';
+
+type ScreenOf<K extends ActivityKind> = ComponentType<
+  ActivityScreenProps<Extract<ActivityConfig, { kind: K }>>
+>;
+
+/** The screen of each activity kind. */
+const SCREENS: { readonly [K in ActivityKind]: ScreenOf<K> } = {
+  dashboard: DashboardScreen,
+  web: WebScreen,
+  feed: NewsScreen,
+  radio: RadioScreen,
+  about: AboutScreen,
+};
+
+/** Every activity route draws this: it looks its activity up again and hands it to the kind's screen. */
+function ActivityRoute() {
+  const { name } = useRoute();
+  const { config, reportError } = useAppContext();
+  const entry = findEntry(config, name);
+  if (!entry) throw new Error(`No activity for route "${name}"`);
+  const activity = entry.activity;
+  const Screen = SCREENS[activity.kind] as ComponentType<ActivityScreenProps>;
+  return (
+    <ScreenErrorBoundary route={name} theme={activity.theme ?? config.theme} report={reportError}>
+      <Screen activity={activity} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function SplashRoute() {
+  const { config } = useAppContext();
+  const home = findEntry(config, config.homeRoute);
+  if (!config.splash || !home) throw new Error('The splash needs a splash record and a home activity');
+  return <SplashScreen splash={config.splash} home={home.activity} />;
+}
+
+export const SPLASH_ROUTE = '/';
+
+/** Every configured activity by its route, and "/" for the splash when the build has one. */
+export function buildRouteTable(config: AppConfig): RouteTableEntry[] {
+  const table: RouteTableEntry[] = config.activities.map(({ activity }) => ({
+    route: activity.route,
+    title: activity.title,
+    component: ActivityRoute,
+  }));
+  if (config.splash) table.unshift({ route: SPLASH_ROUTE, title: config.appName, component: SplashRoute });
+  return table;
+}
+
+export function initialRoute(config: AppConfig): string {
+  return config.splash ? SPLASH_ROUTE : config.homeRoute;
+}

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '@/core/app/AppContext';
+import { argbToCss } from '@/core/config/colors';
+import type { ActionContext, ActivityConfig } from '@/core/config/types';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+
+import { AppBar } from './AppBar';
+import { Drawer } from './Drawer';
+import { ThemeProvider } from './ThemeContext';
+
+export interface ActivityFrameProps {
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+  /** Replaces the plain app bar (the dashboard's collapsing header draws its own bar). */
+  readonly header?: (parts: { openDrawer: () => void; context: ActionContext }) => ReactNode;
+}
+
+/** How far from the leading edge a swipe opens the drawer. */
+const EDGE_WIDTH = 20;
+
+/**
+ * The frame every activity is drawn in: theme, background, app bar, the drawer for "drawer"
+ * activities, the content, and the banner slot at the foot when the activity has one.
+ */
+export function ActivityFrame({ activity, children, header }: ActivityFrameProps) {
+  const { config, router, frame, asset } = useAppContext();
+  const context = useScreenContext();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The drawer acts as a page of its own: popping it closes it and leaves the activity.
+  const drawerContext = useMemo<ActionContext>(
+    () => ({
+      navigator: {
+        push: (route, params) => context.navigator.push(route, params),
+        pop: () => setDrawerOpen(false),
+        canGoBack: () => true,
+        replaceAll: (route) => context.navigator.replaceAll(route),
+      },
+    }),
+    [context],
+  );
+
+  const edgeSwipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx > 10 && Math.abs(gesture.dy) < 20,
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dx > 40) setDrawerOpen(true);
+      },
+    }),
+  ).current;
+
+  // After every build, once drawn, the rate prompt may show itself.
+  useEffect(() => {
+    frame.afterFrameDrawn?.(context);
+  });
+
+  const background = activity.backgroundImage ? asset(activity.backgroundImage) : undefined;
+  const body = (
+    <View style={styles.scaffold}>
+      {header ? (
+        header({ openDrawer: () => setDrawerOpen(true), context })
+      ) : (
+        <AppBar
+          activity={activity}
+          theme={theme}
+          context={context}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={() => setDrawerOpen(true)}
+          asset={asset}
+        />
+      )}
+      <View style={styles.content}>{children}</View>
+      {activity.showBanner && frame.renderBanner ? (
+        <View accessibilityLabel="Banner slot">{frame.renderBanner(activity)}</View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ThemeProvider value={theme}>
+      <View
+        style={[styles.fill, { backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor) }]}
+      >
+        {background !== undefined ? (
+          <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+            {body}
+          </ImageBackground>
+        ) : (
+          body
+        )}
+        {hasDrawer ? (
+          <>
+            <View style={styles.edge} {...edgeSwipe.panHandlers} />
+            {drawerOpen ? (
+              <>
+                <Pressable
+                  accessibilityLabel="Close navigation menu"
+                  style={styles.scrim}
+                  onPress={() => setDrawerOpen(false)}
+                />
+                <Drawer drawer={config.drawer} theme={theme} router={router} context={drawerContext} />
+              </>
+            ) : null}
+          </>
+        ) : null}
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scaffold: { flex: 1, backgroundColor: 'transparent' },
+  content: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});

@@ -1,0 +1,6 @@
+export interface SystemBars {
+  /** Hides the status bar and the navigation bar (full screen). */
+  hide(): void;
+  /** Shows both bars again. */
+  show(): void;
+}

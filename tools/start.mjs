@@ -1,0 +1,37 @@
+// `npm start`: the local demo station on 127.0.0.1:8000 and the web app at http://localhost:8081.
+// Both stop together (Ctrl-C, or when either one ends).
+import { spawn } from 'node:child_process';
+
+const stationPort = process.env.DEMO_STATION_PORT || '8000';
+const children = [];
+
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  child.on('exit', (code, signal) => {
+    console.log(`${name} stopped (${signal ?? code}).`);
+    shutdown(code ?? 1);
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+run('Demo station', process.execPath, ['tools/demo-station/server.mjs', '--port', stationPort]);
+run('Web app', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_STATION_ORIGIN:
+    process.env.EXPO_PUBLIC_STATION_ORIGIN || `http://127.0.0.1:${stationPort}`,
+});
