@@ -1,0 +1,228 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { type Observable, ReplaySubject } from 'rxjs';
+
+import { decodeText } from '@/platform/http/decodeText';
+import type { HttpClient, HttpClientFactory } from '@/platform/http/types';
+import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
+import { type Clock, type RandomSource, randomIntInclusive } from '@/platform/time/types';
+
+import type { AnalyticsConfig, InterstitialDelayTarget } from './types';
+
+export interface AnalyticsDeps {
+  readonly createHttpClient: HttpClientFactory;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  /** Defaults to console.log. */
+  readonly log?: (...args: unknown[]) => void;
+}
+
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/**
+ * Reports the app's use (pings on launch, on every return to the foreground and every 30 minutes
+ * in the foreground; one event per interstitial impression) and applies the ad settings that come
+ * back with each ping. A failed request is logged; it never reaches the caller.
+ */
+export class AnalyticsClient {
+  private readonly log: (...args: unknown[]) => void;
+  private readonly eventClient: HttpClient;
+  private readonly splashDelaySubject = new ReplaySubject<number>();
+  private launchPending = true;
+  private cameFromBackground = false;
+  private inBackground = false;
+  private disposed = false;
+  private enabled = true;
+  private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
+
+  constructor(
+    private readonly config: AnalyticsConfig,
+    private readonly interstitialManager: InterstitialDelayTarget,
+    private readonly deps: AnalyticsDeps,
+  ) {
+    this.log = deps.log ?? ((...args) => console.log(...args));
+    this.eventClient = deps.createHttpClient();
+  }
+
+  /** False once a ping reply has switched interstitials off. */
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Splash delays in ms; the ones drawn before the splash screen subscribes reach it on subscribing. */
+  get splashDelays(): Observable<number> {
+    return this.splashDelaySubject.asObservable();
+  }
+
+  start(): void {
+    if (!this.config.enabled) return;
+    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) =>
+      this.onLifecycleChange(state),
+    );
+    void this.ping();
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.cameFromBackground = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  async ping(): Promise<void> {
+    if (!this.config.enabled) return;
+    let url = '';
+    let http: HttpClient | undefined;
+    try {
+      url = this.nextPingUrl();
+      this.log('Ping url -> ' + url);
+      http = this.deps.createHttpClient();
+      const reply = await http.get(url);
+      const settings: unknown = JSON.parse(decodeText(reply.body, reply.headers['content-type']));
+      this.log(settings);
+      this.applySettings(settings);
+    } catch (error) {
+      this.log('Ping failed -> ' + url, error);
+    } finally {
+      http?.close();
+      // A reply that lands after the app went to the background must not schedule a ping there.
+      if (!this.inBackground && !this.disposed) this.armPingTimer();
+    }
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.config.enabled) return;
+    let url = '';
+    try {
+      url = this.eventUrl();
+      this.log('Report url -> ' + url);
+      await this.eventClient.get(url);
+    } catch (error) {
+      this.log('Report failed -> ' + url, error);
+    }
+  }
+
+  /** Stops the timer and the lifecycle observer and closes the event client. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelPingTimer();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    this.eventClient.close();
+  }
+
+  /** Applies the reply key by key; the first bad value throws and leaves the later keys unapplied. */
+  private applySettings(reply: unknown): void {
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new Error('Ping reply is not a JSON object');
+    }
+    const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = reply as Record<
+      string,
+      unknown
+    >;
+    if (isEnabled != null) {
+      if (typeof isEnabled !== 'boolean') throw new TypeError('isEnabled is not a boolean');
+      this.enabled = isEnabled;
+    }
+    if (interstitialDelay != null) {
+      this.interstitialManager.setInterstitialDelay(
+        integer(interstitialDelay, 'interstitialDelay'),
+      );
+    }
+    if (splashDelayMin != null && splashDelayMax != null) {
+      const min = integer(splashDelayMin, 'splashDelayMin');
+      const max = integer(splashDelayMax, 'splashDelayMax');
+      if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
+      this.splashDelaySubject.next(randomIntInclusive(this.deps.random, min, max));
+    }
+  }
+
+  /** Builds the next ping's address and consumes the launch and background flags. */
+  private nextPingUrl(): string {
+    const url = this.buildUrl(PING_PATH, [
+      ['_v', '3'],
+      ['a', this.config.appUuid],
+      ['l', this.launchPending ? '1' : '0'],
+      ['f', this.cameFromBackground ? '1' : '0'],
+      ['_cb', this.now()],
+    ]);
+    this.launchPending = false;
+    this.cameFromBackground = false;
+    return url;
+  }
+
+  private eventUrl(): string {
+    const { appUuid, key } = this.config;
+    const t = this.now();
+    const digest = hmac(sha1, utf8ToBytes(key), utf8ToBytes(`${appUuid}:${t}:admob:i`));
+    return this.buildUrl(EVENT_PATH, [
+      ['_v', '3'],
+      ['a', appUuid],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', t],
+      ['_s', base64UrlNoPad(digest)],
+    ]);
+  }
+
+  private armPingTimer(): void {
+    this.cancelPingTimer();
+    this.pingTimer = setTimeout(() => {
+      this.pingTimer = undefined;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+
+  private now(): string {
+    return String(Math.floor(this.deps.clock.now()));
+  }
+
+  private buildUrl(path: string, query: readonly (readonly [string, string])[]): string {
+    const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+    return `https://${hostOf(this.config.baseUrl)}${path}?${search}`;
+  }
+}
+
+function integer(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${name} is not an integer`);
+  }
+  return value;
+}
+
+/** Host and port of an address, with or without a scheme; parsed by hand to behave alike everywhere. */
+function hostOf(address: string): string {
+  const authority =
+    address
+      .trim()
+      .replace(/^[a-z][a-z\d+.-]*:\/\//i, '')
+      .split(/[/?#]/)[0] ?? '';
+  return authority.slice(authority.lastIndexOf('@') + 1);
+}
+
+const BASE64_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** Base64 with the URL-safe alphabet and no "=" padding. */
+function base64UrlNoPad(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const chunk = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const chars = Math.min(bytes.length - i, 3) + 1;
+    for (let c = 0; c < chars; c++) out += BASE64_URL[(chunk >> (18 - 6 * c)) & 0x3f];
+  }
+  return out;
+}
