@@ -26,7 +26,7 @@ function reporterWithTransport() {
       flush: async () => true,
     }),
     enableNative: false,
-    autoSessionTracking: false,
+    enableAutoSessionTracking: false,
   });
   const events = () =>
     sent.flatMap(([, items]) => items.filter(([h]) => h.type === 'event').map(([, e]) => e));

@@ -1,0 +1,59 @@
+import type { Page, Route } from '@playwright/test';
+
+/** The analytics host of the demo deployment; nothing answers there, so tests must route it. */
+export const ANALYTICS_ORIGIN = 'https://analytics.localhost';
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+export type PingReply = object | ((url: URL) => object);
+
+export interface AnalyticsRecorder {
+  /** Every request the page made to the analytics host, in order (preflights left out). */
+  readonly urls: URL[];
+  /** The pings (/v3/ping/) among them. */
+  pings(): URL[];
+  /** The events (/v3/event/) among them. */
+  events(): URL[];
+}
+
+/**
+ * Routes the page's requests to the analytics host: a ping gets `reply` as JSON (default `{}`;
+ * a function gets the ping's URL and returns the body), an event gets an empty 204, other paths
+ * a 404. Call it before the page loads the app, since the app pings at start.
+ */
+export async function interceptAnalytics(
+  page: Page,
+  reply: PingReply = {},
+): Promise<AnalyticsRecorder> {
+  const urls: URL[] = [];
+  const withPath = (path: string) => () => urls.filter((url) => url.pathname === path);
+
+  await page.route(`${ANALYTICS_ORIGIN}/**`, async (route: Route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: CORS_HEADERS });
+      return;
+    }
+    const url = new URL(request.url());
+    urls.push(url);
+    if (url.pathname === '/v3/ping/') {
+      const body = typeof reply === 'function' ? reply(url) : reply;
+      await route.fulfill({
+        status: 200,
+        headers: CORS_HEADERS,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(body),
+      });
+    } else if (url.pathname === '/v3/event/') {
+      await route.fulfill({ status: 204, headers: CORS_HEADERS });
+    } else {
+      await route.fulfill({ status: 404, headers: CORS_HEADERS, body: 'Not found' });
+    }
+  });
+
+  return { urls, pings: withPath('/v3/ping/'), events: withPath('/v3/event/') };
+}

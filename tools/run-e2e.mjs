@@ -1,0 +1,51 @@
+// `npm run e2e [-- <playwright args>]`: exports the web app into dist-e2e and runs the browser
+// suite in Chromium. Playwright cannot download its browsers on these machines, so we look for an
+// installed one; without it the suite is skipped (exit 0) with one line saying so.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './lib/findChromium.mjs';
+
+const STATION_ORIGIN = 'http://127.0.0.1:8010';
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs a command with inherited stdio and returns its exit code (1 if it died of a signal). */
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env, cwd: REPO_ROOT });
+  if (result.error) {
+    console.error(`Could not run ${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(
+    "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): browser suite skipped.",
+  );
+  process.exit(0);
+}
+
+const exportEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_STATION_ORIGIN: STATION_ORIGIN,
+};
+const exportCode = run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+  exportEnv,
+);
+if (exportCode !== 0) {
+  console.error(`Web export failed (exit ${exportCode}): browser suite not run.`);
+  process.exit(exportCode);
+}
+
+process.exit(
+  run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+  }),
+);
