@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Draws the demo station's packaged images into assets/downloaded_assets/ with ImageMagick
 // (`apt-get install -y imagemagick`). Re-run after changing a picture: node tools/make-demo-assets.mjs
+// Give asset paths (or parts of them) to redraw only those images, leaving the others untouched:
+//   node tools/make-demo-assets.mjs phonecard_1633384048_d27ac5f751 mailcard_1633384108_e7e0d9269d
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +17,9 @@ const FONT_CANDIDATES = [
 ];
 const font = FONT_CANDIDATES.find((f) => existsSync(f));
 const fontArgs = font ? ['-font', font] : [];
+
+const only = process.argv.slice(2);
+const wanted = (path) => only.length === 0 || only.some((part) => path.includes(part));
 
 function magick(args) {
   for (const tool of ['magick', 'convert']) {
@@ -33,6 +38,7 @@ function magick(args) {
  * right with `across`) or an ImageMagick canvas such as "xc:none", `draw` the drawing arguments.
  */
 function image(path, { width, height, canvas, across = false, draw = [], jpeg = false }) {
+  if (!wanted(path)) return;
   const file = join(out, path);
   mkdirSync(dirname(file), { recursive: true });
   const base = canvas.includes(':')
@@ -43,7 +49,8 @@ function image(path, { width, height, canvas, across = false, draw = [], jpeg = 
   const encode = jpeg
     ? ['-strip', '-interlace', 'Plane', '-quality', '72']
     : ['-strip', '-depth', '8', '+dither', '-colors', '64', '-define', 'png:compression-level=9'];
-  magick([...base, ...fontArgs, ...draw, ...encode, file]);
+  // The encoder is named outright: the file name's extension may be upper-case (".PNG").
+  magick([...base, ...fontArgs, ...draw, ...encode, `${jpeg ? 'jpg' : 'png'}:${file}`]);
   const kb = (statSync(file).size / 1024).toFixed(1);
   console.log(`${path}  ${width}x${height}  ${kb} KB`);
 }
@@ -83,6 +90,25 @@ function card(path, { from, to, badge, glyph, title, subtitle }) {
       ...text(96, '#ffffff', 'NorthWest', '+112+142', glyph),
       ...text(58, '#ffffff', 'West', '+320-30', title),
       ...text(28, '#ffffffcc', 'West', '+322+40', subtitle),
+    ],
+  });
+}
+
+/** An 800 × 800 dashboard tile (the 2 × 2 cards): a gradient, a large centred badge, a title. */
+function squareCard(path, { from, to, badge, glyph, title, subtitle }) {
+  image(path, {
+    width: 800,
+    height: 800,
+    canvas: `${from}-${to}`,
+    draw: [
+      ...rings(400, 330, [190, 240, 290], '#ffffff22', 8),
+      '-fill',
+      badge,
+      '-draw',
+      'circle 400,330 400,180',
+      ...text(170, '#ffffff', 'Center', '+0-70', glyph),
+      ...text(72, '#ffffff', 'North', '+0+580', title),
+      ...text(34, '#ffffffcc', 'North', '+0+680', subtitle),
     ],
   });
 }
@@ -182,7 +208,7 @@ image('downloaded_assets/rss_1623790770_4b14ba6efc/file_1633383147067.jpg', {
     ...text(28, '#ffffffcc', 'West', '+382+40', 'The latest from the valley'),
   ],
 });
-card('downloaded_assets/website_1623796975_260478599e/file_1633383147241.PNG', {
+squareCard('downloaded_assets/website_1623796975_260478599e/file_1633383147209.png', {
   from: '#3b5998',
   to: '#1b2a4a',
   badge: '#ffffff33',
@@ -190,7 +216,7 @@ card('downloaded_assets/website_1623796975_260478599e/file_1633383147241.PNG', {
   title: 'Facebook',
   subtitle: 'Join the community',
 });
-card('downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147398.PNG', {
+squareCard('downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147336.png', {
   from: '#1da1f2',
   to: '#0d4d73',
   badge: '#ffffff33',
@@ -198,7 +224,7 @@ card('downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147398.PNG', {
   title: 'Twitter',
   subtitle: 'Follow the studio',
 });
-card('downloaded_assets/dashboard_1615977921_f9daf92e25/file_1633384048712.png', {
+squareCard('downloaded_assets/phonecard_1633384048_d27ac5f751/file_1633384199370.PNG', {
   from: '#44cb60',
   to: '#1b5227',
   badge: '#0b141b55',
@@ -206,7 +232,7 @@ card('downloaded_assets/dashboard_1615977921_f9daf92e25/file_1633384048712.png',
   title: 'Call us',
   subtitle: 'The studio line',
 });
-card('downloaded_assets/dashboard_1615977921_f9daf92e25/file_1633384102305.png', {
+squareCard('downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG', {
   from: '#9cb1f4',
   to: '#39457a',
   badge: '#0b141b55',

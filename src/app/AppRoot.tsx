@@ -51,7 +51,8 @@ export function AppRoot({ config, services }: AppRootProps) {
   // The route observers, in order: the navigation state, then the crash reports' breadcrumbs.
   const onRouteChange = (route: string) => {
     navigationState.setCurrentRoute(route);
-    if (route !== lastRoute.current) services.crashReporter.navigationBreadcrumb(lastRoute.current, route);
+    if (route !== lastRoute.current)
+      services.crashReporter.navigationBreadcrumb(lastRoute.current, route);
     lastRoute.current = route;
   };
 

@@ -46,16 +46,21 @@ describe('startAds', () => {
     ['Android SDK 20', 20, true],
     ['Android without a level', -1, false],
     ['iOS or the web', null, true],
-  ])('on %s (level %p) ads allowed is %p, and the first ping goes out either way', async (_n, level, allowed) => {
-    const { deps: d, requested } = deps(level);
-    const result = await startAds(config, d);
-    result.analytics.dispose();
+  ])(
+    'on %s (level %p) ads allowed is %p, and the first ping goes out either way',
+    async (_n, level, allowed) => {
+      const { deps: d, requested } = deps(level);
+      const result = await startAds(config, d);
+      result.analytics.dispose();
 
-    expect(result.adsAllowed).toBe(allowed);
-    expect(d.analyticsHolder.get()).toBe(result.analytics);
-    expect(requested).toHaveLength(1);
-    expect(requested[0]).toMatch(/^https:\/\/analytics\.localhost\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=/);
-  });
+      expect(result.adsAllowed).toBe(allowed);
+      expect(d.analyticsHolder.get()).toBe(result.analytics);
+      expect(requested).toHaveLength(1);
+      expect(requested[0]).toMatch(
+        /^https:\/\/analytics\.localhost\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=/,
+      );
+    },
+  );
 
   it('creates the interstitial manager before the client, so the first reply writes its delay', async () => {
     const { deps: d } = deps(null);

@@ -1,61 +1,93 @@
 import { createElement } from 'react';
 
+import type { AppConfig } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { methodChannels } from '@/platform/channels/channels';
+import type { MethodChannels } from '@/platform/channels/types';
 import { deviceInfo } from '@/platform/device/device';
 import { uncaughtErrors } from '@/platform/errors/uncaughtErrors';
+import type { InstallUncaughtErrorHandlers } from '@/platform/errors/types';
 import { createHttpClient } from '@/platform/http/http';
 import { appLifecycle } from '@/platform/lifecycle/lifecycle';
 
-import { startAds } from './adStartup';
+import { startAds, type AdStartupDeps } from './adStartup';
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './build';
 import { runGuarded } from './guard';
 import { rootSlot } from './RootHost';
-import { createAppServices } from './services';
+import { createAppServices, type AppServices } from './services';
+
+export interface StartupDeps {
+  readonly buildConfig: () => AppConfig;
+  readonly services: AppServices;
+  readonly startAds: (config: AppConfig, deps: AdStartupDeps) => Promise<unknown>;
+  readonly adStartupDeps: AdStartupDeps;
+  readonly attachRoot: (config: AppConfig, services: AppServices) => void;
+  readonly channels: MethodChannels;
+  readonly installUncaughtErrors: InstallUncaughtErrorHandlers;
+  readonly setAppLog: (log: (message: string) => void) => void;
+}
 
 /**
- * The start-up sequence, once per process. The platform's UI binding is up already: the entry
- * registered the root host before calling this.
+ * The start-up sequence. The platform's UI binding is up already: the entry registered the root
+ * host before calling this. Returns once the guarded work has been started.
  */
-export function main(): void {
+export function startApp(deps: StartupDeps): void {
   // Build the whole configuration before anything else.
-  const config = buildAppConfig();
+  const config = deps.buildConfig();
 
   // From here on the runtime's diagnostic log is silent.
-  setAppLog(() => {});
+  deps.setAppLog(() => {});
 
-  const services = createAppServices();
-  const report = (error: unknown) => services.crashReporter.capture(error);
+  const { crashReporter } = deps.services;
+  const report = (error: unknown) => crashReporter.capture(error);
 
   runGuarded(
     report,
     async () => {
-      await services.crashReporter.init(config, () => {
-        // The app runner returns once the ad start-up has begun; the root follows its end.
-        startAds(config, {
-          analytics: {
-            createHttpClient,
-            lifecycle: appLifecycle,
-            clock: services.clock,
-            random: services.random,
-          },
-          device: deviceInfo,
-          analyticsHolder: services.analytics,
-        })
-          .catch(report) // a failed ad start-up must not leave the app without its root
+      await crashReporter.init(config, () => {
+        // The app runner returns once the ad start-up has begun; the root follows its end,
+        // whatever its outcome: a failed ad start-up must not leave the app without its root.
+        deps
+          .startAds(config, deps.adStartupDeps)
+          .catch(report)
           .then(() => {
-            rootSlot.attach(createElement(AppRoot, { config, services }));
+            deps.attachRoot(config, deps.services);
             if (config.flurryUserId) {
-              methodChannels
+              deps.channels
                 .invoke('flurry', 'userId', { userId: config.flurryUserId })
                 .catch(report);
             }
           })
           .catch(report);
       });
-      services.crashReporter.configureScope(config);
+      crashReporter.configureScope(config);
     },
-    uncaughtErrors,
+    deps.installUncaughtErrors,
   );
+}
+
+/** The entry's start-up, with the real platform. */
+export function main(): void {
+  const services = createAppServices();
+  startApp({
+    buildConfig: buildAppConfig,
+    services,
+    startAds,
+    adStartupDeps: {
+      analytics: {
+        createHttpClient,
+        lifecycle: appLifecycle,
+        clock: services.clock,
+        random: services.random,
+      },
+      device: deviceInfo,
+      analyticsHolder: services.analytics,
+    },
+    attachRoot: (config, appServices) =>
+      rootSlot.attach(createElement(AppRoot, { config, services: appServices })),
+    channels: methodChannels,
+    installUncaughtErrors: uncaughtErrors,
+    setAppLog,
+  });
 }

@@ -46,7 +46,8 @@ function ActivityRoute() {
 function SplashRoute() {
   const { config } = useAppContext();
   const home = findEntry(config, config.homeRoute);
-  if (!config.splash || !home) throw new Error('The splash needs a splash record and a home activity');
+  if (!config.splash || !home)
+    throw new Error('The splash needs a splash record and a home activity');
   return <SplashScreen splash={config.splash} home={home.activity} />;
 }
 
@@ -59,7 +60,8 @@ export function buildRouteTable(config: AppConfig): RouteTableEntry[] {
     title: activity.title,
     component: ActivityRoute,
   }));
-  if (config.splash) table.unshift({ route: SPLASH_ROUTE, title: config.appName, component: SplashRoute });
+  if (config.splash)
+    table.unshift({ route: SPLASH_ROUTE, title: config.appName, component: SplashRoute });
   return table;
 }
 

@@ -12,6 +12,7 @@ import {
 import { useAppContext } from '@/core/app/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { ActivityConfig, SplashConfig } from '@/core/config/types';
+import { FILL_PARENT } from '@/core/frame/layout';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { systemBars } from '@/platform/systemBars/systemBars';
 
@@ -72,7 +73,7 @@ export function SplashScreen({ splash, home }: SplashScreenProps) {
         <ImageBackground
           source={background}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={FILL_PARENT}
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -100,7 +101,7 @@ export function SplashScreen({ splash, home }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...FILL_PARENT, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -42,9 +42,18 @@ describe('indicatorAlignment', () => {
 
 describe('alignedOffset', () => {
   it.each([
-    [{ x: -1, y: -1 }, { left: 0, top: 0 }],
-    [{ x: 0, y: 0 }, { left: 180, top: 380 }],
-    [{ x: 1, y: 1 }, { left: 360, top: 760 }],
+    [
+      { x: -1, y: -1 },
+      { left: 0, top: 0 },
+    ],
+    [
+      { x: 0, y: 0 },
+      { left: 180, top: 380 },
+    ],
+    [
+      { x: 1, y: 1 },
+      { left: 360, top: 760 },
+    ],
   ])('places a 40 box at %j', (alignment, expected) => {
     expect(alignedOffset({ width: 400, height: 800 }, 40, alignment)).toEqual(expected);
   });

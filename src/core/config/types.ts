@@ -226,11 +226,7 @@ export interface AboutActivity extends ActivityBase {
 }
 
 export type ActivityConfig =
-  | DashboardActivity
-  | WebActivity
-  | FeedActivity
-  | RadioActivity
-  | AboutActivity;
+  DashboardActivity | WebActivity | FeedActivity | RadioActivity | AboutActivity;
 
 // ---------------------------------------------------------------------------------------------
 // Dashboard cards

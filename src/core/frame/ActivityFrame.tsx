@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/core/app/AppContext';
@@ -8,6 +8,7 @@ import { useScreenContext } from '@/core/navigation/useScreenContext';
 
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
+import { FILL_PARENT } from './layout';
 import { ThemeProvider } from './ThemeContext';
 
 export interface ActivityFrameProps {
@@ -44,14 +45,17 @@ export function ActivityFrame({ activity, children, header }: ActivityFrameProps
     [context],
   );
 
-  const edgeSwipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx > 10 && Math.abs(gesture.dy) < 20,
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > 40) setDrawerOpen(true);
-      },
-    }),
-  ).current;
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dx > 10 && Math.abs(gesture.dy) < 20,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx > 40) setDrawerOpen(true);
+        },
+      }),
+    [],
+  );
 
   // After every build, once drawn, the rate prompt may show itself.
   useEffect(() => {
@@ -102,7 +106,12 @@ export function ActivityFrame({ activity, children, header }: ActivityFrameProps
                   style={styles.scrim}
                   onPress={() => setDrawerOpen(false)}
                 />
-                <Drawer drawer={config.drawer} theme={theme} router={router} context={drawerContext} />
+                <Drawer
+                  drawer={config.drawer}
+                  theme={theme}
+                  router={router}
+                  context={drawerContext}
+                />
               </>
             ) : null}
           </>
@@ -117,5 +126,5 @@ const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: 'transparent' },
   content: { flex: 1 },
   edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { ...FILL_PARENT, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

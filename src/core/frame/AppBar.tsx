@@ -8,6 +8,7 @@ import type { ActionContext, ActivityConfig, MenuAction, ThemeConfig } from '@/c
 
 import { MaterialGlyph } from './icons';
 import {
+  FILL_PARENT,
   TOOLBAR_HEIGHT,
   appBarColor,
   appBarElevation,
@@ -32,7 +33,11 @@ export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asse
   const bar = theme.appBar;
   const height = TOOLBAR_HEIGHT + insets.top;
   const elevation = appBarElevation(theme);
-  const leading = leadingControl(activity.navigationStyle, hasDrawer, context.navigator.canGoBack());
+  const leading = leadingControl(
+    activity.navigationStyle,
+    hasDrawer,
+    context.navigator.canGoBack(),
+  );
   const { buttons, overflow } = splitActions(activity.actions);
   const header = activity.headerImage;
   const headerSource = header ? asset(header.assetPath) : undefined;
@@ -49,7 +54,7 @@ export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asse
         <Image
           source={headerSource}
           resizeMode={header.fit === 'fill' ? 'stretch' : 'cover'}
-          style={StyleSheet.absoluteFill}
+          style={FILL_PARENT}
         />
       ) : null}
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
@@ -61,7 +66,13 @@ export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asse
             style={styles.leadingButton}
           >
             <MaterialIcons
-              name={leading === 'drawer' ? 'menu' : Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+              name={
+                leading === 'drawer'
+                  ? 'menu'
+                  : Platform.OS === 'ios'
+                    ? 'arrow-back-ios'
+                    : 'arrow-back'
+              }
               size={bar.iconTheme.size > 24 ? 24 : bar.iconTheme.size}
               color={argbToCss(bar.iconTheme.color)}
             />
@@ -81,7 +92,9 @@ export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asse
         {buttons.map((action) => (
           <ActionButton key={action.id} action={action} theme={theme} context={context} />
         ))}
-        {overflow.length ? <OverflowMenu actions={overflow} theme={theme} context={context} /> : null}
+        {overflow.length ? (
+          <OverflowMenu actions={overflow} theme={theme} context={context} />
+        ) : null}
       </View>
     </View>
   );
@@ -124,11 +137,14 @@ function OverflowMenu({
 }) {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
-  const open = () =>
+  const open = () => {
+    // Opens at once below the bar's right end, then moves under the button once it is measured.
+    setAnchor({ top: TOOLBAR_HEIGHT, right: 8 });
     button.current?.measureInWindow((x, y, width, height) => {
       const windowWidth = Platform.OS === 'web' ? window.innerWidth : undefined;
       setAnchor({ top: y + height, right: windowWidth ? windowWidth - x - width : 8 });
     });
+  };
   const choose = (action: MenuAction) => {
     setAnchor(null);
     action.run(context);
@@ -149,7 +165,7 @@ function OverflowMenu({
         />
       </Pressable>
       <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
+        <Pressable style={FILL_PARENT} onPress={() => setAnchor(null)} />
         <View
           accessibilityRole="menu"
           style={[

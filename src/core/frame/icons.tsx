@@ -41,7 +41,13 @@ interface GlyphProps {
 }
 
 export function MaterialGlyph({ icon, size, color }: GlyphProps & { icon: MaterialIconRef }) {
-  return <MaterialIcons name={materialName(icon.codePoint) ?? 'help-outline'} size={size} color={color} />;
+  return (
+    <MaterialIcons
+      name={materialName(icon.codePoint) ?? 'help-outline'}
+      size={size}
+      color={color}
+    />
+  );
 }
 
 /** An activity icon: the solid face for "FontAwesome5_Solid", the regular face otherwise. */

@@ -36,3 +36,15 @@ export function leadingControl(
   if (hasDrawer) return 'drawer';
   return canGoBack ? 'back' : 'none';
 }
+
+/**
+ * A box over the whole of its parent. Images need the explicit width and height: without them the
+ * web's image keeps the size of its file.
+ */
+export const FILL_PARENT = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+} as const;

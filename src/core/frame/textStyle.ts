@@ -21,7 +21,10 @@ export function pickFace(
   for (const face of pool) {
     const distance = Math.abs(face.weight - weight);
     const bestDistance = best ? Math.abs(best.weight - weight) : Infinity;
-    if (distance < bestDistance || (distance === bestDistance && best && face.weight > best.weight)) {
+    if (
+      distance < bestDistance ||
+      (distance === bestDistance && best && face.weight > best.weight)
+    ) {
       best = face;
     }
   }

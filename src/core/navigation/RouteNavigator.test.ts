@@ -11,7 +11,10 @@ describe('RouteNavigator', () => {
     const navigation = fakeNavigation();
     new RouteNavigator(navigation, routes).push('/about');
     expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: '/about' }) }),
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({ name: '/about' }),
+      }),
     );
   });
 

@@ -10,5 +10,8 @@ import type { ScreenContext } from './types';
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation();
   const { routes } = useAppContext();
-  return useMemo(() => ({ navigator: new RouteNavigator(navigation, routes) }), [navigation, routes]);
+  return useMemo(
+    () => ({ navigator: new RouteNavigator(navigation, routes) }),
+    [navigation, routes],
+  );
 }

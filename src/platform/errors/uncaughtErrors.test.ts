@@ -4,8 +4,9 @@ type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
 describe('uncaughtErrors (Android and iOS)', () => {
   it('replaces the global handler, so a fatal error is reported and does not reach the default', () => {
-    const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): GlobalHandler } })
-      .ErrorUtils;
+    const errorUtils = (
+      globalThis as unknown as { ErrorUtils: { getGlobalHandler(): GlobalHandler } }
+    ).ErrorUtils;
     const original = errorUtils.getGlobalHandler();
     const handler = jest.fn();
     const uninstall = uncaughtErrors(handler);
@@ -17,7 +18,10 @@ describe('uncaughtErrors (Android and iOS)', () => {
   });
 
   it('hands Hermes rejections that nobody handled to the handler', () => {
-    type Tracker = { onUnhandled: (id: number, rejection: unknown) => void; allRejections: boolean };
+    type Tracker = {
+      onUnhandled: (id: number, rejection: unknown) => void;
+      allRejections: boolean;
+    };
     const enable = jest.fn<void, [Tracker]>();
     const globals = globalThis as unknown as { HermesInternal?: unknown };
     globals.HermesInternal = { hasPromise: () => true, enablePromiseRejectionTracker: enable };

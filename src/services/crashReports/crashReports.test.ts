@@ -49,10 +49,13 @@ describe('tagActivity', () => {
     });
   });
 
-  it.each([[undefined], [{}], [{ data: { activity: 'x' } }]])('leaves the event alone for hint %j', (hint) => {
-    const event = { type: undefined, tags: { a: 'b' } } as const;
-    expect(tagActivity(event, hint)).toBe(event);
-  });
+  it.each([[undefined], [{}], [{ data: { activity: 'x' } }]])(
+    'leaves the event alone for hint %j',
+    (hint) => {
+      const event = { type: undefined, tags: { a: 'b' } } as const;
+      expect(tagActivity(event, hint)).toBe(event);
+    },
+  );
 });
 
 describe('CrashReporter with the real client', () => {
@@ -88,7 +91,12 @@ describe('CrashReporter with the real client', () => {
 
   it('runs the app runner even when the client cannot start', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const broken = { ...Sentry, init: () => { throw new Error('bad DSN'); } };
+    const broken = {
+      ...Sentry,
+      init: () => {
+        throw new Error('bad DSN');
+      },
+    };
     const runner = jest.fn();
     await new CrashReporter(broken).init(config, runner);
     expect(runner).toHaveBeenCalled();

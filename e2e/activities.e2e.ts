@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+import { interceptAnalytics } from './support';
+
+// Every activity of the build, by route and app-bar title.
+const ACTIVITIES = [
+  ['/custompage_1615979662_d05b2962bb', 'BIO'],
+  ['/radioplayer_1629485785_2ddc56bc87', '93.3 Tarsel Online'],
+  ['/website_1623789368_129b34f7ea', 'Website'],
+  ['/rss_1623790770_4b14ba6efc', 'RSS'],
+  ['/website_1623796975_260478599e', 'Website'],
+  ['/website_1623797154_8e2d5ae4ff', 'Twitter'],
+  ['/dashboard_1615977921_f9daf92e25', 'My Dashboard'],
+  ['/about', 'About'],
+] as const;
+
+test.describe('every activity opens by its route in its frame', () => {
+  for (const [route, title] of ACTIVITIES) {
+    test(`${title} at ${route}, with the About action opening /about`, async ({ page }) => {
+      await interceptAnalytics(page);
+      await page.goto(route);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(page).toHaveTitle(title);
+
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.waitForURL('**/about');
+      await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+
+      // The About page stacks on the page it was opened from; its back control returns there.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.waitForURL(`**${route}`);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    });
+  }
+});

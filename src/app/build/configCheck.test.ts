@@ -1,0 +1,173 @@
+// Checks the generated configuration as a whole: identifiers well formed, references resolvable,
+// and every packaged file it names present, of the right type, and registered with the bundler.
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import { cardFor, findEntry } from '@/core/config/lookup';
+import { activityKindOfRoute, isCardKey } from '@/core/config/routes';
+import type { DashboardCard } from '@/core/config/types';
+
+import { PACKAGED_ASSET_PATHS, packagedAsset } from './assets';
+import { buildAppConfig } from './index';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const config = buildAppConfig();
+
+/** Every string of the configuration graph that names a packaged asset. */
+function namedAssetPaths(root: unknown): Set<string> {
+  const found = new Set<string>();
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.startsWith('downloaded_assets/')) found.add(value);
+      return;
+    }
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) {
+      for (const [key, item] of value) {
+        visit(key);
+        visit(item);
+      }
+    } else {
+      Object.values(value).forEach(visit);
+    }
+  };
+  visit(root);
+  return found;
+}
+
+const CARD_KIND_OF_KEY: Record<string, DashboardCard['kind']> = {
+  nativeadcard: 'nativeAd',
+  titlelistgroup: 'titleGroup',
+  phonecard: 'phone',
+  mailcard: 'mail',
+};
+
+describe('identifiers', () => {
+  it('gives every activity a well-formed, unique route naming its kind', () => {
+    const routes = config.activities.map((entry) => entry.activity.route);
+    expect(new Set(routes).size).toBe(routes.length);
+    for (const { activity } of config.activities) {
+      expect([activity.route, activityKindOfRoute(activity.route)]).toEqual([
+        activity.route,
+        activity.kind,
+      ]);
+    }
+    expect(findEntry(config, config.homeRoute)).toBeDefined();
+  });
+
+  it('keys every card of a dashboard by a card key of its kind', () => {
+    for (const { activity, cards } of config.activities) {
+      if (activity.kind !== 'dashboard') continue;
+      for (const [key, card] of cards) {
+        expect(isCardKey(key)).toBe(true);
+        expect([key, card.kind]).toEqual([key, CARD_KIND_OF_KEY[key.split('_')[0] ?? '']]);
+      }
+    }
+  });
+
+  it('resolves every card reference of every dashboard', () => {
+    for (const { activity } of config.activities) {
+      if (activity.kind !== 'dashboard') continue;
+      for (const ref of activity.cardRefs)
+        expect([ref, cardFor(config, ref)]).not.toContain(undefined);
+    }
+  });
+});
+
+describe('packaged assets', () => {
+  const named = [...namedAssetPaths(config)].sort();
+
+  it('finds the configuration’s assets (the walk reaches cards, splash and pages)', () => {
+    expect(named).toEqual(
+      expect.arrayContaining([
+        config.splash!.logo,
+        config.splash!.background,
+        'downloaded_assets/custompage_1615979662_d05b2962bb/index.html',
+        'downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147336.png',
+        'downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG',
+      ]),
+    );
+  });
+
+  it('names every asset by the packaged-asset naming scheme', () => {
+    // An asset lives in the folder of the activity (route) or dashboard card (card key) it belongs to.
+    const ownerFolders = new Set(
+      config.activities.flatMap(({ activity, cards }) => [
+        activity.route.slice(1),
+        ...[...cards.keys()].filter(isCardKey),
+      ]),
+    );
+    for (const path of named) {
+      const match =
+        /^downloaded_assets\/(?:([a-z]+_\d{10}_[0-9a-f]{10})\/(?:file_\d{13}\.[A-Za-z]+|index\.html)|file_\d{13}\.[A-Za-z]+|splash_\d{13}\.png)$/.exec(
+          path,
+        );
+      expect([path, match !== null]).toEqual([path, true]);
+      if (match?.[1]) expect([path, ownerFolders.has(match[1])]).toEqual([path, true]);
+    }
+  });
+
+  it('has every named asset on disk, with content of the type its extension says', () => {
+    for (const path of named) {
+      const file = join(ROOT, 'assets', path);
+      expect([path, existsSync(file)]).toEqual([path, true]);
+      const head = readFileSync(file).subarray(0, 16);
+      const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+      const type = head
+        .subarray(0, 8)
+        .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+        ? 'png'
+        : head[0] === 0xff && head[1] === 0xd8
+          ? 'jpg'
+          : /^\s*<!doctype html/i.test(head.toString('utf8'))
+            ? 'html'
+            : 'unknown';
+      expect([path, type]).toEqual([path, ext === 'jpeg' ? 'jpg' : ext]);
+    }
+  });
+
+  it('registers exactly the named assets, each requiring its own file', () => {
+    expect([...PACKAGED_ASSET_PATHS].sort()).toEqual(named);
+    const source = readFileSync(join(__dirname, 'assets.ts'), 'utf8');
+    const pairs = [...source.matchAll(/'([^']+)': \(\) =>\s*require\('([^']+)'\)/g)].map((m) => [
+      m[1],
+      m[2],
+    ]);
+    expect(pairs.map(([key]) => key).sort()).toEqual(named);
+    for (const [key, target] of pairs) expect(target).toBe(`../../../assets/${key}`);
+  });
+
+  it('hands out a module for every registered path and nothing for others', () => {
+    for (const path of PACKAGED_ASSET_PATHS)
+      expect([path, packagedAsset(path)]).not.toContain(undefined);
+    expect(packagedAsset('downloaded_assets/file_0000000000000.jpg')).toBeUndefined();
+    expect(packagedAsset('toString')).toBeUndefined();
+  });
+
+  it('has a splash background of the size the indicator position refers to', () => {
+    const splash = config.splash!;
+    const { width, height } = jpegSize(readFileSync(join(ROOT, 'assets', splash.background)));
+    expect({ width, height }).toEqual({
+      width: splash.backgroundWidth,
+      height: splash.backgroundHeight,
+    });
+    expect(splash.indicatorX).toBeLessThan(width);
+    expect(splash.indicatorY).toBeLessThan(height);
+  });
+});
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(data: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < data.length) {
+    if (data[at] !== 0xff) throw new Error(`bad JPEG segment at ${at}`);
+    const marker = data[at + 1]!;
+    const length = data.readUInt16BE(at + 2);
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no JPEG frame header');
+}

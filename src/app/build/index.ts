@@ -1,0 +1,68 @@
+import { lazy } from '@/core/config/lazy';
+import type { AppConfig } from '@/core/config/types';
+
+import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
+import { deployment } from './deployment';
+import { drawer } from './drawer';
+import { activityEntries } from './entries';
+import { APP_NAME, BUILDER_VERSION, HOME_ROUTE, VERSION_CODE, VERSION_NAME } from './ids';
+import { analytics, consent, crashReport, ratePrompt, splash } from './services';
+import { appTheme } from './theme';
+
+/** The generated records, one lazy getter per `AppConfig` field that is a record of its own. */
+export const generated = {
+  activities: activityEntries,
+  theme: appTheme,
+  bannerUnits,
+  interstitialUnits,
+  drawer,
+  nativeUnits,
+  splash,
+  analytics,
+  ratePrompt,
+  crashReport,
+  consent,
+};
+
+const appConfig = lazy((): AppConfig => {
+  // Start-up forces the records in this order before the first screen.
+  const activities = generated.activities();
+  const theme = generated.theme();
+  const banners = generated.bannerUnits();
+  const interstitials = generated.interstitialUnits();
+  const drawerConfig = generated.drawer();
+  const natives = generated.nativeUnits();
+  const splashConfig = generated.splash();
+  const analyticsConfig = generated.analytics();
+  const ratePromptConfig = generated.ratePrompt();
+  return Object.freeze({
+    appName: APP_NAME,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
+    applicationId: deployment.applicationId,
+    builderVersion: BUILDER_VERSION,
+    activities,
+    theme,
+    drawer: drawerConfig,
+    interstitialUnits: interstitials,
+    bannerUnits: banners,
+    nativeUnits: natives,
+    interstitialDelay: 30000,
+    splash: splashConfig,
+    homeRoute: HOME_ROUTE,
+    analytics: analyticsConfig,
+    flurryUserId: '123',
+    ratePrompt: ratePromptConfig,
+    pushAppId: deployment.pushAppId,
+    crashReport: generated.crashReport(),
+    consent: generated.consent(),
+  });
+});
+
+/** The app's configuration, built completely on the first call; every call returns that instance. */
+export function buildAppConfig(): AppConfig {
+  return appConfig();
+}
+
+export { deployment } from './deployment';
+export { packagedAsset } from './assets';

@@ -1,0 +1,93 @@
+import type { AppConfig } from '@/core/config/types';
+import type { CrashReporter } from '@/services/crashReports/crashReports';
+
+import { startApp, type StartupDeps } from './main';
+import { createAppServices } from './services';
+
+const config = { flurryUserId: '123' } as AppConfig;
+
+/** Start-up with every step recorded in one log, in the order it happened. */
+function startup(
+  overrides: { startAds?: () => Promise<unknown>; flurry?: () => Promise<unknown> } = {},
+) {
+  const log: string[] = [];
+  const captured: unknown[] = [];
+  const crashReporter = {
+    init: async (_c: AppConfig, runner: () => void) => {
+      log.push('crash reports initialised');
+      runner();
+      log.push('app runner returned');
+    },
+    configureScope: () => log.push('scope configured'),
+    capture: (error: unknown) => captured.push(error),
+  } as unknown as CrashReporter;
+  const deps: StartupDeps = {
+    buildConfig: () => {
+      log.push('configuration built');
+      return config;
+    },
+    setAppLog: () => log.push('appLog silenced'),
+    services: createAppServices({ crashReporter }),
+    startAds: async () => {
+      log.push('ad start-up');
+      // Like the real one, it ends after a wait of its own (the device-information call).
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await overrides.startAds?.();
+      log.push('ad start-up done');
+    },
+    adStartupDeps: {} as StartupDeps['adStartupDeps'],
+    attachRoot: () => log.push('root attached'),
+    channels: {
+      invoke: async (channel, method, args) => {
+        log.push(`${channel}.${method}(${JSON.stringify(args)})`);
+        return overrides.flurry?.();
+      },
+    },
+    installUncaughtErrors: () => {
+      log.push('guard installed');
+      return () => {};
+    },
+  };
+  startApp(deps);
+  return { log, captured };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('startApp', () => {
+  it('runs the steps in order: the scope before the ad start-up ends, the root after it', async () => {
+    const { log, captured } = startup();
+    await settle();
+    expect(log).toEqual([
+      'configuration built',
+      'appLog silenced',
+      'guard installed',
+      'crash reports initialised',
+      'ad start-up',
+      'app runner returned',
+      'scope configured',
+      'ad start-up done',
+      'root attached',
+      'flurry.userId({"userId":"123"})',
+    ]);
+    expect(captured).toEqual([]);
+  });
+
+  it('reports a failed ad start-up and attaches the root all the same', async () => {
+    const failure = new Error('device information unavailable');
+    const { log, captured } = startup({ startAds: () => Promise.reject(failure) });
+    await settle();
+    expect(log).toContain('root attached');
+    expect(captured).toEqual([failure]);
+  });
+
+  it('reports a failing Flurry bridge call; the app is already up', async () => {
+    const failure = new Error('no bridge');
+    const { log, captured } = startup({ flurry: () => Promise.reject(failure) });
+    await settle();
+    expect(log.indexOf('root attached')).toBeLessThan(
+      log.indexOf('flurry.userId({"userId":"123"})'),
+    );
+    expect(captured).toEqual([failure]);
+  });
+});

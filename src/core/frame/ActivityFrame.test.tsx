@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildAppConfig } from '@/app/build';
+import { AppContextProvider, type FrameServices } from '@/core/app/AppContext';
+import { aboutAction } from '@/core/config/aboutAction';
+import type { ActivityConfig, MenuAction } from '@/core/config/types';
+import { withActions } from '@/core/config/withActions';
+import { AppRouter } from '@/core/navigation/AppRouter';
+import { NavigationState } from '@/core/navigation/NavigationState';
+
+import { ActivityFrame } from './ActivityFrame';
+
+const config = buildAppConfig();
+const rss = config.activities.find((e) => e.activity.title === 'RSS')!.activity;
+const radio = config.activities.find((e) => e.activity.kind === 'radio')!.activity;
+
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The frame of `activity` as the second page of a stack (so there is a page to go back to, unless
+ * `first`), with "/about" as a page of its own.
+ */
+function renderFrame(
+  activity: ActivityConfig,
+  {
+    first = false,
+    frame = {},
+    router = new AppRouter(),
+  }: { first?: boolean; frame?: FrameServices; router?: AppRouter } = {},
+) {
+  const Page = () => (
+    <ActivityFrame activity={activity}>
+      <Text>content</Text>
+    </ActivityFrame>
+  );
+  const Start = () => <Text>start page</Text>;
+  const About = () => <Text>about page</Text>;
+  const routes = ['/start', activity.route, '/about'];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppContextProvider
+        value={{
+          config,
+          router,
+          navigationState: new NavigationState(),
+          routes: new Set(routes),
+          frame,
+          asset: () => undefined,
+          reportError: () => {},
+        }}
+      >
+        <NavigationContainer
+          initialState={{
+            routes: first
+              ? [{ name: activity.route }]
+              : [{ name: '/start' }, { name: activity.route }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/start" component={Start} />
+            <Stack.Screen name={activity.route} component={Page} />
+            <Stack.Screen name="/about" component={About} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppContextProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const action = (id: string, run = jest.fn()): MenuAction => ({
+  id,
+  icon: aboutAction.icon,
+  iconSize: 24,
+  menuTitle: id,
+  run,
+});
+
+describe('ActivityFrame', () => {
+  it('draws the title and the content, with a back control when there is a page to go back to', () => {
+    renderFrame(rss);
+    expect(screen.getByRole('header')).toHaveTextContent('RSS');
+    expect(screen.getByText('content')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('start page')).toBeTruthy();
+  });
+
+  it.each([
+    ['"backButton" on the first page', { ...rss }, true, false],
+    ['"none" with a page below', { ...rss, navigationStyle: 'none' }, false, false],
+    ['"null" with a page below', { ...rss, navigationStyle: 'null' }, false, true],
+  ])('leading control: %s', (_name, activity, first, hasBack) => {
+    renderFrame(activity, { first });
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(hasBack);
+  });
+
+  it('the About action pushes "/about" directly, without asking the hooks', () => {
+    const router = new AppRouter();
+    const hook = { shouldIntercept: jest.fn(() => true), onProceed: jest.fn() };
+    router.addHook(hook);
+    renderFrame(rss, { router });
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(screen.getByText('about page')).toBeTruthy();
+    expect(hook.shouldIntercept).not.toHaveBeenCalled();
+  });
+
+  it('shows three actions as buttons', () => {
+    renderFrame(withActions(rss, [action('a'), action('b'), aboutAction], 'backButton'));
+    for (const name of ['a', 'b', 'About'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it('with four actions shows two buttons and a menu of the other two, which runs the chosen one', () => {
+    const third = jest.fn();
+    renderFrame(
+      withActions(rss, [action('a'), action('b'), action('c', third), aboutAction], 'backButton'),
+    );
+    expect(screen.getByRole('button', { name: 'a' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'b' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'c' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getByText('c')).toBeTruthy();
+    expect(screen.getByText('About')).toBeTruthy();
+    fireEvent.press(screen.getByText('c'));
+    expect(third).toHaveBeenCalledWith(expect.objectContaining({ navigator: expect.any(Object) }));
+  });
+
+  it.each([
+    ['radio (showBanner true)', radio, true],
+    ['RSS (showBanner false)', rss, false],
+  ])('banner slot for %s', (_name, activity, shown) => {
+    const renderBanner = jest.fn(() => <Text>banner</Text>);
+    renderFrame(activity, { frame: { renderBanner } });
+    expect(screen.queryByText('banner') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Banner slot') !== null).toBe(shown);
+    if (!shown) expect(renderBanner).not.toHaveBeenCalled();
+  });
+
+  it('hands the screen context to the after-draw check after the frame is drawn', () => {
+    const afterFrameDrawn = jest.fn();
+    renderFrame(rss, { frame: { afterFrameDrawn } });
+    expect(afterFrameDrawn).toHaveBeenCalledWith(
+      expect.objectContaining({ navigator: expect.any(Object) }),
+    );
+  });
+
+  it('a "drawer" activity opens the drawer, whose items open activities through the hooks', () => {
+    const router = new AppRouter();
+    const onProceed = jest.fn();
+    router.addHook({ shouldIntercept: () => false, onProceed });
+    renderFrame({ ...rss, navigationStyle: 'drawer' }, { router });
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByText('Header Title')).toBeTruthy();
+
+    // "About" at the foot of the drawer: closes it and pushes "/about" without the hooks.
+    fireEvent.press(screen.getAllByRole('menuitem').at(-1)!);
+    expect(screen.getByText('about page')).toBeTruthy();
+    expect(onProceed).not.toHaveBeenCalled();
+  });
+});
