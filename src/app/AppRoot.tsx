@@ -1,7 +1,7 @@
 import { useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
 import type { AppConfig } from '@/core/config/types';
@@ -57,7 +57,7 @@ export function AppRoot({ config, services }: AppRootProps) {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider value={services}>
         <AppContextProvider value={context}>
           <StatusBar style="light" />

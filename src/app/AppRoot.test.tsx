@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ReplaySubject } from 'rxjs';
+
+import type { ActivityConfig } from '@/core/config/types';
+import { Holder } from '@/core/state/Holder';
+import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
+import type { CrashReporter } from '@/services/crashReports/crashReports';
+
+import { AppRoot } from './AppRoot';
+import { buildAppConfig } from './build';
+import { createAppServices } from './services';
+
+const config = buildAppConfig();
+
+function renderApp() {
+  const splashDelays = new ReplaySubject<number>();
+  const analytics = new Holder<AnalyticsClient>('No initialized');
+  analytics.set({ splashDelays } as unknown as AnalyticsClient);
+  const breadcrumbs: [string | undefined, string][] = [];
+  const crashReporter = {
+    navigationBreadcrumb: (from: string | undefined, to: string) => breadcrumbs.push([from, to]),
+    capture: jest.fn(),
+  } as unknown as CrashReporter;
+  const services = createAppServices({
+    analytics,
+    crashReporter,
+    clock: { now: () => Date.now() },
+    random: () => 0, // the shortest splash: 3000 ms
+  });
+  const proceeded: ActivityConfig[] = [];
+  services.router.addHook({ shouldIntercept: () => false, onProceed: (a) => proceeded.push(a) });
+  render(<AppRoot config={config} services={services} />);
+  return { splashDelays, breadcrumbs, proceeded };
+}
+
+describe('AppRoot', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('starts on the splash and replaces it by the home activity through the hooks', async () => {
+    const { breadcrumbs, proceeded } = renderApp();
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(breadcrumbs).toEqual([[undefined, '/']]);
+
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(screen.queryByTestId('splash')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute]);
+    expect(breadcrumbs.at(-1)).toEqual(['/', config.homeRoute]);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The home activity is the only page: it has no back control.
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('a splash delay from the analytics service shortens the splash', async () => {
+    const { splashDelays, breadcrumbs } = renderApp();
+    await act(async () => {});
+    await act(async () => {
+      splashDelays.next(1000);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(breadcrumbs.at(-1)).toEqual(['/', config.homeRoute]);
+  });
+});
