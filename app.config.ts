@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: applicationId,
     buildNumber: '9383',
     supportsTablet: true,
+    // Schemes the app asks the system about before handing a link on.
+    infoPlist: { LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms', 'market'] },
   },
   web: {
     bundler: 'metro',
@@ -30,5 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     backgroundColor: '#000000',
   },
-  plugins: ['expo-font', '@sentry/react-native/expo'],
+  plugins: ['expo-font', '@sentry/react-native/expo', './plugins/withLinkQueries'],
 });

@@ -9,11 +9,19 @@ type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type FontAwesomeName = keyof typeof fontAwesomeGlyphs;
 
 /**
+ * The Share action's glyph. No configuration record names it, so the number is ours; it is taken
+ * to be the share glyph's number in the configuration's numbering (where 58173 is info-outline),
+ * which is not confirmed by any record.
+ */
+export const SHARE_ICON_CODE_POINT = 0xe593;
+
+/**
  * The configuration numbers Material glyphs by its builder's own icon font, whose code points
  * differ from the font we ship; this table names the glyphs it uses.
  */
 const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialName>> = {
   58173: 'info-outline',
+  [SHARE_ICON_CODE_POINT]: 'share',
 };
 
 function invert<N extends string>(glyphs: Record<string, number>): Map<number, N> {

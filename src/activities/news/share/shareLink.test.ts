@@ -1,0 +1,46 @@
+import { materialName } from '@/core/frame/icons';
+import { shareSheet } from '@/platform/share/share';
+import type { ScreenNavigator } from '@/core/config/types';
+
+import { shareAction } from './shareAction';
+import { shareLink } from './shareLink';
+
+const LINK = 'https://example.com/news/item-1';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('shareLink', () => {
+  it('opens the sheet titled "Share" with the subject and the link as plain text', async () => {
+    const sheet = { shareText: jest.fn(async () => {}) };
+    await shareLink('Item title', LINK, sheet);
+    expect(sheet.shareText.mock.calls).toEqual([
+      [{ sheetTitle: 'Share', subject: 'Item title', text: LINK, mimeType: 'text/plain' }],
+    ]);
+  });
+
+  it('uses the system share sheet by default', async () => {
+    const shareText = jest.spyOn(shareSheet, 'shareText').mockResolvedValue();
+    await shareLink('Item title', LINK);
+    expect(shareText).toHaveBeenCalledWith(
+      expect.objectContaining({ subject: 'Item title', text: LINK }),
+    );
+  });
+});
+
+describe('shareAction', () => {
+  it('is the "Share" action, drawn with the share glyph', () => {
+    const action = shareAction(LINK);
+    expect(action).toMatchObject({ id: 'share', menuTitle: 'Share', iconSize: 24 });
+    expect(action.icon.fontFamily).toBe('MaterialIcons');
+    expect(materialName(action.icon.codePoint)).toBe('share');
+  });
+
+  it('shares its link with the subject "Shared link" and returns without waiting for the sheet', () => {
+    const shareText = jest.spyOn(shareSheet, 'shareText').mockReturnValue(new Promise(() => {}));
+    const result = shareAction(LINK).run({ navigator: {} as ScreenNavigator });
+    expect(result).toBeUndefined();
+    expect(shareText.mock.calls).toEqual([
+      [{ sheetTitle: 'Share', subject: 'Shared link', text: LINK, mimeType: 'text/plain' }],
+    ]);
+  });
+});

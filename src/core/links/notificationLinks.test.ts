@@ -1,0 +1,84 @@
+import { buildAppConfig } from '@/app/build';
+import type { ScreenNavigator } from '@/core/config/types';
+import type { ScreenContext } from '@/core/navigation/types';
+import type { UrlLauncher } from '@/platform/launcher/types';
+
+import { handleNotificationLink } from './notificationLinks';
+
+const { activities } = buildAppConfig();
+const context: ScreenContext = { navigator: {} as ScreenNavigator };
+
+async function handle(
+  launchUrl: string | undefined,
+  { canOpen = true, withoutScreen = false } = {},
+) {
+  const launcher = {
+    canOpen: jest.fn(async (_url: string) => canOpen),
+    open: jest.fn(async (_url: string) => {}),
+  } satisfies UrlLauncher;
+  const opened: string[] = [];
+  const router = {
+    openActivity: (screen: ScreenContext, activity: { route: string }) => {
+      expect(screen).toBe(context);
+      opened.push(activity.route);
+    },
+  };
+  await handleNotificationLink(launchUrl, activities, withoutScreen ? undefined : context, {
+    launcher,
+    router,
+  });
+  return {
+    asked: launcher.canOpen.mock.calls.map(([url]) => url),
+    launched: launcher.open.mock.calls.map(([url]) => url),
+    opened,
+  };
+}
+
+const nothing = { asked: [], launched: [], opened: [] };
+
+describe('handleNotificationLink', () => {
+  it.each([
+    ['https', 'https://example.com/News?id=1'],
+    ['http', 'http://example.com/'],
+  ])('opens a %s address, unchanged, when the launcher can', async (_, url) => {
+    expect(await handle(url)).toEqual({ asked: [url], launched: [url], opened: [] });
+  });
+
+  it('drops a web address the launcher cannot open, without failing', async () => {
+    expect(await handle('https://example.com/', { canOpen: false })).toEqual({
+      ...nothing,
+      asked: ['https://example.com/'],
+    });
+  });
+
+  it.each([
+    ['velmoraV3://website_1623789368_129b34f7ea', '/website_1623789368_129b34f7ea'],
+    ['velmorav3://rss_1623790770_4b14ba6efc', '/rss_1623790770_4b14ba6efc'],
+  ])('opens the activity %s names through the router', async (url, route) => {
+    expect(await handle(url)).toEqual({ ...nothing, opened: [route] });
+  });
+
+  it.each([
+    ['no launch URL', undefined],
+    ['empty launch URL', ''],
+    ['HTTP in capitals (plain text, so no web address)', 'HTTP://example.com/'],
+    ['HTTPS in capitals', 'HTTPS://example.com/'],
+    [
+      'VELMORAV3 in capitals (plain text, so no app link)',
+      'VELMORAV3://website_1623789368_129b34f7ea',
+    ],
+    ['an app link naming no activity', 'velmorav3://website_0'],
+    ['the bare app-link prefix', 'velmorav3://'],
+    ['an app link with a query', 'velmorav3://website_1623789368_129b34f7ea?from=push'],
+    ['a phone link', 'tel:+15551234'],
+    ['a store link', 'market://details?id=x'],
+  ])('does nothing for %s', async (_, url) => {
+    expect(await handle(url)).toEqual(nothing);
+  });
+
+  it('does nothing for an app link while there is no screen to open it on', async () => {
+    expect(
+      await handle('velmorav3://website_1623789368_129b34f7ea', { withoutScreen: true }),
+    ).toEqual(nothing);
+  });
+});

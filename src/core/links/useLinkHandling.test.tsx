@@ -1,0 +1,74 @@
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
+
+import { buildAppConfig } from '@/app/build';
+import { AppContextProvider } from '@/core/app/AppContext';
+import type { ScreenNavigator } from '@/core/config/types';
+import { AppRouter } from '@/core/navigation/AppRouter';
+import { NavigationState } from '@/core/navigation/NavigationState';
+import type { ScreenContext } from '@/core/navigation/types';
+
+import { useLinkHandling } from './useLinkHandling';
+
+const mockScreenContext: ScreenContext = {
+  navigator: {
+    push: jest.fn(),
+    pop: jest.fn(),
+    canGoBack: () => false,
+    replaceAll: jest.fn(),
+  } satisfies ScreenNavigator,
+};
+jest.mock('@/core/navigation/useScreenContext', () => ({
+  useScreenContext: () => mockScreenContext,
+}));
+
+const config = buildAppConfig();
+
+function renderLinkHandling(router = new AppRouter()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppContextProvider
+      value={{
+        config,
+        router,
+        navigationState: new NavigationState(),
+        routes: new Set(config.activities.map((entry) => entry.activity.route)),
+        frame: {},
+        asset: () => undefined,
+        reportError: () => {},
+      }}
+    >
+      {children}
+    </AppContextProvider>
+  );
+  return renderHook(() => useLinkHandling(), { wrapper }).result.current;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('useLinkHandling', () => {
+  it("opens an app link's activity through the app's router on the calling screen", () => {
+    const router = new AppRouter();
+    const openActivity = jest.spyOn(router, 'openActivity');
+    const { decide } = renderLinkHandling(router);
+    expect(decide('velmorav3://rss_1623790770_4b14ba6efc', false)).toBe('cancel');
+    expect(openActivity).toHaveBeenCalledTimes(1);
+    const [on, activity] = openActivity.mock.calls[0]!;
+    expect(on).toBe(mockScreenContext);
+    expect(activity.route).toBe('/rss_1623790770_4b14ba6efc');
+    expect(mockScreenContext.navigator.push).toHaveBeenCalledWith('/rss_1623790770_4b14ba6efc');
+  });
+
+  it('launches through the system URL launcher', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { launchExternal } = renderLinkHandling();
+    await launchExternal('tel:+15551234');
+    expect(openURL).toHaveBeenCalledWith('tel:+15551234');
+
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await expect(launchExternal('market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
+  });
+});

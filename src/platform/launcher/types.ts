@@ -1,0 +1,7 @@
+/** The operating system's URL launcher: browser, dialer, mail, SMS, store. */
+export interface UrlLauncher {
+  /** Whether some app (or the browser) can open the link. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link with the launcher's defaults; web addresses go to the system's browser. */
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,41 @@
+import { shareSheet } from './share.web';
+
+const options = {
+  sheetTitle: 'Share',
+  subject: 'Shared link',
+  text: 'https://example.com/item',
+  mimeType: 'text/plain',
+};
+
+function setShare(share: Navigator['share'] | undefined) {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+}
+
+describe('shareSheet (web)', () => {
+  afterEach(() => setShare(undefined));
+
+  it('hands the subject as the title and the link as the text to the browser', async () => {
+    const share = jest.fn(async () => {});
+    setShare(share);
+    await shareSheet.shareText(options);
+    expect(share.mock.calls).toEqual([
+      [{ title: 'Shared link', text: 'https://example.com/item' }],
+    ]);
+  });
+
+  it('fails with a clear message where the browser cannot share', async () => {
+    setShare(undefined);
+    await expect(shareSheet.shareText(options)).rejects.toThrow(
+      'Sharing is not available in this browser',
+    );
+  });
+
+  it('finishes quietly when the user closes the sheet, and passes other failures on', async () => {
+    setShare(jest.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))));
+    await expect(shareSheet.shareText(options)).resolves.toBeUndefined();
+
+    const denied = new DOMException('no activation', 'NotAllowedError');
+    setShare(jest.fn(async () => Promise.reject(denied)));
+    await expect(shareSheet.shareText(options)).rejects.toBe(denied);
+  });
+});
