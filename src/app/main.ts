@@ -9,10 +9,12 @@ import { uncaughtErrors } from '@/platform/errors/uncaughtErrors';
 import type { InstallUncaughtErrorHandlers } from '@/platform/errors/types';
 import { createHttpClient } from '@/platform/http/http';
 import { appLifecycle } from '@/platform/lifecycle/lifecycle';
+import { setPackagedAssetResolver } from '@/platform/webView/packagedAssets';
 
 import { startAds, type AdStartupDeps } from './adStartup';
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './build';
+import { PACKAGED_ASSET_PATHS, packagedAsset } from './build/assets';
 import { runGuarded } from './guard';
 import { rootSlot } from './RootHost';
 import { createAppServices, type AppServices } from './services';
@@ -69,6 +71,8 @@ export function startApp(deps: StartupDeps): void {
 
 /** The entry's start-up, with the real platform. */
 export function main(): void {
+  // The web views find the packaged pages (their files under their own names) through this.
+  setPackagedAssetResolver({ paths: PACKAGED_ASSET_PATHS, moduleOf: packagedAsset });
   const services = createAppServices();
   startApp({
     buildConfig: buildAppConfig,

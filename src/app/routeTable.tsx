@@ -2,6 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AboutScreen } from '@/activities/about/AboutScreen';
+import { ArticlePage } from '@/activities/news/ArticlePage';
+import { ARTICLE_ROUTE, type ArticleParams } from '@/activities/news/articleRoute';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import { NewsScreen } from '@/activities/news/NewsScreen';
 import { RadioScreen } from '@/activities/radio/RadioScreen';
@@ -43,6 +45,26 @@ function ActivityRoute() {
   );
 }
 
+function ArticleBody() {
+  const { params } = useRoute() as { params?: Partial<ArticleParams> };
+  const { config } = useAppContext();
+  const feed = params?.feedRoute ? findEntry(config, params.feedRoute)?.activity : undefined;
+  if (feed?.kind !== 'feed' || !params?.link) {
+    throw new Error('The article page needs a news activity and a link');
+  }
+  return <ArticlePage link={params.link} feed={feed} shareEnabled />;
+}
+
+/** The article page of a news item (pushed by the news grid with its activity and link). */
+function ArticleRoute() {
+  const { config, reportError } = useAppContext();
+  return (
+    <ScreenErrorBoundary route={ARTICLE_ROUTE} theme={config.theme} report={reportError}>
+      <ArticleBody />
+    </ScreenErrorBoundary>
+  );
+}
+
 function SplashRoute() {
   const { config } = useAppContext();
   const home = findEntry(config, config.homeRoute);
@@ -53,13 +75,19 @@ function SplashRoute() {
 
 export const SPLASH_ROUTE = '/';
 
-/** Every configured activity by its route, and "/" for the splash when the build has one. */
+/**
+ * Every configured activity by its route, "/" for the splash when the build has one, and the
+ * article page when the build has a news activity.
+ */
 export function buildRouteTable(config: AppConfig): RouteTableEntry[] {
   const table: RouteTableEntry[] = config.activities.map(({ activity }) => ({
     route: activity.route,
     title: activity.title,
     component: ActivityRoute,
   }));
+  const feed = config.activities.find(({ activity }) => activity.kind === 'feed');
+  if (feed)
+    table.push({ route: ARTICLE_ROUTE, title: feed.activity.title, component: ArticleRoute });
   if (config.splash)
     table.unshift({ route: SPLASH_ROUTE, title: config.appName, component: SplashRoute });
   return table;

@@ -7,6 +7,8 @@
 const PACKAGED_ASSETS: Readonly<Record<string, () => number>> = {
   'downloaded_assets/custompage_1615979662_d05b2962bb/index.html': () =>
     require('../../../assets/downloaded_assets/custompage_1615979662_d05b2962bb/index.html'),
+  'downloaded_assets/custompage_1615979662_d05b2962bb/history.html': () =>
+    require('../../../assets/downloaded_assets/custompage_1615979662_d05b2962bb/history.html'),
   'downloaded_assets/custompage_1615979662_d05b2962bb/file_1633383146455.png': () =>
     require('../../../assets/downloaded_assets/custompage_1615979662_d05b2962bb/file_1633383146455.png'),
   'downloaded_assets/radioplayer_1629485785_2ddc56bc87/file_1633383146590.jpg': () =>
@@ -31,6 +33,8 @@ const PACKAGED_ASSETS: Readonly<Record<string, () => number>> = {
     require('../../../assets/downloaded_assets/file_1633384338897.jpg'),
   'downloaded_assets/splash_1633385489294.png': () =>
     require('../../../assets/downloaded_assets/splash_1633385489294.png'),
+  // The page shown in place of one that failed to load ("assets/error_page.html" to the web view).
+  'error_page.html': () => require('../../../assets/error_page.html'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

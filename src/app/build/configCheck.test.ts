@@ -128,14 +128,24 @@ describe('packaged assets', () => {
     }
   });
 
-  it('registers exactly the named assets, each requiring its own file', () => {
-    expect([...PACKAGED_ASSET_PATHS].sort()).toEqual(named);
+  it('registers the named assets, the error page and the files of the named pages, each requiring its own file', () => {
+    const pageFolders = named
+      .filter((path) => path.endsWith('.html'))
+      .map((path) => path.slice(0, path.lastIndexOf('/') + 1));
+    const extra = PACKAGED_ASSET_PATHS.filter((path) => !named.includes(path));
+    expect(PACKAGED_ASSET_PATHS).toEqual(expect.arrayContaining(named));
+    for (const path of extra) {
+      const belongs = path === 'error_page.html' || pageFolders.some((f) => path.startsWith(f));
+      expect([path, belongs]).toEqual([path, true]);
+      expect([path, existsSync(join(ROOT, 'assets', path))]).toEqual([path, true]);
+    }
+    const registered = [...PACKAGED_ASSET_PATHS].sort();
     const source = readFileSync(join(__dirname, 'assets.ts'), 'utf8');
     const pairs = [...source.matchAll(/'([^']+)': \(\) =>\s*require\('([^']+)'\)/g)].map((m) => [
       m[1],
       m[2],
     ]);
-    expect(pairs.map(([key]) => key).sort()).toEqual(named);
+    expect(pairs.map(([key]) => key).sort()).toEqual(registered);
     for (const [key, target] of pairs) expect(target).toBe(`../../../assets/${key}`);
   });
 
