@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '@/app/build';
@@ -12,7 +13,7 @@ import { withActions } from '@/core/config/withActions';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';
 
-import { ActivityFrame } from './ActivityFrame';
+import { ActivityFrame, type FrameParts } from './ActivityFrame';
 
 const config = buildAppConfig();
 const rss = config.activities.find((e) => e.activity.title === 'RSS')!.activity;
@@ -34,13 +35,22 @@ function renderFrame(
     first = false,
     frame = {},
     router = new AppRouter(),
-  }: { first?: boolean; frame?: FrameServices; router?: AppRouter } = {},
+    body,
+  }: {
+    first?: boolean;
+    frame?: FrameServices;
+    router?: AppRouter;
+    body?: (parts: FrameParts) => ReactNode;
+  } = {},
 ) {
-  const Page = () => (
-    <ActivityFrame activity={activity}>
-      <Text>content</Text>
-    </ActivityFrame>
-  );
+  const Page = () =>
+    body ? (
+      <ActivityFrame activity={activity} body={body} />
+    ) : (
+      <ActivityFrame activity={activity}>
+        <Text>content</Text>
+      </ActivityFrame>
+    );
   const Start = () => <Text>start page</Text>;
   const About = () => <Text>about page</Text>;
   const routes = ['/start', activity.route, '/about'];
@@ -166,5 +176,23 @@ describe('ActivityFrame', () => {
     fireEvent.press(screen.getAllByRole('menuitem').at(-1)!);
     expect(screen.getByText('about page')).toBeTruthy();
     expect(onProceed).not.toHaveBeenCalled();
+  });
+
+  it("draws a screen's own body in place of bar and content, keeping the banner slot and drawer", () => {
+    const body = ({ openDrawer, hasDrawer }: FrameParts) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="own menu" onPress={openDrawer}>
+        <Text>{hasDrawer ? 'body with drawer' : 'body'}</Text>
+      </Pressable>
+    );
+    renderFrame(
+      { ...radio, navigationStyle: 'drawer' },
+      { body, frame: { renderBanner: () => <Text>banner</Text> } },
+    );
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByText('content')).toBeNull();
+    expect(screen.getByText('body with drawer')).toBeTruthy();
+    expect(screen.getByText('banner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'own menu' }));
+    expect(screen.getByText('Header Title')).toBeTruthy();
   });
 });

@@ -11,21 +11,42 @@ import { Drawer } from './Drawer';
 import { FILL_PARENT } from './layout';
 import { ThemeProvider } from './ThemeContext';
 
-export interface ActivityFrameProps {
-  readonly activity: ActivityConfig;
-  readonly children: ReactNode;
-  /** Replaces the plain app bar (the dashboard's collapsing header draws its own bar). */
-  readonly header?: (parts: { openDrawer: () => void; context: ActionContext }) => ReactNode;
+/** What the frame hands to a screen that draws its own header. */
+export interface FrameParts {
+  readonly openDrawer: () => void;
+  readonly context: ActionContext;
+  /** Whether the page has the drawer (a leading control opens it). */
+  readonly hasDrawer: boolean;
 }
+
+export type ActivityFrameProps =
+  | {
+      readonly activity: ActivityConfig;
+      readonly children: ReactNode;
+      /** Replaces the plain app bar above the content. */
+      readonly header?: (parts: FrameParts) => ReactNode;
+      readonly body?: undefined;
+    }
+  | {
+      readonly activity: ActivityConfig;
+      /**
+       * Replaces the app bar and the content together: for a screen whose header scrolls with its
+       * content (the dashboard's collapsing header).
+       */
+      readonly body: (parts: FrameParts) => ReactNode;
+      readonly children?: undefined;
+      readonly header?: undefined;
+    };
 
 /** How far from the leading edge a swipe opens the drawer. */
 const EDGE_WIDTH = 20;
 
 /**
  * The frame every activity is drawn in: theme, background, app bar, the drawer for "drawer"
- * activities, the content, and the banner slot at the foot when the activity has one.
+ * activities, the content, and the banner slot at the foot when the activity has one. A screen
+ * may draw its own bar (`header`), or its own bar and content together (`body`).
  */
-export function ActivityFrame({ activity, children, header }: ActivityFrameProps) {
+export function ActivityFrame({ activity, children, header, body }: ActivityFrameProps) {
   const { config, router, frame, asset } = useAppContext();
   const context = useScreenContext();
   const theme = activity.theme ?? config.theme;
@@ -63,21 +84,28 @@ export function ActivityFrame({ activity, children, header }: ActivityFrameProps
   });
 
   const background = activity.backgroundImage ? asset(activity.backgroundImage) : undefined;
-  const body = (
+  const parts: FrameParts = { openDrawer: () => setDrawerOpen(true), context, hasDrawer };
+  const scaffold = (
     <View style={styles.scaffold}>
-      {header ? (
-        header({ openDrawer: () => setDrawerOpen(true), context })
+      {body ? (
+        <View style={styles.content}>{body(parts)}</View>
       ) : (
-        <AppBar
-          activity={activity}
-          theme={theme}
-          context={context}
-          hasDrawer={hasDrawer}
-          onOpenDrawer={() => setDrawerOpen(true)}
-          asset={asset}
-        />
+        <>
+          {header ? (
+            header(parts)
+          ) : (
+            <AppBar
+              activity={activity}
+              theme={theme}
+              context={context}
+              hasDrawer={hasDrawer}
+              onOpenDrawer={parts.openDrawer}
+              asset={asset}
+            />
+          )}
+          <View style={styles.content}>{children}</View>
+        </>
       )}
-      <View style={styles.content}>{children}</View>
       {activity.showBanner && frame.renderBanner ? (
         <View accessibilityLabel="Banner slot">{frame.renderBanner(activity)}</View>
       ) : null}
@@ -91,10 +119,10 @@ export function ActivityFrame({ activity, children, header }: ActivityFrameProps
       >
         {background !== undefined ? (
           <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-            {body}
+            {scaffold}
           </ImageBackground>
         ) : (
-          body
+          scaffold
         )}
         {hasDrawer ? (
           <>

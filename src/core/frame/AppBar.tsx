@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '@/core/config/colors';
@@ -8,6 +18,7 @@ import type { ActionContext, ActivityConfig, MenuAction, ThemeConfig } from '@/c
 
 import { MaterialGlyph } from './icons';
 import {
+  APP_BAR_SHADOW,
   FILL_PARENT,
   TOOLBAR_HEIGHT,
   appBarColor,
@@ -30,15 +41,8 @@ const TITLE_SPACING = 16;
 
 export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asset }: AppBarProps) {
   const insets = useSafeAreaInsets();
-  const bar = theme.appBar;
   const height = TOOLBAR_HEIGHT + insets.top;
   const elevation = appBarElevation(theme);
-  const leading = leadingControl(
-    activity.navigationStyle,
-    hasDrawer,
-    context.navigator.canGoBack(),
-  );
-  const { buttons, overflow } = splitActions(activity.actions);
   const header = activity.headerImage;
   const headerSource = header ? asset(header.assetPath) : undefined;
 
@@ -57,45 +61,77 @@ export function AppBar({ activity, theme, context, hasDrawer, onOpenDrawer, asse
           style={FILL_PARENT}
         />
       ) : null}
-      <View style={[styles.toolbar, { marginTop: insets.top }]}>
-        {leading === 'none' ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
-            onPress={leading === 'drawer' ? onOpenDrawer : () => context.navigator.pop()}
-            style={styles.leadingButton}
-          >
-            <MaterialIcons
-              name={
-                leading === 'drawer'
-                  ? 'menu'
-                  : Platform.OS === 'ios'
-                    ? 'arrow-back-ios'
-                    : 'arrow-back'
-              }
-              size={bar.iconTheme.size > 24 ? 24 : bar.iconTheme.size}
-              color={argbToCss(bar.iconTheme.color)}
-            />
-          </Pressable>
-        )}
-        <Text
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={[
-            toTextStyle(bar.titleTextStyle),
-            styles.title,
-            { marginHorizontal: TITLE_SPACING },
-          ]}
+      <Toolbar
+        activity={activity}
+        theme={theme}
+        context={context}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        style={{ marginTop: insets.top }}
+      />
+    </View>
+  );
+}
+
+export interface ToolbarProps {
+  readonly activity: ActivityConfig;
+  readonly theme: ThemeConfig;
+  readonly context: ActionContext;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** The bar's row, 56 high: the leading control, the title and the actions. */
+export function Toolbar({
+  activity,
+  theme,
+  context,
+  hasDrawer,
+  onOpenDrawer,
+  style,
+}: ToolbarProps) {
+  const bar = theme.appBar;
+  const leading = leadingControl(
+    activity.navigationStyle,
+    hasDrawer,
+    context.navigator.canGoBack(),
+  );
+  const { buttons, overflow } = splitActions(activity.actions);
+
+  return (
+    <View style={[styles.toolbar, style]}>
+      {leading === 'none' ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+          onPress={leading === 'drawer' ? onOpenDrawer : () => context.navigator.pop()}
+          style={styles.leadingButton}
         >
-          {activity.title}
-        </Text>
-        {buttons.map((action) => (
-          <ActionButton key={action.id} action={action} theme={theme} context={context} />
-        ))}
-        {overflow.length ? (
-          <OverflowMenu actions={overflow} theme={theme} context={context} />
-        ) : null}
-      </View>
+          <MaterialIcons
+            name={
+              leading === 'drawer'
+                ? 'menu'
+                : Platform.OS === 'ios'
+                  ? 'arrow-back-ios'
+                  : 'arrow-back'
+            }
+            size={bar.iconTheme.size > 24 ? 24 : bar.iconTheme.size}
+            color={argbToCss(bar.iconTheme.color)}
+          />
+        </Pressable>
+      )}
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[toTextStyle(bar.titleTextStyle), styles.title, { marginHorizontal: TITLE_SPACING }]}
+      >
+        {activity.title}
+      </Text>
+      {buttons.map((action) => (
+        <ActionButton key={action.id} action={action} theme={theme} context={context} />
+      ))}
+      {overflow.length ? <OverflowMenu actions={overflow} theme={theme} context={context} /> : null}
     </View>
   );
 }
@@ -197,9 +233,7 @@ const styles = StyleSheet.create({
   leadingButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   iconButton: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   clickCursor: { cursor: 'pointer' },
-  shadow: {
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
-  },
+  shadow: APP_BAR_SHADOW,
   menu: { position: 'absolute', minWidth: 112, paddingVertical: 8, borderRadius: 4 },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -10,6 +10,9 @@ export function appBarColor(theme: ThemeConfig): number {
   return theme.appBar.backgroundColor ?? theme.colors.primaryColor;
 }
 
+/** The shadow drawn under a bar whose elevation is above 0. */
+export const APP_BAR_SHADOW = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' } as const;
+
 /** No shadow under a bar that is not fully opaque. */
 export function appBarElevation(theme: ThemeConfig): number {
   return alphaOf(appBarColor(theme)) < 255 ? 0 : DEFAULT_APP_BAR_ELEVATION;

@@ -1,0 +1,102 @@
+import { useMemo } from 'react';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContext } from '@/core/app/AppContext';
+import { argbToCss } from '@/core/config/colors';
+import type { DashboardActivity } from '@/core/config/types';
+import type { FrameParts } from '@/core/frame/ActivityFrame';
+import { Toolbar } from '@/core/frame/AppBar';
+import { APP_BAR_SHADOW, FILL_PARENT, appBarColor, appBarElevation } from '@/core/frame/layout';
+import { useActivityTheme } from '@/core/frame/ThemeContext';
+
+import { headerExtents, headerInterpolations } from './headerMotion';
+
+export interface DashboardHeaderProps {
+  readonly activity: DashboardActivity;
+  readonly parts: FrameParts;
+  /** The scroll offset of the scroll view the header is the first child of. */
+  readonly scrollY: Animated.Value;
+}
+
+/**
+ * The dashboard's expanding app bar, drawn as the first part of the scrolled content: a slot
+ * `headerHeight` plus the status bar high, inside which the bar shrinks to the toolbar while the
+ * grid scrolls up, then leaves with the slot. The header image fills the bar's current height;
+ * the toolbar (leading control, title, actions) stays at its top and fades as it leaves.
+ */
+export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderProps) {
+  const { asset } = useAppContext();
+  const theme = useActivityTheme();
+  const insets = useSafeAreaInsets();
+  const metrics = { headerHeight: activity.headerHeight, topInset: insets.top };
+  const { expanded } = headerExtents(metrics);
+  const motion = useMemo(
+    () => headerInterpolations({ headerHeight: activity.headerHeight, topInset: insets.top }),
+    [activity.headerHeight, insets.top],
+  );
+  const elevation = appBarElevation(theme);
+  const image = activity.headerImage;
+  const source = image ? asset(image.assetPath) : undefined;
+  const shift = scrollY.interpolate(motion.backgroundShift);
+
+  return (
+    <View style={{ height: expanded }}>
+      <Animated.View
+        style={[
+          styles.layer,
+          { height: expanded, backgroundColor: argbToCss(appBarColor(theme)) },
+          elevation > 0 && APP_BAR_SHADOW,
+          elevation > 0 && Platform.OS === 'android' && { elevation },
+          // Stretching the bar to its height keeps to transforms, which the native driver runs.
+          {
+            transform: [
+              { translateY: shift },
+              { scaleY: scrollY.interpolate(motion.backgroundScale) },
+            ],
+          },
+        ]}
+      >
+        {source !== undefined && image?.fit === 'fill' ? (
+          <Image source={source} resizeMode="stretch" style={FILL_PARENT} />
+        ) : null}
+      </Animated.View>
+      {source !== undefined && image?.fit === 'cover' ? (
+        // Not stretched: the cover of the expanded bar, kept centred on the shrinking bar and cut
+        // to the slot. That is the bar's own cover for an image no wider, relative to its height,
+        // than the expanded bar; a wider image loses a little more at its sides.
+        <View style={styles.coverClip}>
+          <Animated.Image
+            source={source}
+            resizeMode="cover"
+            style={[FILL_PARENT, { transform: [{ translateY: shift }] }]}
+          />
+        </View>
+      ) : null}
+      <Animated.View
+        style={[
+          styles.toolbar,
+          {
+            top: insets.top,
+            opacity: scrollY.interpolate(motion.toolbarOpacity),
+            transform: [{ translateY: scrollY.interpolate(motion.top) }],
+          },
+        ]}
+      >
+        <Toolbar
+          activity={activity}
+          theme={theme}
+          context={parts.context}
+          hasDrawer={parts.hasDrawer}
+          onOpenDrawer={parts.openDrawer}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  coverClip: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'none' },
+  toolbar: { position: 'absolute', left: 0, right: 0 },
+});

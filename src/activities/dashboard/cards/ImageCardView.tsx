@@ -1,0 +1,65 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContext } from '@/core/app/AppContext';
+import { argbToCss } from '@/core/config/colors';
+import type { TextStyleRef } from '@/core/config/types';
+import { FILL_PARENT } from '@/core/frame/layout';
+import { toTextStyle } from '@/core/frame/textStyle';
+import { useActivityTheme } from '@/core/frame/ThemeContext';
+
+import { CardSurface } from './CardSurface';
+import type { ImageCard } from './cardTap';
+
+/**
+ * An activity, phone or mail card: a button named by its title, the image scaled to cover the
+ * card, and at its foot a caption band with the title over the subtitle line. A card without
+ * its own text styles uses the theme's headline 6 and subtitle 2 in the on-surface colour.
+ */
+export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () => void }) {
+  const { asset } = useAppContext();
+  const theme = useActivityTheme();
+  const onSurface = (style: TextStyleRef): TextStyleRef => ({
+    ...style,
+    color: theme.colorScheme.onSurface,
+  });
+  const titleStyle = card.titleStyle ?? onSurface(theme.textTheme.headline6);
+  const subtitleStyle = card.subtitleStyle ?? onSurface(theme.textTheme.subtitle2);
+  const image = asset(card.image);
+
+  return (
+    <CardSurface look={card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        onPress={onPress}
+        android_ripple={RIPPLE}
+        style={[styles.touch, Platform.OS === 'web' && styles.clickCursor]}
+      >
+        {image !== undefined ? (
+          <Image source={image} resizeMode="cover" style={FILL_PARENT} />
+        ) : null}
+        <View style={[styles.caption, { backgroundColor: argbToCss(card.captionColor) }]}>
+          <Text style={toTextStyle(titleStyle)}>{card.title}</Text>
+          <View style={styles.gap} />
+          <Text style={toTextStyle(subtitleStyle)}>{card.subtitle}</Text>
+        </View>
+      </Pressable>
+    </CardSurface>
+  );
+}
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
+
+const styles = StyleSheet.create({
+  touch: { flex: 1, justifyContent: 'flex-end' },
+  clickCursor: { cursor: 'pointer' },
+  caption: {
+    alignSelf: 'stretch',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+  },
+  gap: { height: 2.5 },
+});
