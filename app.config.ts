@@ -32,5 +32,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     backgroundColor: '#000000',
   },
-  plugins: ['expo-font', '@sentry/react-native/expo', './plugins/withLinkQueries'],
+  plugins: [
+    'expo-font',
+    '@sentry/react-native/expo',
+    './plugins/withLinkQueries',
+    // Push notifications: the native SDK and, on iOS, the push entitlement ("development" for
+    // debug builds, "production" for store builds).
+    ['onesignal-expo-plugin', { mode: 'development' }],
+  ],
 });

@@ -3,17 +3,24 @@ import { ReplaySubject } from 'rxjs';
 
 import type { ActivityConfig } from '@/core/config/types';
 import { Holder } from '@/core/state/Holder';
+import {
+  createMemoryPreferences,
+  type PreferenceValue,
+} from '@/platform/preferences/memoryPreferences';
+import { WebPush } from '@/platform/push/push.web';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import type { CrashReporter } from '@/services/crashReports/crashReports';
 
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './build';
+import { ROUTES } from './build/ids';
 import { createAppServices } from './services';
 
 const config = buildAppConfig();
 
-function renderApp() {
+function renderApp({ stored = {} }: { stored?: Record<string, PreferenceValue> } = {}) {
   const splashDelays = new ReplaySubject<number>();
+  const push = new WebPush();
   const analytics = new Holder<AnalyticsClient>('No initialized');
   analytics.set({ splashDelays } as unknown as AnalyticsClient);
   const breadcrumbs: [string | undefined, string][] = [];
@@ -26,11 +33,13 @@ function renderApp() {
     crashReporter,
     clock: { now: () => Date.now() },
     random: () => 0, // the shortest splash: 3000 ms
+    preferences: createMemoryPreferences(stored),
+    push,
   });
   const proceeded: ActivityConfig[] = [];
   services.router.addHook({ shouldIntercept: () => false, onProceed: (a) => proceeded.push(a) });
   render(<AppRoot config={config} services={services} />);
-  return { splashDelays, breadcrumbs, proceeded };
+  return { splashDelays, breadcrumbs, proceeded, push };
 }
 
 describe('AppRoot', () => {
@@ -60,6 +69,8 @@ describe('AppRoot', () => {
     // The home activity is the only page: it has no back control.
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // A fresh installation: no rate prompt on the first day.
+    expect(screen.queryByText('Rate app')).toBeNull();
   });
 
   it('a splash delay from the analytics service shortens the splash', async () => {
@@ -70,5 +81,30 @@ describe('AppRoot', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(breadcrumbs.at(-1)).toEqual(['/', config.homeRoute]);
+  });
+
+  it('opens the rate prompt over the home activity of an installation in use for a day', async () => {
+    renderApp({ stored: { rateApp_minimumDate: Date.now() - 1, rateApp_launches: 3 } });
+    await act(async () => {});
+    expect(screen.queryByText('Rate app')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('Rate app')).toBeTruthy();
+    expect(screen.getByText(config.ratePrompt.message)).toBeTruthy();
+  });
+
+  it("opens an opened notification's app link on top of the current screen", async () => {
+    const { push, proceeded, breadcrumbs } = renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(push.appId).toBe(config.pushAppId);
+    await act(async () => {
+      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+    });
+    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ROUTES.about]);
+    expect(breadcrumbs.at(-1)).toEqual([config.homeRoute, ROUTES.about]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });

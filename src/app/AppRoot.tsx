@@ -4,10 +4,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
-import type { AppConfig } from '@/core/config/types';
+import type { ActionContext, AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigationState } from '@/core/navigation/NavigationState';
+import { RouteNavigator } from '@/core/navigation/RouteNavigator';
 import { loadFonts } from '@/platform/fonts/fonts';
+import { setUpPush } from '@/services/push/setUpPush';
+import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 
 import { packagedAsset } from './build/assets';
 import { buildRouteTable, initialRoute } from './routeTable';
@@ -27,26 +30,42 @@ export function AppRoot({ config, services }: AppRootProps) {
   const navigatorRef = useNavigationContainerRef();
   const lastRoute = useRef<string | undefined>(undefined);
 
-  // Root initialisation, before the first build. The rate prompt (set up with `ratePrompt`) and
-  // push notifications (set up with the navigator and `activities`) take their place here when
-  // those services are added.
-  useEffect(() => {
-    loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
-  }, []);
-
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const routes = useMemo(() => new Set(routeTable.map(({ route }) => route)), [routeTable]);
   const context = useMemo<AppContextValue>(
     () => ({
       config,
       router: services.router,
       navigationState,
-      routes: new Set(routeTable.map(({ route }) => route)),
-      frame: {},
+      routes,
+      frame: {
+        afterFrameDrawn: (frameContext) => services.ratePrompt.maybeShow(frameContext),
+      },
       asset: packagedAsset,
       reportError: (error, activity) => services.crashReporter.capture(error, activity),
     }),
-    [config, services, navigationState, routeTable],
+    [config, services, navigationState, routes],
   );
+
+  // Root initialisation, once the root has been created: the fonts; the rate prompt, then push
+  // notifications, whose opened notifications go to the navigator's current screen. Each once.
+  useEffect(() => {
+    loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
+  }, []);
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    void services.ratePrompt.setUp(config.ratePrompt);
+    const currentContext = (): ActionContext | undefined =>
+      navigatorRef.isReady() ? { navigator: new RouteNavigator(navigatorRef, routes) } : undefined;
+    setUpPush(config, currentContext, {
+      sdk: services.push,
+      launcher: services.launcher,
+      router: services.router,
+      report: (error) => services.crashReporter.capture(error),
+    });
+  }, [config, services, navigatorRef, routes]);
 
   // The route observers, in order: the navigation state, then the crash reports' breadcrumbs.
   const onRouteChange = (route: string) => {
@@ -68,6 +87,7 @@ export function AppRoot({ config, services }: AppRootProps) {
             navigatorRef={navigatorRef}
             onRouteChange={onRouteChange}
           />
+          <RatePromptHost prompt={services.ratePrompt} />
         </AppContextProvider>
       </AppServicesProvider>
     </SafeAreaProvider>

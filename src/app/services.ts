@@ -1,11 +1,21 @@
 import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
 
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Holder } from '@/core/state/Holder';
+import { urlLauncher } from '@/platform/launcher/launcher';
+import type { UrlLauncher } from '@/platform/launcher/types';
+import { preferences } from '@/platform/preferences/preferences';
+import type { Preferences } from '@/platform/preferences/types';
+import { pushSdk } from '@/platform/push/push';
+import type { PushSdk } from '@/platform/push/types';
+import { storeReview } from '@/platform/storeReview/storeReview';
 import { systemClock, systemRandom } from '@/platform/time/time';
 import type { Clock, RandomSource } from '@/platform/time/types';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import { CrashReporter } from '@/services/crashReports/crashReports';
+import { RatePromptService } from '@/services/ratePrompt/RatePromptService';
+import { storePageOpener } from '@/services/ratePrompt/storePage';
 
 /** The process-wide services: created once by the entry, alive until the process ends. */
 export interface AppServices {
@@ -15,15 +25,36 @@ export interface AppServices {
   readonly analytics: Holder<AnalyticsClient>;
   readonly clock: Clock;
   readonly random: RandomSource;
+  /** The platform's preference store (the rate prompt keeps its state there). */
+  readonly preferences: Preferences;
+  readonly launcher: UrlLauncher;
+  readonly ratePrompt: RatePromptService;
+  readonly push: PushSdk;
 }
 
+/**
+ * The services with the real platform. An override replaces its service; the rate prompt is made
+ * from the (overridden) preferences, clock and launcher unless it is overridden itself.
+ */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const clock = overrides.clock ?? systemClock;
+  const prefs = overrides.preferences ?? preferences;
+  const launcher = overrides.launcher ?? urlLauncher;
   return {
     router: new AppRouter(),
     crashReporter: new CrashReporter(),
     analytics: new Holder<AnalyticsClient>('No initialized'),
-    clock: systemClock,
+    clock,
     random: systemRandom,
+    preferences: prefs,
+    launcher,
+    ratePrompt: new RatePromptService({
+      preferences: prefs,
+      clock,
+      openStorePage: storePageOpener(launcher, Platform.OS),
+      storeReview,
+    }),
+    push: pushSdk,
     ...overrides,
   };
 }
