@@ -21,7 +21,7 @@ function portFromArgs(argv) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { url, close } = await startDemoStation({ port: portFromArgs(process.argv.slice(2)) });
   console.log(
-    `Demo station listening on ${url} (site: ${url}/site/, crash reports: ${url}/crash-reports)`,
+    `Demo station listening on ${url} (site: ${url}/site/, feed: ${url}/feed.rdf, crash reports: ${url}/crash-reports)`,
   );
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => close().then(() => process.exit(0)));

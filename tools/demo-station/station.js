@@ -4,19 +4,25 @@ const http = require('node:http');
 const { createRouter, sendText } = require('./router');
 const { createCrashSink } = require('./crashSink');
 const { pageRoutes } = require('./pages');
+const { newsRoutes } = require('./news');
+const { createTestFeeds } = require('./testFeeds');
 
 /**
- * Starts the station. `port` 0 picks a free port (tests).
- * @param {{ port?: number, host?: string }} [options]
+ * Starts the station. `port` 0 picks a free port (tests). `endlessFeedMs` is how long
+ * /feeds/endless holds its reply open before it gives up (60 s unless a test wants it shorter).
+ * @param {{ port?: number, host?: string, endlessFeedMs?: number }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-function startDemoStation({ port = 8000, host = '127.0.0.1' } = {}) {
+function startDemoStation({ port = 8000, host = '127.0.0.1', endlessFeedMs } = {}) {
   const crashSink = createCrashSink();
+  const testFeeds = createTestFeeds({ endlessMs: endlessFeedMs });
   // Order matters only where paths overlap; new concerns add their routes here.
   /** @type {import('./router').Route[]} */
   const routes = [
     { method: 'GET', path: '/health', handler: (req, res) => sendText(res, 200, 'ok') },
     ...crashSink.routes,
+    ...newsRoutes,
+    ...testFeeds.routes,
     ...pageRoutes,
   ];
   const server = http.createServer(createRouter(routes));

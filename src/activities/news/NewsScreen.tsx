@@ -1,8 +1,129 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
+import { ErrorView } from '@/core/frame/ErrorView';
+import { SnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
+import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
+import { useStateHolder } from '@/core/state/useStateHolder';
+import { createHttpClient } from '@/platform/http/http';
 
-/** The news activity in its frame; its own content arrives with the news screen's work. */
+import { NewsRepository } from './feed/NewsRepository';
+import { NewsController } from './NewsController';
+import { NewsTile } from './NewsTile';
+import type { NewsItem, NewsState } from './types';
+
+/**
+ * The news activity: the configured feed's items as a two-column grid of tiles in the activity
+ * frame. The screen makes its repository and controller once and starts the first download;
+ * leaving the screen discards both. Each failed refresh shows its message in a snack bar.
+ */
 export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
-  return <ActivityFrame activity={activity}>{null}</ActivityFrame>;
+  const [controller] = useState(
+    () => new NewsController(new NewsRepository(activity, { createHttpClient })),
+  );
+  const state = useStateHolder(controller);
+  const [notice, setNotice] = useState<SnackBarNotice | null>(null);
+
+  useEffect(() => {
+    const stop = controller.subscribe((next) => {
+      if (next.kind === 'refreshError') setNotice({ message: next.message });
+    });
+    void controller.load();
+    return stop;
+  }, [controller]);
+
+  return (
+    <ActivityFrame activity={activity}>
+      <NewsBody activity={activity} state={state} controller={controller} />
+      <ErrorSnackBar notice={notice} />
+    </ActivityFrame>
+  );
 }
+
+interface BodyProps {
+  readonly activity: FeedActivity;
+  readonly state: NewsState;
+  readonly controller: NewsController;
+}
+
+/** What the screen shows for the controller's state. */
+function NewsBody({ activity, state, controller }: BodyProps) {
+  const theme = useActivityTheme();
+  const retry = () => void controller.refresh();
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={argbToCss(theme.colorScheme.primary)}
+          />
+        </View>
+      );
+    case 'error':
+      return <ErrorView title={state.title} message={state.message} onRetry={retry} />;
+    case 'refreshError':
+      if (state.items.length === 0)
+        return <ErrorView title={state.title} message={state.message} onRetry={retry} />;
+      return <NewsGrid activity={activity} items={state.items} controller={controller} />;
+    case 'loaded':
+    case 'refreshing':
+      return <NewsGrid activity={activity} items={state.items} controller={controller} />;
+  }
+}
+
+interface GridProps {
+  readonly activity: FeedActivity;
+  readonly items: readonly NewsItem[];
+  readonly controller: NewsController;
+}
+
+/**
+ * Two columns of square tiles under pull-to-refresh. The indicator spins only for a refresh the
+ * user pulled for, until that refresh has ended; a pull while one runs waits for that one.
+ */
+function NewsGrid({ activity, items, controller }: GridProps) {
+  const [pulled, setPulled] = useState(false);
+  const onRefresh = useCallback(() => {
+    setPulled(true);
+    void controller.refresh().then(() => setPulled(false));
+  }, [controller]);
+
+  return (
+    <FlatList
+      testID="news-grid"
+      data={items}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <NewsTile activity={activity} item={item} />}
+      refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
+      style={styles.grid}
+    />
+  );
+}
+
+// Each state carries a whole new list; the position is a stable enough key within one.
+const keyOf = (_item: NewsItem, index: number) => String(index);
+
+/** The snack bar of failed refreshes, in the theme's error colours. */
+function ErrorSnackBar({ notice }: { notice: SnackBarNotice | null }) {
+  const theme = useActivityTheme();
+  return (
+    <SnackBar
+      notice={notice}
+      backgroundColor={theme.colors.errorColor}
+      textColor={theme.colorScheme.onError}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1 },
+});
