@@ -1,0 +1,127 @@
+import { feedActivity } from '@/core/config/__fixtures__/config';
+import type { HttpClient, HttpResponse } from '@/platform/http/types';
+
+import { ATOM, ATOM_ITEMS, HTML_ERROR_PAGE, RSS_2, RSS_2_ITEMS, rss2 } from './__fixtures__/feeds';
+import { FeedError } from './FeedError';
+import { MAX_DEPTH } from './limits';
+import { NewsRepository } from './NewsRepository';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+const reply = (body: Uint8Array | string, status = 200, contentType?: string): HttpResponse => ({
+  status,
+  headers: contentType === undefined ? {} : { 'content-type': contentType },
+  body: typeof body === 'string' ? utf8(body) : body,
+});
+
+/** An HTTP client that answers every GET with the next of `replies` (the last one repeats). */
+class FakeClient implements HttpClient {
+  readonly urls: string[] = [];
+  closed = false;
+
+  constructor(private readonly replies: (HttpResponse | Error)[]) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    this.urls.push(url);
+    const next = this.replies.length > 1 ? this.replies.shift()! : this.replies[0]!;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function repositoryWith(...replies: (HttpResponse | Error)[]) {
+  const client = new FakeClient(replies);
+  const createHttpClient = jest.fn(() => client);
+  const log = jest.fn();
+  const feed = feedActivity();
+  const repository = new NewsRepository(feed, { createHttpClient, log });
+  return { repository, client, createHttpClient, log, feed };
+}
+
+describe('NewsRepository', () => {
+  it('creates one client with the repository and GETs the feed address with it each time', async () => {
+    const { repository, client, createHttpClient, feed } = repositoryWith(reply(RSS_2));
+    expect(createHttpClient).toHaveBeenCalledTimes(1);
+    await repository.fetchNews();
+    await repository.fetchNews();
+    expect(createHttpClient).toHaveBeenCalledTimes(1);
+    expect(client.urls).toEqual([feed.feedUrl, feed.feedUrl]);
+    expect(client.closed).toBe(false);
+  });
+
+  it('delivers an RSS feed’s items once per download, each time in a new frozen list', async () => {
+    const { repository, log } = repositoryWith(reply(RSS_2));
+    const first = await repository.fetchNews();
+    const second = await repository.fetchNews();
+    expect(first).toEqual(RSS_2_ITEMS);
+    expect(second).toEqual(RSS_2_ITEMS);
+    expect(second).not.toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reads an Atom feed and logs why the RSS reading gave way', async () => {
+    const { repository, log } = repositoryWith(reply(ATOM));
+    await expect(repository.fetchNews()).resolves.toEqual(ATOM_ITEMS);
+    expect(log).toHaveBeenCalledWith('FeedError: not an RSS document: the root element is <feed>');
+  });
+
+  it('reads the body whatever the status', async () => {
+    const { repository, log } = repositoryWith(reply(RSS_2, 404), reply(HTML_ERROR_PAGE, 500));
+    await expect(repository.fetchNews()).resolves.toEqual(RSS_2_ITEMS);
+    await expect(repository.fetchNews()).rejects.toThrow(new FeedError('feed not found'));
+    expect(log).toHaveBeenCalledWith('FeedError: not an RSS document: the root element is <html>');
+  });
+
+  it('decodes the body as UTF-8 whatever charset the reply names', async () => {
+    const feed = rss2('<item><title>Grüße aus Köln</title></item>');
+    const latin1 = Uint8Array.from(feed, (char) => char.charCodeAt(0));
+    const { repository } = repositoryWith(
+      reply(feed, 200, 'application/rss+xml; charset=ISO-8859-1'),
+      reply(latin1, 200, 'application/rss+xml; charset=ISO-8859-1'),
+    );
+    await expect(repository.fetchNews()).resolves.toEqual([{ title: 'Grüße aus Köln' }]);
+    await expect(repository.fetchNews()).rejects.toThrow(/not valid UTF-8/);
+  });
+
+  it('delivers the items converted before a failed conversion and logs the failure', async () => {
+    const bad = `<item><description>${'&lt;b&gt;'.repeat(MAX_DEPTH + 1)}</description></item>`;
+    const { repository, log } = repositoryWith(
+      reply(rss2(`<item><title>Kept</title></item>${bad}<item><title>Lost</title></item>`)),
+    );
+    await expect(repository.fetchNews()).resolves.toEqual([{ title: 'Kept' }]);
+    expect(log).toHaveBeenCalledWith(
+      `FeedError: HTML elements nested deeper than ${MAX_DEPTH} levels`,
+    );
+  });
+
+  it('fails with "feed not found" for a channel without items', async () => {
+    const { repository, log } = repositoryWith(reply(rss2('')));
+    await expect(repository.fetchNews()).rejects.toThrow(new FeedError('feed not found'));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('passes a failed download on as it is, for the caller to classify', async () => {
+    const offline = new TypeError('Network request failed');
+    const { repository } = repositoryWith(offline);
+    await expect(repository.fetchNews()).rejects.toBe(offline);
+  });
+
+  it('logs to the console by default', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const client = new FakeClient([reply(ATOM)]);
+      const repository = new NewsRepository(feedActivity(), { createHttpClient: () => client });
+      await repository.fetchNews();
+      expect(consoleLog).toHaveBeenCalledWith(
+        'FeedError: not an RSS document: the root element is <feed>',
+      );
+    } finally {
+      consoleLog.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,47 @@
+import type { FeedActivity } from '@/core/config/types';
+import type { HttpClient, HttpClientFactory } from '@/platform/http/types';
+
+import type { NewsItem, NewsSource } from '../types';
+import { readFeed } from './readFeed';
+import { decodeUtf8Strictly } from './utf8';
+
+export interface NewsRepositoryDeps {
+  readonly createHttpClient: HttpClientFactory;
+  /** Where failures of the RSS reading are written; the console by default. */
+  readonly log?: (...args: unknown[]) => void;
+}
+
+/**
+ * Downloads and reads the news activity's feed. One HTTP client is created with the repository
+ * and lives as long as it does.
+ */
+export class NewsRepository implements NewsSource {
+  private readonly client: HttpClient;
+  private readonly log: (...args: unknown[]) => void;
+
+  constructor(
+    private readonly feed: FeedActivity,
+    deps: NewsRepositoryDeps,
+  ) {
+    this.client = deps.createHttpClient();
+    this.log = deps.log ?? ((...args) => console.log(...args));
+  }
+
+  /**
+   * GETs the feed address and reads whatever body comes back, whatever the status: as UTF-8,
+   * strictly (the charset the reply names does not count), then as RSS and else as Atom
+   * (`readFeed`). Why the RSS reading gave way is logged. Rejects when the download fails, the
+   * body is not UTF-8, or the text is neither feed.
+   *
+   * Every download's items come in a new, frozen list that the repository does not keep. No list
+   * lives on from one download to the next, to be emptied by a refresh or to collect a feed's
+   * items twice, and no state can see the items it shows change under it.
+   */
+  async fetchNews(): Promise<readonly NewsItem[]> {
+    const response = await this.client.get(this.feed.feedUrl);
+    const reading = readFeed(decodeUtf8Strictly(response.body));
+    if (reading.rssFailure !== undefined) this.log(String(reading.rssFailure));
+    if (reading.kind === 'failed') throw reading.failure;
+    return Object.freeze(reading.items);
+  }
+}

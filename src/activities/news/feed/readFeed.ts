@@ -1,0 +1,140 @@
+import type { NewsItem } from '../types';
+import { FeedError } from './FeedError';
+import { readIsoDate, readPubDate } from './feedDates';
+import { scanFeed, type AtomEntryRecord, type RssItemRecord } from './feedScanner';
+import { firstImageAddress } from './firstImage';
+import { plainTextOf } from './htmlText';
+
+/**
+ * How a feed text read. `rssFailure` is why the RSS reading gave up, when it did: the document is
+ * no RSS (an Atom feed always has one), or it is broken, or the conversion of an item failed. The
+ * caller logs it; it is not the reading's outcome.
+ */
+export type FeedReading =
+  /** RSS with at least one item; after a failed conversion, the items converted before it. */
+  | { readonly kind: 'rss'; readonly items: NewsItem[]; readonly rssFailure?: unknown }
+  /** Atom; the list may be empty. */
+  | { readonly kind: 'atom'; readonly items: NewsItem[]; readonly rssFailure?: unknown }
+  /** Neither: `failure` is the outcome ("feed not found", or why the Atom reading failed). */
+  | { readonly kind: 'failed'; readonly failure: unknown; readonly rssFailure?: unknown };
+
+/**
+ * Reads a feed text into news items: pure and synchronous, text in and items out, with no
+ * download and no logging, so it can also be timed on its own.
+ *
+ * First as RSS: the root must be `rss` or `rdf:RDF` with a `channel` under it. When it has
+ * items, each is converted in document order; when a conversion fails, the items converted
+ * before it are the result, and with none the Atom reading decides. A document without items,
+ * or that is no RSS, goes to the Atom reading as well.
+ *
+ * Then as Atom: without a `feed` root the reading fails with "feed not found"; otherwise every
+ * entry is converted and the list (maybe empty) is the result. An entry's `published` that is no
+ * ISO 8601 date fails the whole reading.
+ *
+ * Every call returns lists of its own.
+ */
+export function readFeed(text: string): FeedReading {
+  const document = scanFeed(text);
+  switch (document.kind) {
+    case 'rss': {
+      if (document.error) return notFound(document.error);
+      if (!document.hasChannel) return notFound(new FeedError('the RSS document has no channel'));
+      if (document.items.length === 0) return notFound(undefined);
+      const items: NewsItem[] = [];
+      let rssFailure: unknown;
+      try {
+        for (const record of document.items) items.push(rssItem(record));
+      } catch (error) {
+        rssFailure = error;
+      }
+      if (items.length === 0) return notFound(rssFailure);
+      return { kind: 'rss', items, ...(rssFailure !== undefined && { rssFailure }) };
+    }
+    case 'atom': {
+      const rssFailure = new FeedError('not an RSS document: the root element is <feed>');
+      if (document.error) return { kind: 'failed', failure: document.error, rssFailure };
+      try {
+        return { kind: 'atom', items: document.entries.map(atomEntry), rssFailure };
+      } catch (failure) {
+        return { kind: 'failed', failure, rssFailure };
+      }
+    }
+    default: {
+      const rssFailure = new FeedError(
+        document.root === undefined
+          ? 'not an RSS document: there is no root element'
+          : `not an RSS document: the root element is <${document.root}>`,
+      );
+      return notFound(rssFailure);
+    }
+  }
+}
+
+/** The Atom reading of a document without a `feed` root. */
+function notFound(rssFailure: unknown): FeedReading {
+  const failure = new FeedError('feed not found');
+  return rssFailure === undefined
+    ? { kind: 'failed', failure }
+    : { kind: 'failed', failure, rssFailure };
+}
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** An RSS item as a news item. Throws when the description's HTML cannot be read. */
+function rssItem(record: RssItemRecord): NewsItem {
+  const item: Writable<NewsItem> = {};
+  const link = nonEmpty(record.link);
+  if (link !== undefined) item.link = link;
+  const imageUrl = imageOf(record);
+  if (imageUrl !== undefined) item.imageUrl = imageUrl;
+  if (record.title !== undefined) item.title = record.title.trim();
+  if (record.description !== undefined) item.text = plainTextOf(record.description);
+  const date = record.pubDate === undefined ? undefined : readPubDate(record.pubDate);
+  if (date !== undefined) item.date = date;
+  return item;
+}
+
+/**
+ * An item's image: the `href` of its `itunes:image`, replaced by the `url` of its first
+ * direct-child `media:content` when it has one (whatever that element's medium or type, and
+ * absent when it has no `url`), and when still absent the first image of `content:encoded`. That
+ * HTML is searched only then.
+ */
+function imageOf(record: RssItemRecord): string | undefined {
+  let image = nonEmpty(record.itunesImageHref);
+  if (record.hasMediaContent) image = nonEmpty(record.mediaContentUrl);
+  if (image === undefined && record.contentEncoded !== undefined) {
+    image = firstImageAddress(record.contentEncoded);
+  }
+  return image;
+}
+
+/** An Atom entry as a news item. Throws when `published` is no ISO 8601 date. */
+function atomEntry(record: AtomEntryRecord): NewsItem {
+  const item: Writable<NewsItem> = {};
+  const link = nonEmpty(record.linkHref);
+  if (link !== undefined) item.link = link;
+  if (record.title !== undefined) item.title = record.title.trim();
+  if (record.content !== undefined) item.text = plainTextOf(record.content);
+  if (record.published !== undefined) {
+    const date = readIsoDate(record.published.trim());
+    if (date === undefined) {
+      throw new FeedError(
+        `an entry's published date is not ISO 8601: "${shorten(record.published)}"`,
+      );
+    }
+    item.date = date;
+  }
+  return item;
+}
+
+/** An address without surrounding whitespace; undefined when nothing is left. */
+function nonEmpty(address: string | undefined): string | undefined {
+  const trimmed = address?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function shorten(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length <= 64 ? trimmed : `${trimmed.slice(0, 64)}…`;
+}
