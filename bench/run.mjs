@@ -1,5 +1,6 @@
 // `npm run bench`: the station app's web bundle and first paint, beside a blank Expo app built
-// with the same toolchain in the same run (bench/blank-app). Prints a table and writes
+// with the same toolchain in the same run (bench/blank-app); then feed reading, the app's reader
+// beside three feed libraries (bench/feeds.mjs, also runnable alone). Prints tables and writes
 // bench/results/latest.json. It measures only: nothing here passes or fails on the numbers.
 // It exits non-zero only when it could not measure (an export failed, or it crashed).
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../tools/lib/findChromium.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
+import { runFeedBench } from './feeds.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = path.join(REPO_ROOT, 'bench', 'results');
@@ -242,10 +244,19 @@ async function main() {
     results,
     ratios,
   };
-  fs.writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(report, null, 2) + '\n');
-
   console.log('');
   printTable(results, ratios);
+
+  console.log('\nFeed reading, text in, items out:');
+  try {
+    report.feeds = await runFeedBench();
+  } catch (error) {
+    console.log(`Feed bench failed: ${error.stack ?? error}`);
+    report.feeds = { error: String(error.message ?? error) };
+    process.exitCode = 1;
+  }
+
+  fs.writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(report, null, 2) + '\n');
   console.log(`\nWritten to ${path.relative(REPO_ROOT, path.join(RESULTS, 'latest.json'))}`);
   if (app.error || blank.error) process.exitCode = 1;
 }
