@@ -32,6 +32,26 @@ test.describe('news', () => {
       .toBeGreaterThan(0);
   });
 
+  test('pulling the grid down reloads the feed', async ({ page }) => {
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/feed.rdf')) feedRequests.push(request.url());
+    });
+    await page.goto(RSS);
+    const grid = page.getByTestId('news-grid');
+    await expect(grid.getByRole('button').first()).toBeVisible();
+    expect(feedRequests).toHaveLength(1);
+
+    // A pull as a person makes it: press at the top of the grid, drag down, let go.
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => feedRequests.length).toBe(2);
+    await expect(grid.getByRole('button').first()).toBeVisible();
+  });
+
   test('a tile opens its article in the article page, and back returns to the grid', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
+import { PullToRefresh } from '@/core/frame/PullToRefresh';
 import { SnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
@@ -90,21 +91,26 @@ interface GridProps {
  */
 function NewsGrid({ activity, items, controller }: GridProps) {
   const [pulled, setPulled] = useState(false);
+  const [atTop, setAtTop] = useState(true);
   const onRefresh = useCallback(() => {
     setPulled(true);
     void controller.refresh().then(() => setPulled(false));
   }, [controller]);
 
   return (
-    <FlatList
-      testID="news-grid"
-      data={items}
-      numColumns={2}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <NewsTile activity={activity} item={item} />}
-      refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
-      style={styles.grid}
-    />
+    <PullToRefresh refreshing={pulled} onRefresh={onRefresh} atTop={atTop}>
+      <FlatList
+        testID="news-grid"
+        data={items}
+        numColumns={2}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <NewsTile activity={activity} item={item} />}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
+        onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+        scrollEventThrottle={100}
+        style={styles.grid}
+      />
+    </PullToRefresh>
   );
 }
 
