@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '@/app/build';
-import { AppContextProvider } from '@/core/app/AppContext';
 import type { AboutActivity } from '@/core/config/types';
-import { AppRouter } from '@/core/navigation/AppRouter';
-import { NavigationState } from '@/core/navigation/NavigationState';
+import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 
 import { AboutScreen } from './AboutScreen';
@@ -18,31 +13,10 @@ jest.mock('@/platform/launcher/launcher', () => ({
 
 const config = buildAppConfig();
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
-const Stack = createNativeStackNavigator();
 
 function renderAbout() {
   const Page = () => <AboutScreen activity={about} />;
-  render(
-    <SafeAreaProvider>
-      <AppContextProvider
-        value={{
-          config,
-          router: new AppRouter(),
-          navigationState: new NavigationState(),
-          routes: new Set(['/about']),
-          frame: {},
-          asset: () => undefined,
-          reportError: () => {},
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/about" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
+  renderInStack([{ route: '/about', component: Page }], { config });
 }
 
 describe('AboutScreen', () => {

@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '@/app/build';
-import { AppContextProvider } from '@/core/app/AppContext';
 import { dashboardCards, findEntry } from '@/core/config/lookup';
 import type { ActivityCard, DashboardActivity } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { NavigationState } from '@/core/navigation/NavigationState';
+import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -43,12 +39,6 @@ const keyOf = (title: string, nth = 0) =>
 const NATIVE = cards.findIndex((card) => card.kind === 'nativeAd');
 const FOLLOW_US = keyOf('Follow Us');
 
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 /** The dashboard as the first page; every other activity ("/about" too) a page naming its route. */
 function renderDashboard(router = new AppRouter()) {
   const others = config.activities
@@ -59,29 +49,12 @@ function renderDashboard(router = new AppRouter()) {
     return Page;
   };
   const Dashboard = () => <DashboardScreen activity={dashboard} />;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContextProvider
-        value={{
-          config,
-          router,
-          navigationState: new NavigationState(),
-          routes: new Set([dashboard.route, ...others]),
-          frame: {},
-          asset: () => undefined,
-          reportError: () => {},
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={dashboard.route} component={Dashboard} />
-            {others.map((route) => (
-              <Stack.Screen key={route} name={route} component={pageOf(route)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppContextProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    [
+      { route: dashboard.route, component: Dashboard },
+      ...others.map((route) => ({ route, component: pageOf(route) })),
+    ],
+    { config, router },
   );
   // A 400-wide grid (cells of 100) with a 40-high title group.
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {

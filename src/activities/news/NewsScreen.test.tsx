@@ -1,16 +1,13 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '@/app/build';
-import { AppContextProvider } from '@/core/app/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { NavigationState } from '@/core/navigation/NavigationState';
+import { renderInStack } from '@/core/testing/renderInStack';
 import { createHttpClient } from '@/platform/http/http';
 import { shareSheet } from '@/platform/share/share';
 
@@ -47,12 +44,6 @@ const item = (n: number, extra: Partial<NewsItem> = {}): NewsItem => ({
 const OLD = [item(1), item(2), item(3)];
 const NEW = [item(4)];
 
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 function Article() {
   const { params } = useRoute() as { params: ArticleParams };
   return (
@@ -67,27 +58,12 @@ function renderNews({ activity = rss, router = new AppRouter() } = {}) {
   const source = new FakeSource();
   mockNewRepository.mockReturnValue(source);
   const News = () => <NewsScreen activity={activity} />;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContextProvider
-        value={{
-          config,
-          router,
-          navigationState: new NavigationState(),
-          routes: new Set([activity.route, ARTICLE_ROUTE]),
-          frame: {},
-          asset: () => undefined,
-          reportError: () => {},
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={activity.route} component={News} />
-            <Stack.Screen name={ARTICLE_ROUTE} component={Article} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppContextProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    [
+      { route: activity.route, component: News },
+      { route: ARTICLE_ROUTE, component: Article },
+    ],
+    { config, router },
   );
   return source;
 }

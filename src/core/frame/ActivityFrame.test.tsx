@@ -1,29 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '@/app/build';
-import { AppContextProvider, type FrameServices } from '@/core/app/AppContext';
+import type { FrameServices } from '@/core/app/AppContext';
 import { aboutAction } from '@/core/config/aboutAction';
 import type { ActivityConfig, MenuAction } from '@/core/config/types';
 import { withActions } from '@/core/config/withActions';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { NavigationState } from '@/core/navigation/NavigationState';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 import { ActivityFrame, type FrameParts } from './ActivityFrame';
 
 const config = buildAppConfig();
 const rss = config.activities.find((e) => e.activity.title === 'RSS')!.activity;
 const radio = config.activities.find((e) => e.activity.kind === 'radio')!.activity;
-
-const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 /**
  * The frame of `activity` as the second page of a stack (so there is a page to go back to, unless
@@ -53,35 +44,13 @@ function renderFrame(
     );
   const Start = () => <Text>start page</Text>;
   const About = () => <Text>about page</Text>;
-  const routes = ['/start', activity.route, '/about'];
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppContextProvider
-        value={{
-          config,
-          router,
-          navigationState: new NavigationState(),
-          routes: new Set(routes),
-          frame,
-          asset: () => undefined,
-          reportError: () => {},
-        }}
-      >
-        <NavigationContainer
-          initialState={{
-            routes: first
-              ? [{ name: activity.route }]
-              : [{ name: '/start' }, { name: activity.route }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/start" component={Start} />
-            <Stack.Screen name={activity.route} component={Page} />
-            <Stack.Screen name="/about" component={About} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppContextProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    [
+      { route: '/start', component: Start },
+      { route: activity.route, component: Page },
+      { route: '/about', component: About },
+    ],
+    { config, router, frame, initialRoutes: first ? [activity.route] : ['/start', activity.route] },
   );
 }
 
