@@ -1,4 +1,4 @@
-import { readIsoDate, readPubDate, readRfc822Date } from './feedDates';
+import { readCommonRfc822Date, readIsoDate, readPubDate, readRfc822Date } from './feedDates';
 
 const utc = (iso: string) => new Date(iso);
 
@@ -77,5 +77,33 @@ describe('readIsoDate', () => {
     '',
   ])('refuses %j', (text) => {
     expect(readIsoDate(text)).toBeUndefined();
+  });
+});
+
+describe('readCommonRfc822Date', () => {
+  // The fast path must agree with the general reader on everything it accepts.
+  it.each([
+    'Tue, 15 Jun 2021 10:00:00 +0200',
+    'Mon, 01 Jan 2024 00:00:00 GMT',
+    'Sun, 31 Dec 2023 23:59:59 -0930',
+    'Thu, 29 Feb 2024 12:30:45 UTC',
+    'Fri, 05 Mar 2021 08:15:00 Z',
+    'Sat, 10 Oct 2020 18:00:00 UT',
+    'Wed, 15 Jun 2021 10:00:00 +0000', // a weekday that does not fit the date is ignored
+  ])('%s reads as the general reader reads it', (text) => {
+    const fast = readCommonRfc822Date(text);
+    expect(fast).toBeDefined();
+    expect(fast?.getTime()).toBe(readRfc822Date(text)?.getTime());
+  });
+
+  it.each([
+    'Thu, 30 Feb 2024 12:00:00 GMT', // no such day
+    'Tue, 15 Jun 2021 24:00:00 GMT',
+    'Tue, 15 Jun 2021 10:00 GMT', // no seconds: the general reader's case
+    'Tue, 15 Jun 2021 10:00:00 EST', // a zone name other than GMT/UT/UTC/Z
+    'tue, 15 jun 2021 10:00:00 GMT', // lower-case names
+    'Tue, 15 Jun 0099 10:00:00 GMT',
+  ])('leaves %s to the general reader', (text) => {
+    expect(readCommonRfc822Date(text)).toBeUndefined();
   });
 });

@@ -19,7 +19,41 @@ const EPOCH_LOCAL = new Date(1970, 0, 1, 0, 0, 0, 0);
  */
 export function readPubDate(text: string): Date | undefined {
   const trimmed = text.trim();
-  return readRfc822Date(trimmed) ?? readIsoDate(trimmed);
+  return readCommonRfc822Date(trimmed) ?? readRfc822Date(trimmed) ?? readIsoDate(trimmed);
+}
+
+/** The form nearly every feed writes: "Tue, 15 Jun 2021 10:00:00 +0200" (or GMT, UT, UTC, Z). */
+const COMMON_RFC_822 =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{4}) (\d{2}):(\d{2}):(\d{2}) (?:([+-])(\d{2})(\d{2})|GMT|UT|UTC|Z)$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The common form read without the general pattern walk (which costs a date-fns parse per
+ * date, the largest part of reading a big feed). It gives the same result as `readRfc822Date`
+ * for every text it accepts; anything else, or a field out of range, is left to that reader.
+ */
+export function readCommonRfc822Date(text: string): Date | undefined {
+  const match = COMMON_RFC_822.exec(text);
+  if (!match) return undefined;
+  const [, , day, monthName, year, hours, minutes, seconds, sign, zoneHours, zoneMinutes] = match;
+  const month = MONTHS.indexOf(monthName!);
+  const d = Number(day);
+  const h = Number(hours);
+  const m = Number(minutes);
+  const sec = Number(seconds);
+  const y = Number(year);
+  const daysInMonth = new Date(Date.UTC(y, month + 1, 0)).getUTCDate();
+  if (d < 1 || d > daysInMonth || h > 23 || m > 59 || sec > 59) return undefined;
+  let offset = 0;
+  if (sign) {
+    const zh = Number(zoneHours);
+    const zm = Number(zoneMinutes);
+    if (zh > 23 || zm > 59) return undefined;
+    offset = (sign === '-' ? -1 : 1) * (zh * 60 + zm);
+  }
+  const utc = Date.UTC(y, month, d, h, m, sec) - offset * 60_000;
+  // Date.UTC reads years 0–99 as 1900–1999; the general reader does not.
+  return y < 100 ? undefined : new Date(utc);
 }
 
 /**
