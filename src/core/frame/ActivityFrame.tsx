@@ -11,7 +11,7 @@ import { Drawer } from './Drawer';
 import { FILL_PARENT } from './layout';
 import { ThemeProvider } from './ThemeContext';
 
-/** What the frame hands to a screen that draws its own header. */
+/** What the frame hands to a screen that draws its own bar and content. */
 export interface FrameParts {
   readonly openDrawer: () => void;
   readonly context: ActionContext;
@@ -23,8 +23,6 @@ export type ActivityFrameProps =
   | {
       readonly activity: ActivityConfig;
       readonly children: ReactNode;
-      /** Replaces the plain app bar above the content. */
-      readonly header?: (parts: FrameParts) => ReactNode;
       readonly body?: undefined;
     }
   | {
@@ -35,7 +33,6 @@ export type ActivityFrameProps =
        */
       readonly body: (parts: FrameParts) => ReactNode;
       readonly children?: undefined;
-      readonly header?: undefined;
     };
 
 /** How far from the leading edge a swipe opens the drawer. */
@@ -44,9 +41,9 @@ const EDGE_WIDTH = 20;
 /**
  * The frame every activity is drawn in: theme, background, app bar, the drawer for "drawer"
  * activities, the content, and the banner slot at the foot when the activity has one. A screen
- * may draw its own bar (`header`), or its own bar and content together (`body`).
+ * may draw its own bar and content together (`body`).
  */
-export function ActivityFrame({ activity, children, header, body }: ActivityFrameProps) {
+export function ActivityFrame({ activity, children, body }: ActivityFrameProps) {
   const { config, router, frame, asset } = useAppContext();
   const context = useScreenContext();
   const theme = activity.theme ?? config.theme;
@@ -91,18 +88,14 @@ export function ActivityFrame({ activity, children, header, body }: ActivityFram
         <View style={styles.content}>{body(parts)}</View>
       ) : (
         <>
-          {header ? (
-            header(parts)
-          ) : (
-            <AppBar
-              activity={activity}
-              theme={theme}
-              context={context}
-              hasDrawer={hasDrawer}
-              onOpenDrawer={parts.openDrawer}
-              asset={asset}
-            />
-          )}
+          <AppBar
+            activity={activity}
+            theme={theme}
+            context={context}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={parts.openDrawer}
+            asset={asset}
+          />
           <View style={styles.content}>{children}</View>
         </>
       )}
