@@ -1,0 +1,53 @@
+import type { MediaTrack } from '@/platform/audio/types';
+
+import { RadioAudioHandler } from './RadioAudioHandler';
+import { audioServiceConfig, startRadioAudioService } from './RadioAudioService';
+import { FakeAudioPlatform } from './__fixtures__/FakeAudioService';
+import { latest } from './__fixtures__/streams';
+
+const TRACKS: MediaTrack[] = [
+  { id: 'http://radio.example:8000/stream', title: 'stream', album: '' },
+];
+
+describe('startRadioAudioService', () => {
+  it('starts the service once with the app’s configuration and a handler on a new player', async () => {
+    const platform = new FakeAudioPlatform((player) => player.hold('setAudioSources'));
+
+    const handler = await startRadioAudioService(platform, TRACKS, 'com.example.station');
+
+    expect(platform.service.starts).toEqual([
+      {
+        resumeOnMediaButtonWhileStopped: true,
+        notificationChannelId: 'com.example.station',
+        notificationChannelName: 'Audio Service Demo',
+        notificationIcon: 'mipmap/ic_launcher',
+        showChannelBadge: false,
+        notificationOpensApp: true,
+        notificationOngoing: true,
+        stopForegroundOnPause: true,
+        fastForwardIntervalMs: 10_000,
+        rewindIntervalMs: 10_000,
+        preloadArtwork: false,
+      },
+    ]);
+    expect(handler).toBeInstanceOf(RadioAudioHandler);
+    expect(platform.service.handlers).toEqual([handler]);
+    expect(handler.player).toBe(platform.player);
+    expect(latest(handler.queue)).toEqual(TRACKS);
+    // The start did not wait for the stream: its load is still held.
+    expect(platform.player.loads).toHaveLength(1);
+    expect(platform.player.observed).toBe(false);
+  });
+
+  it('fails when the service cannot start', async () => {
+    const platform = new FakeAudioPlatform();
+    platform.service.failWith(new Error('No service'));
+    await expect(startRadioAudioService(platform, TRACKS, 'com.example.station')).rejects.toThrow(
+      'No service',
+    );
+  });
+
+  it('names the notification channel after the application', () => {
+    expect(audioServiceConfig('org.example.other').notificationChannelId).toBe('org.example.other');
+  });
+});

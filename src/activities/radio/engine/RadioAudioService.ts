@@ -1,0 +1,35 @@
+import type { AudioPlatform, AudioServiceConfig, MediaTrack } from '@/platform/audio/types';
+
+import { RadioAudioHandler } from './RadioAudioHandler';
+
+/** The background service's settings; the notification channel is named after the app. */
+export function audioServiceConfig(applicationId: string): AudioServiceConfig {
+  return {
+    resumeOnMediaButtonWhileStopped: true,
+    notificationChannelId: applicationId,
+    notificationChannelName: 'Audio Service Demo',
+    notificationIcon: 'mipmap/ic_launcher',
+    showChannelBadge: false,
+    notificationOpensApp: true,
+    notificationOngoing: true,
+    stopForegroundOnPause: true,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    preloadArtwork: false,
+  };
+}
+
+/**
+ * Starts the background service with a new handler over `tracks`, on a new player. Resolves with
+ * the handler once the service has registered it, which is before its playlist has loaded.
+ */
+export function startRadioAudioService(
+  audio: AudioPlatform,
+  tracks: readonly MediaTrack[],
+  applicationId: string,
+): Promise<RadioAudioHandler> {
+  return audio.service.start(
+    () => new RadioAudioHandler(audio.createPlayer(), tracks),
+    audioServiceConfig(applicationId),
+  );
+}

@@ -1,0 +1,284 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+
+import { appLog } from '@/core/log/appLog';
+import type { NavigationState } from '@/core/navigation/NavigationState';
+import { StateHolder } from '@/core/state/StateHolder';
+import type { AudioPlatform, MediaTrack } from '@/platform/audio/types';
+import type { AppFiles } from '@/platform/files/types';
+
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import { handlerStartError, linkFailureError, noRadioLinksError } from './PlayerError';
+import type { RadioAudioHandler } from './RadioAudioHandler';
+import { startRadioAudioService } from './RadioAudioService';
+import {
+  INITIAL_RADIO_PLAYER_STATE,
+  sameRadioPlayerState,
+  type RadioPlayerState,
+} from './RadioPlayerState';
+import { RadioTrackLoader, type RadioLinkSource } from './tracks';
+
+/** The kinds of player a player activity can have. */
+export type AudioPlayerType = 'radio';
+
+/** The artwork the notification shows, as bundled. */
+export const ARTWORK_ASSET = 'assets/samples/music-icon.png';
+/** The artwork's file name in the temporary directory. */
+export const ARTWORK_FILE_NAME = 'music.png';
+
+export interface RadioPlayerDeps {
+  readonly audio: AudioPlatform;
+  /** The app's one holder of the current handler. */
+  readonly holder: AudioHandlerHolder;
+  readonly files: AppFiles;
+  /** Names the notification channel. */
+  readonly applicationId: string;
+  /** The debug log; `appLog` when absent. */
+  readonly log?: (message: string) => void;
+}
+
+/**
+ * The state holder of one radio screen. It starts the background audio for its track list, or
+ * re-attaches to the running one when its activity already owns it, and turns what the handler
+ * reports into states. Closing it leaves the background audio playing.
+ *
+ * The state stream has its own equality (`sameRadioPlayerState`), except that the very first
+ * state emitted goes out even when it equals the current one. After `close` nothing is emitted.
+ */
+export class RadioPlayerController extends StateHolder<RadioPlayerState> {
+  readonly kind: AudioPlayerType = 'radio';
+
+  private readonly log: (message: string) => void;
+  private emitted = false;
+  private closed = false;
+
+  private reportSubscription: Subscription | null = null;
+  private playingSubscription: Subscription | null = null;
+  private errorSubscription: Subscription | null = null;
+  private readonly navigationSubscription: () => void;
+
+  constructor(
+    readonly route: string,
+    private readonly navigationState: NavigationState,
+    private readonly deps: RadioPlayerDeps,
+  ) {
+    // Equality is applied in `emit`, where the first emission can be let through.
+    super(INITIAL_RADIO_PLAYER_STATE, () => false);
+    this.log = deps.log ?? appLog;
+    if (navigationState.state.activePlayerRoute === route) void this.attachToHandler();
+    this.navigationSubscription = navigationState.subscribe((navigation) =>
+      this.update({ isActive: navigation.activePlayerRoute === route }),
+    );
+  }
+
+  /** The play command: starts playback unless this activity owns it, or restarts a stopped one. */
+  async togglePlay(route: string, tracks: readonly MediaTrack[]): Promise<void> {
+    if (!this.state.isActive) {
+      await this.startPlayback(route, tracks);
+      return;
+    }
+    const report = this.state.report;
+    if (!report) return;
+    if (report.phase === 'idle') await this.startPlayback(route, this.state.tracks);
+    else this.resume();
+  }
+
+  /**
+   * Takes the background audio over for `route` and plays `tracks` (not empty) from the first: the
+   * handler held so far is disposed, a new one started and stored, and this controller follows it.
+   */
+  async startPlayback(route: string, tracks: readonly MediaTrack[]): Promise<void> {
+    const first = tracks[0];
+    if (!first) return;
+    this.cancel(this.reportSubscription);
+    this.reportSubscription = null;
+    this.update({
+      speed: 1,
+      queue: tracks,
+      positionMs: 0,
+      currentTrack: {
+        id: first.id,
+        title: first.title,
+        album: first.album,
+        artist: first.artist,
+        durationMs: 0,
+        playable: true,
+      },
+    });
+    this.navigationState.setActivePlayer(route);
+
+    const { holder } = this.deps;
+    await holder.handler?.customAction('dispose').catch(this.logFailure('dispose'));
+
+    let handler: RadioAudioHandler | null = null;
+    try {
+      handler = await startRadioAudioService(this.deps.audio, tracks, this.deps.applicationId);
+    } catch {
+      this.update({ playerStatus: 'error', error: handlerStartError() });
+    }
+    holder.store(handler);
+    if (!handler) {
+      this.log('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+
+    this.followReport(handler);
+    this.followErrors(handler);
+    this.resume();
+    this.followPlaying(handler);
+    await this.loadArtworkLogged();
+  }
+
+  /** Asks the handler to play. */
+  resume(): void {
+    this.deps.holder.handler?.play().catch(this.logFailure('play'));
+    this.update({ playing: true });
+  }
+
+  /** Asks the handler's player to pause. */
+  pause(): void {
+    this.deps.holder.handler?.player.pause().catch(this.logFailure('pause'));
+    this.update({ playing: false });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.deps.holder.handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.deps.holder.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.deps.holder.handler?.skipToPrevious();
+  }
+
+  /**
+   * Follows the running handler of this activity: its report and playing flag (not its errors).
+   * When it is not playing, its player is sent to its default position (a live stream's live point).
+   */
+  async attachToHandler(): Promise<void> {
+    const handler = this.deps.holder.handler;
+    if (!handler) return;
+    this.followReport(handler);
+    this.followPlaying(handler);
+    void this.loadArtworkLogged();
+    this.update({ isActive: true });
+    if (!this.state.playing) handler.player.seek(null).catch(this.logFailure('seek'));
+  }
+
+  /** Writes the bundled artwork to the temporary directory and gives it to the current handler. */
+  async loadArtwork(): Promise<void> {
+    const { files } = this.deps;
+    const bytes = await files.readAssetBytes(ARTWORK_ASSET);
+    const path = `${await files.temporaryDirectory()}/${ARTWORK_FILE_NAME}`;
+    await files.writeFile(path, bytes);
+    await this.deps.holder.handler?.customAction('loadBackgroundImage', {
+      path: `file:///${path}`,
+    });
+  }
+
+  /** Loads the tracks of `source`; failures end in `tracksError` and never leave this call. */
+  async loadTrackList(source: RadioLinkSource): Promise<void> {
+    try {
+      const { items } = await new RadioTrackLoader(source).loadTracks();
+      if (items.length > 0) {
+        this.update({ tracksStatus: 'tracksLoaded', tracks: items });
+        return;
+      }
+      this.update({ tracksStatus: 'tracksEmpty' });
+      this.update({ tracksStatus: 'tracksEmpty', error: noRadioLinksError() });
+    } catch (error) {
+      this.update({ tracksStatus: 'tracksError', error: linkFailureError(error, this.log) });
+    }
+  }
+
+  /** Cancels every subscription; later emissions are ignored. The background audio plays on. */
+  close(): void {
+    this.closed = true;
+    this.navigationSubscription();
+    for (const subscription of [
+      this.reportSubscription,
+      this.playingSubscription,
+      this.errorSubscription,
+    ]) {
+      this.cancel(subscription);
+    }
+    this.reportSubscription = null;
+    this.playingSubscription = null;
+    this.errorSubscription = null;
+  }
+
+  protected override emit(next: RadioPlayerState): void {
+    if (this.closed) return;
+    if (this.emitted && sameRadioPlayerState(this.state, next)) return;
+    this.emitted = true;
+    super.emit(next);
+  }
+
+  private update(change: Partial<RadioPlayerState>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  /**
+   * The handler's current track, the service's position, the handler's queue and report, each
+   * time one changes once all have delivered a value. Records without a current track are skipped.
+   */
+  private followReport(handler: RadioAudioHandler): void {
+    this.cancel(this.reportSubscription);
+    this.reportSubscription = this.unlessClosed(
+      combineLatest([
+        handler.currentTrack,
+        this.deps.audio.service.position,
+        handler.queue,
+        handler.report,
+      ]).subscribe(([currentTrack, positionMs, queue, report]) => {
+        if (!currentTrack) return;
+        this.update({
+          report,
+          queue,
+          index: queue.findIndex((track) => track.id === currentTrack.id),
+          positionMs: positionMs ?? 0,
+          currentTrack,
+        });
+      }),
+    );
+  }
+
+  private followPlaying(handler: RadioAudioHandler): void {
+    this.cancel(this.playingSubscription);
+    this.playingSubscription = this.unlessClosed(
+      handler.report
+        .pipe(
+          map((report) => report.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => this.update({ playing })),
+    );
+  }
+
+  private followErrors(handler: RadioAudioHandler): void {
+    this.cancel(this.errorSubscription);
+    this.errorSubscription = this.unlessClosed(
+      handler.errors.subscribe((error) => this.update({ playerStatus: 'error', error })),
+    );
+  }
+
+  /** A subscription made after `close` (by a start still running then) is cancelled at once. */
+  private unlessClosed(subscription: Subscription): Subscription | null {
+    if (!this.closed) return subscription;
+    subscription.unsubscribe();
+    return null;
+  }
+
+  private cancel(subscription: Subscription | null): void {
+    subscription?.unsubscribe();
+  }
+
+  private async loadArtworkLogged(): Promise<void> {
+    await this.loadArtwork().catch(this.logFailure('loadArtwork'));
+  }
+
+  private logFailure(what: string): (error: unknown) => void {
+    return (error) => this.log(`${what} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,236 @@
+// A hand-driven media player for the handler, controller and screen tests.
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  SourceLoadError,
+  type AudioSource,
+  type LoopMode,
+  type MediaPlayer,
+  type PlayerEvent,
+  type PlayerPhase,
+  type SequenceState,
+} from '@/platform/audio/types';
+
+/** One call the player received, with its arguments. */
+export interface PlayerCall {
+  readonly method: keyof MediaPlayer;
+  readonly args: readonly unknown[];
+}
+
+/** One `setAudioSources` call. */
+export interface SourcesLoad {
+  readonly uris: readonly string[];
+  readonly initialIndex: number;
+}
+
+type HeldMethod = 'setAudioSources' | 'removeSourceAt' | 'stop' | 'dispose';
+
+/**
+ * Records every command and changes its own fields the way a player would, without emitting
+ * anything by itself: the test emits events, errors, the current index and the sequence.
+ * After `dispose` every command is still recorded but has no effect.
+ */
+export class FakeMediaPlayer implements MediaPlayer {
+  readonly calls: PlayerCall[] = [];
+  readonly loads: SourcesLoad[] = [];
+
+  readonly eventSubject = new Subject<PlayerEvent>();
+  readonly errorSubject = new Subject<unknown>();
+  readonly indexSubject = new BehaviorSubject<number | null>(null);
+  readonly sequenceSubject = new BehaviorSubject<SequenceState | null>(null);
+
+  readonly playbackEvents = this.eventSubject.asObservable();
+  readonly playbackErrors = this.errorSubject.asObservable();
+  readonly currentIndexChanges = this.indexSubject.asObservable();
+  readonly sequenceStates = this.sequenceSubject.asObservable();
+
+  sources: readonly AudioSource[] = [];
+  playing = false;
+  phase: PlayerPhase = 'idle';
+  positionMs = 0;
+  bufferedPositionMs = 0;
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  currentIndex: number | null = null;
+  released = false;
+
+  private readonly failingStarts = new Set<number>();
+  private loadFailure: unknown = null;
+  private readonly holds = new Map<HeldMethod, Promise<void>>();
+  private readonly removalFailures: unknown[] = [];
+
+  /** Loads starting at these indices reject with a `SourceLoadError`. */
+  failLoadsStartingAt(...indices: number[]): this {
+    for (const index of indices) this.failingStarts.add(index);
+    return this;
+  }
+
+  /** Every load rejects with `error` (an unusable playlist rather than an unreachable stream). */
+  failLoadsWith(error: unknown): this {
+    this.loadFailure = error;
+    return this;
+  }
+
+  /** The next `removeSourceAt` rejects with `error`. */
+  failNextRemoval(error: unknown): this {
+    this.removalFailures.push(error);
+    return this;
+  }
+
+  /** Calls of `method` wait until the returned function is called. */
+  hold(method: HeldMethod): () => void {
+    let release!: () => void;
+    this.holds.set(
+      method,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => {
+      this.holds.delete(method);
+      release();
+    };
+  }
+
+  /** The arguments of each call of `method`, in order. */
+  argsOf(method: keyof MediaPlayer): (readonly unknown[])[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+
+  /** The names of the calls, in order. */
+  get methods(): (keyof MediaPlayer)[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  /** Emits a playback event from the player's fields, with `change` applied. */
+  emitEvent(change: Partial<PlayerEvent> = {}): void {
+    this.eventSubject.next({
+      phase: this.phase,
+      updatePositionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs,
+      currentIndex: this.currentIndex,
+      ...change,
+    });
+  }
+
+  emitError(error: unknown): void {
+    this.errorSubject.next(error);
+  }
+
+  setCurrentIndex(index: number | null): void {
+    this.currentIndex = index;
+    this.indexSubject.next(index);
+  }
+
+  /** Emits the sequence of the player's current sources and shuffle settings. */
+  emitSequence(): void {
+    this.sequenceSubject.next({
+      sequence: this.sources,
+      shuffleModeEnabled: this.shuffleModeEnabled,
+      shuffleIndices: this.shuffleIndices,
+    });
+  }
+
+  /** Whether anything still listens to one of the player's four streams. */
+  get observed(): boolean {
+    return [this.eventSubject, this.errorSubject, this.indexSubject, this.sequenceSubject].some(
+      (subject) => subject.observed,
+    );
+  }
+
+  async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+    this.record('setAudioSources', sources, initialIndex);
+    this.loads.push({ uris: sources.map((source) => source.uri), initialIndex });
+    await this.holds.get('setAudioSources');
+    if (this.released) return;
+    if (this.loadFailure) throw this.loadFailure;
+    if (this.failingStarts.has(initialIndex)) {
+      throw new SourceLoadError(initialIndex, `Cannot open ${sources[initialIndex]?.uri}`);
+    }
+    this.sources = sources;
+    this.currentIndex = initialIndex;
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.record('addSource', source);
+    if (!this.released) this.sources = [...this.sources, source];
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.record('removeSourceAt', index);
+    await this.holds.get('removeSourceAt');
+    if (this.removalFailures.length > 0) throw this.removalFailures.shift();
+    if (!this.released) this.sources = this.sources.filter((_, i) => i !== index);
+  }
+
+  async play(): Promise<void> {
+    this.record('play');
+    if (!this.released) this.playing = true;
+  }
+
+  async pause(): Promise<void> {
+    this.record('pause');
+    if (!this.released) this.playing = false;
+  }
+
+  async seek(positionMs: number | null, index?: number): Promise<void> {
+    this.record('seek', positionMs, index);
+    if (this.released) return;
+    this.positionMs = positionMs ?? 0;
+    if (index !== undefined) this.currentIndex = index;
+  }
+
+  get hasNext(): boolean {
+    return this.currentIndex != null && this.currentIndex < this.sources.length - 1;
+  }
+
+  get hasPrevious(): boolean {
+    return this.currentIndex != null && this.currentIndex > 0;
+  }
+
+  async seekToNext(): Promise<void> {
+    this.record('seekToNext');
+    if (!this.released && this.hasNext) this.currentIndex = (this.currentIndex ?? 0) + 1;
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.record('seekToPrevious');
+    if (!this.released && this.hasPrevious) this.currentIndex = (this.currentIndex ?? 0) - 1;
+  }
+
+  async stop(): Promise<void> {
+    this.record('stop');
+    await this.holds.get('stop');
+    if (this.released) return;
+    this.playing = false;
+    this.phase = 'idle';
+  }
+
+  async dispose(): Promise<void> {
+    this.record('dispose');
+    await this.holds.get('dispose');
+    this.released = true;
+    this.playing = false;
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.record('setLoopMode', mode);
+    if (!this.released) this.loopMode = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.record('setShuffleModeEnabled', enabled);
+    if (!this.released) this.shuffleModeEnabled = enabled;
+  }
+
+  async shuffle(): Promise<void> {
+    this.record('shuffle');
+    if (!this.released) this.shuffleIndices = this.sources.map((_, i) => i).reverse();
+  }
+
+  private record(method: keyof MediaPlayer, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+}
