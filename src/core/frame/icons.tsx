@@ -22,6 +22,10 @@ export const SHARE_ICON_CODE_POINT = 0xe593;
 const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialName>> = {
   58173: 'info-outline',
   [SHARE_ICON_CODE_POINT]: 'share',
+  // The radio player's controls.
+  58814: 'skip-previous',
+  58813: 'skip-next',
+  58040: 'format-list-bulleted',
 };
 
 function invert<N extends string>(glyphs: Record<string, number>): Map<number, N> {

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { buildAppConfig } from '@/app/build';
+import type { RadioActivity } from '@/core/config/types';
+import { setAppLog } from '@/core/log/appLog';
+import { NavigationState } from '@/core/navigation/NavigationState';
+import { renderInStack } from '@/core/testing/renderInStack';
+
+import { AudioHandlerHolder } from './engine/AudioHandlerHolder';
+import { FakeAudioPlatform } from './engine/__fixtures__/FakeAudioService';
+import { FakeFiles } from './engine/__fixtures__/FakeFiles';
+import { RadioLinkSource } from './engine/tracks';
+import { RadioEngineProvider } from './RadioEngine';
+import { RadioPlayerScreen } from './RadioPlayerScreen';
+
+const config = buildAppConfig();
+const radio = config.activities.find((e) => e.activity.kind === 'radio')!.activity as RadioActivity;
+const OTHER_ROUTE = '/radioplayer_1700000000_0123456789';
+
+// Fake timers keep the animations (icon, ring, panel) inside the test's act scopes.
+beforeEach(() => {
+  setAppLog(() => {});
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function renderRadio({
+  activity = radio,
+  navigationState = new NavigationState(),
+  audio = new FakeAudioPlatform(),
+  holder = new AudioHandlerHolder(),
+} = {}) {
+  const engine = { audio, holder, files: new FakeFiles(), applicationId: 'com.example.radio' };
+  const Radio = () => (
+    <RadioEngineProvider value={engine}>
+      <RadioPlayerScreen activity={activity} />
+    </RadioEngineProvider>
+  );
+  const Other = () => null;
+  renderInStack(
+    [
+      { route: activity.route, component: Radio },
+      { route: OTHER_ROUTE, component: Other },
+    ],
+    { config, navigationState },
+  );
+  return { audio, holder, navigationState };
+}
+
+const flush = () => act(async () => {});
+const playButton = () => screen.getByRole('button', { name: /^(Play|Pause)$/ });
+
+describe('the body by the track list', () => {
+  it('shows the player with the first track before anything plays', async () => {
+    renderRadio();
+    await flush();
+    expect(screen.getByRole('header', { name: 'stream' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(screen.getByTestId('ring-still')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeDisabled();
+  });
+
+  it('shows the error view for links that fail to load, and "Try again" loads them', async () => {
+    jest
+      .spyOn(RadioLinkSource.prototype, 'fetchLinks')
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderRadio();
+    await flush();
+    expect(screen.getByText('Network error')).toBeOnTheScreen();
+    expect(screen.getByText('Failed to get radio links. Is the device online?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByRole('header', { name: 'stream' })).toBeOnTheScreen();
+  });
+
+  it('shows the empty list as an error view with its title and message', async () => {
+    renderRadio({ activity: { ...radio, radioLinks: [] } });
+    await flush();
+    expect(screen.getByText('No radio links found')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No radio links have been added yet. Please, contact the developer.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('playing', () => {
+  it('spins the ring while loading, turns to pause while playing, and pauses on a tap', async () => {
+    const { audio } = renderRadio();
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    const player = audio.player;
+    act(() => player.emitEvent({ phase: 'loading' }));
+    expect(screen.getByTestId('ring-spinning')).toBeOnTheScreen();
+    act(() => {
+      player.playing = true;
+      player.emitEvent({ phase: 'ready' });
+    });
+    expect(screen.getByTestId('ring-still')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+    fireEvent.press(playButton());
+    await flush();
+    expect(player.methods).toContain('pause');
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('shows a failed service start in the snack bar for 4 seconds', async () => {
+    const audio = new FakeAudioPlatform();
+    audio.service.failWith();
+    renderRadio({ audio });
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    const message = 'An error has occurred while initializing audio handler.';
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('falls back to the not-active controls when another activity takes the audio', async () => {
+    const { audio, navigationState } = renderRadio();
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    act(() => {
+      audio.player.playing = true;
+      audio.player.emitEvent({ phase: 'ready' });
+    });
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+    act(() => navigationState.setActivePlayer(OTHER_ROUTE));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(screen.getByTestId('ring-still')).toBeOnTheScreen();
+  });
+
+  it('leaves the stream playing when the screen goes away', async () => {
+    const { audio, holder } = renderRadio();
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    const handler = holder.handler;
+    screen.unmount();
+    await flush();
+    expect(holder.handler).toBe(handler);
+    expect(audio.player.methods).not.toEqual(expect.arrayContaining(['stop']));
+    expect(audio.player.methods).not.toEqual(expect.arrayContaining(['dispose']));
+  });
+});
+
+describe('the playlist', () => {
+  it('opens from its button and plays the tapped entry while active', async () => {
+    const { audio } = renderRadio();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Playlist' }));
+    expect(screen.getByTestId('playlist-button-face')).not.toHaveStyle({
+      backgroundColor: 'transparent',
+    });
+    // Not active: entries do nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'stream' }));
+    await flush();
+    expect(audio.players).toHaveLength(0);
+
+    fireEvent.press(playButton());
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'stream' }));
+    await flush();
+    expect(audio.player.argsOf('seek')).toContainEqual([0, 0]);
+    expect(audio.player.methods.filter((m) => m === 'play').length).toBeGreaterThanOrEqual(2);
+  });
+});
