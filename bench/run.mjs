@@ -1,7 +1,9 @@
 // `npm run bench`: the station app's web bundle and first paint, beside a blank Expo app built
 // with the same toolchain in the same run (bench/blank-app); then feed reading, the app's reader
-// beside three feed libraries (bench/feeds.mjs, also runnable alone). Prints tables and writes
-// bench/results/latest.json. It measures only: nothing here passes or fails on the numbers.
+// beside three feed libraries (bench/feeds.mjs, also runnable alone); then audio start, from play
+// to the first advance of the media time on the demo station's stream (bench/audio-start.mjs,
+// also runnable alone). Prints tables and writes bench/results/latest.json. It measures only:
+// nothing here passes or fails on the numbers.
 // It exits non-zero only when it could not measure (an export failed, or it crashed).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +15,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../tools/lib/findChromium.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
+import { runAudioStartBench } from './audio-start.mjs';
 import { runFeedBench } from './feeds.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -253,6 +256,16 @@ async function main() {
   } catch (error) {
     console.log(`Feed bench failed: ${error.stack ?? error}`);
     report.feeds = { error: String(error.message ?? error) };
+    process.exitCode = 1;
+  }
+
+  console.log('\nAudio start, from play to the first advance of the media time:');
+  try {
+    report.audioStart = await runAudioStartBench();
+    if (report.audioStart.bare?.medianMs === null) process.exitCode = 1;
+  } catch (error) {
+    console.log(`Audio start bench failed: ${error.stack ?? error}`);
+    report.audioStart = { error: String(error.message ?? error) };
     process.exitCode = 1;
   }
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the demo station's packaged images into assets/downloaded_assets/ with ImageMagick
+// Draws the demo station's packaged images into assets/downloaded_assets/, and the sample
+// pictures of assets/samples/, with ImageMagick
 // (`apt-get install -y imagemagick`). Re-run after changing a picture: node tools/make-demo-assets.mjs
 // Give asset paths (or parts of them) to redraw only those images, leaving the others untouched:
 //   node tools/make-demo-assets.mjs phonecard_1633384048_d27ac5f751 mailcard_1633384108_e7e0d9269d
@@ -239,4 +240,27 @@ squareCard('downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.
   glyph: '@',
   title: 'Mail us',
   subtitle: 'Requests and news tips',
+});
+
+/** A filled note head: an ellipse tilted like a printed one, centred on (cx, cy). */
+const noteHead = (cx, cy) => ['-draw', `translate ${cx},${cy} rotate -22 ellipse 0,0 50,35 0,360`];
+
+// Artwork for the player's notification and lock screen: two beamed quavers on the station red.
+image('samples/music-icon.png', {
+  width: 512,
+  height: 512,
+  canvas: '#eb4545-#8a2323',
+  draw: [
+    ...rings(256, 256, [150, 205], '#ffffff1f', 10),
+    '-fill',
+    '#ffffff',
+    ...noteHead(180, 352),
+    ...noteHead(352, 318),
+    '-draw',
+    'rectangle 210,140 230,350',
+    '-draw',
+    'rectangle 382,106 402,316',
+    '-draw',
+    'polygon 210,140 402,106 402,162 210,196',
+  ],
 });
