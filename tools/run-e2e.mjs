@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/findChromium.mjs';
 
 const STATION_ORIGIN = 'http://127.0.0.1:8010';
+// The ad layers of our own fill from the station, so the suite sees every ad path working.
+const AD_CREATIVES_URL = `${STATION_ORIGIN}/ads`;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Runs a command with inherited stdio and returns its exit code (1 if it died of a signal). */
@@ -32,10 +34,14 @@ const exportEnv = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_PUBLIC_STATION_ORIGIN: STATION_ORIGIN,
+  EXPO_PUBLIC_AD_CREATIVES_URL: AD_CREATIVES_URL,
 };
+// Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache is keyed by
+// the file's content, not by those values: without --clear a file transformed for another build
+// (the plain export, another origin) would keep that build's values.
 const exportCode = run(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
   exportEnv,
 );
 if (exportCode !== 0) {

@@ -1,4 +1,5 @@
-// `npm start`: the local demo station on 127.0.0.1:8000 and the web app at http://localhost:8081.
+// `npm start`: the local demo station on 127.0.0.1:8000 and the web app at http://localhost:8081,
+// whose ads come from the station (EXPO_PUBLIC_AD_CREATIVES_URL, unless it is set already).
 // Both stop together (Ctrl-C, or when either one ends).
 import { spawn } from 'node:child_process';
 
@@ -30,8 +31,9 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('Demo station', process.execPath, ['tools/demo-station/server.mjs', '--port', stationPort]);
+const stationOrigin = process.env.EXPO_PUBLIC_STATION_ORIGIN || `http://127.0.0.1:${stationPort}`;
 run('Web app', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_STATION_ORIGIN:
-    process.env.EXPO_PUBLIC_STATION_ORIGIN || `http://127.0.0.1:${stationPort}`,
+  EXPO_PUBLIC_STATION_ORIGIN: stationOrigin,
+  EXPO_PUBLIC_AD_CREATIVES_URL: process.env.EXPO_PUBLIC_AD_CREATIVES_URL ?? `${stationOrigin}/ads`,
 });

@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
+import { FrameBanner } from '@/ads/banners/BannerSlot';
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
 import type { ActionContext, AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -39,6 +41,7 @@ export function AppRoot({ config, services }: AppRootProps) {
       navigationState,
       routes,
       frame: {
+        renderBanner: (activity) => <FrameBanner activity={activity} manager={services.banners} />,
         afterFrameDrawn: (frameContext) => services.ratePrompt.maybeShow(frameContext),
       },
       asset: packagedAsset,
@@ -75,20 +78,24 @@ export function AppRoot({ config, services }: AppRootProps) {
     lastRoute.current = route;
   };
 
+  const { FullScreenHost } = services.adNetworks;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider value={services}>
-        <AppContextProvider value={context}>
-          <StatusBar style="light" />
-          <AppNavigator
-            routeTable={routeTable}
-            initialRoute={initialRoute(config)}
-            appName={config.appName}
-            navigatorRef={navigatorRef}
-            onRouteChange={onRouteChange}
-          />
-          <RatePromptHost prompt={services.ratePrompt} />
-        </AppContextProvider>
+        <RadioEngineProvider value={services.radio}>
+          <AppContextProvider value={context}>
+            <StatusBar style="light" />
+            <AppNavigator
+              routeTable={routeTable}
+              initialRoute={initialRoute(config)}
+              appName={config.appName}
+              navigatorRef={navigatorRef}
+              onRouteChange={onRouteChange}
+            />
+            <RatePromptHost prompt={services.ratePrompt} />
+            <FullScreenHost />
+          </AppContextProvider>
+        </RadioEngineProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

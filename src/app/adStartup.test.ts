@@ -1,43 +1,83 @@
+import { fakeNetworks } from '@/ads/__fixtures__/fakeNetworks';
+import { BannerManager } from '@/ads/banners/BannerManager';
+import { NativeAdManager } from '@/ads/native/NativeAdManager';
+import { createAudienceNetworkSdk } from '@/ads/sdk/audienceNetwork';
+import { FullScreenAdPresenter } from '@/ads/sdk/fullScreen';
+import type { AdNetworks } from '@/ads/sdk/types';
 import type { AppConfig } from '@/core/config/types';
+import { AppRouter } from '@/core/navigation/AppRouter';
+import type { NavigationHook } from '@/core/navigation/types';
 import { Holder } from '@/core/state/Holder';
+import { methodChannels } from '@/platform/channels/channels';
+import type { MethodChannels } from '@/platform/channels/types';
 import type { HttpClient } from '@/platform/http/types';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 
-import { startAds } from './adStartup';
+import { startAds, type AdStartupDeps } from './adStartup';
+import { buildAppConfig } from './build';
+import { deployment } from './build/deployment';
 
-const config = {
-  analytics: {
-    baseUrl: 'https://analytics.localhost',
-    appUuid: '5f0c3a8e-2d41-4b7a-9e16-8c2f4d7b1a93',
-    key: '3fa9c2d1',
-    enabled: true,
-  },
-} as AppConfig;
+const config: AppConfig = buildAppConfig();
 
-function deps(sdkLevel: number | null) {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function startup(
+  sdkLevel: number | null,
+  {
+    networks = fakeNetworks().networks,
+    random = () => 0,
+  }: { networks?: AdNetworks; random?: () => number } = {},
+) {
   const requested: string[] = [];
   const client: HttpClient = {
     get: async (url) => {
       requested.push(url);
+      // The reply comes over the network: after the start-up's synchronous steps.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const body = new TextEncoder().encode('{"interstitialDelay": 1234}');
       return { status: 200, headers: { 'content-type': 'application/json' }, body };
     },
     close: () => {},
   };
-  return {
-    requested,
-    deps: {
-      analytics: {
-        createHttpClient: () => client,
-        lifecycle: { subscribe: () => () => {} },
-        clock: { now: () => 1_700_000_000_000 },
-        random: () => 0,
-        log: () => {},
-      },
-      device: { androidSdkLevel: async () => sdkLevel },
-      analyticsHolder: new Holder<AnalyticsClient>('No initialized'),
+  const router = new AppRouter();
+  // A hook registered before the ad start-up (the app's own), which the ad hooks must follow.
+  const earlier: NavigationHook = { shouldIntercept: () => false, onProceed: () => {} };
+  router.addHook(earlier);
+  const deps: AdStartupDeps = {
+    analytics: {
+      createHttpClient: () => client,
+      lifecycle: { subscribe: () => () => {} },
+      clock: { now: () => 1_700_000_000_000 },
+      random: () => 0,
+      log: () => {},
+    },
+    device: { androidSdkLevel: async () => sdkLevel },
+    analyticsHolder: new Holder<AnalyticsClient>('No initialized'),
+    router,
+    banners: new BannerManager(),
+    nativeAds: new NativeAdManager(),
+    networks,
+    random,
+  };
+  return { deps, requested, router, earlier, run: () => startAds(config, deps) };
+}
+
+/** The Audience Network layer over a channel table that records its calls. */
+function audienceNetworkOver(invoke: MethodChannels['invoke']) {
+  const calls: unknown[][] = [];
+  const channels: MethodChannels = {
+    invoke: (...args) => {
+      calls.push(args);
+      return invoke(...args);
     },
   };
+  const { networks } = fakeNetworks();
+  const audienceNetwork = createAudienceNetworkSdk(channels, {
+    creatives: { baseUrl: null, http: () => ({ get: () => Promise.reject(), close: () => {} }) },
+    presenter: new FullScreenAdPresenter(),
+    open: () => {},
+  });
+  return { calls, networks: { ...networks, audienceNetwork } };
 }
 
 describe('startAds', () => {
@@ -49,12 +89,12 @@ describe('startAds', () => {
   ])(
     'on %s (level %p) ads allowed is %p, and the first ping goes out either way',
     async (_n, level, allowed) => {
-      const { deps: d, requested } = deps(level);
-      const result = await startAds(config, d);
+      const { deps, requested, run } = startup(level);
+      const result = await run();
       result.analytics.dispose();
 
       expect(result.adsAllowed).toBe(allowed);
-      expect(d.analyticsHolder.get()).toBe(result.analytics);
+      expect(deps.analyticsHolder.get()).toBe(result.analytics);
       expect(requested).toHaveLength(1);
       expect(requested[0]).toMatch(
         /^https:\/\/analytics\.localhost\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=/,
@@ -62,11 +102,134 @@ describe('startAds', () => {
     },
   );
 
-  it('creates the interstitial manager before the client, so the first reply writes its delay', async () => {
-    const { deps: d } = deps(null);
-    const result = await startAds(config, d);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  it('below SDK level 20 registers no adapter and no hook, and starts no network', async () => {
+    const fake = fakeNetworks();
+    const { deps, router, earlier, run } = startup(19, { networks: fake.networks });
+    const result = await run();
     result.analytics.dispose();
-    expect(result.interstitialManager.interstitialDelay).toBe(1234);
+    await settle();
+
+    expect(router.hooks).toEqual([earlier]);
+    expect(deps.banners.adapters).toEqual([]);
+    expect(deps.nativeAds.adapters).toEqual([]);
+    expect(result.interstitialManager.adapters).toEqual([]);
+    expect(fake.inits).toBe(0);
+    expect(fake.adMobLoads).toEqual([]);
+  });
+
+  it('fills the managers in unit-set order and appends the interstitial, then the banner hook', async () => {
+    const { deps, router, earlier, run } = startup(null);
+    const result = await run();
+    result.analytics.dispose();
+
+    expect(router.hooks).toEqual([earlier, result.interstitialManager, deps.banners]);
+    const keysAndUnits = (adapters: readonly { networkKey: string; unitId: string }[]) =>
+      adapters.map(({ networkKey, unitId }) => [networkKey, unitId]);
+    expect(keysAndUnits(deps.banners.adapters)).toEqual([
+      ['adMobBanner', deployment.adMobBannerUnitId],
+      ['facebookBanner', deployment.facebookBannerPlacementId],
+    ]);
+    expect(keysAndUnits(result.interstitialManager.adapters)).toEqual([
+      ['adMobInterstitial', deployment.adMobInterstitialUnitId],
+      ['facebookInterstitial', deployment.facebookInterstitialPlacementId],
+    ]);
+    expect(keysAndUnits(deps.nativeAds.adapters)).toEqual([
+      ['adMobNative', deployment.adMobNativeUnitId],
+    ]);
+    // Each attached adapter knows its manager; native adapters have none.
+    for (const adapter of deps.banners.adapters) expect(adapter.manager).toBe(deps.banners);
+    for (const adapter of result.interstitialManager.adapters) {
+      expect(adapter.manager).toBe(result.interstitialManager);
+    }
+  });
+
+  it('sets the interstitial delay, switches the gate off and draws its threshold from 2 to 5', async () => {
+    const thresholds: number[] = [];
+    for (const draw of [0, 0.2499, 0.25, 0.74, 0.75, 0.9999]) {
+      const { run } = startup(null, { random: () => draw });
+      const { interstitialManager, analytics } = await run();
+      analytics.dispose();
+      expect(interstitialManager.interstitialDelay).toBe(config.interstitialDelay);
+      expect(interstitialManager.gateEnabled).toBe(false);
+      thresholds.push(interstitialManager.gateThreshold);
+    }
+    expect(thresholds).toEqual([2, 2, 3, 4, 5, 5]);
+  });
+
+  it('lets the first analytics reply overwrite the configured delay', async () => {
+    const { run } = startup(null);
+    const { interstitialManager, analytics } = await run();
+    expect(interstitialManager.interstitialDelay).toBe(config.interstitialDelay);
+    await settle();
+    await settle();
+    analytics.dispose();
+    expect(interstitialManager.interstitialDelay).toBe(1234);
+  });
+
+  it('starts the first AdMob interstitial load at attach time, non-personalised; the Facebook one waits', async () => {
+    const fake = fakeNetworks();
+    const { run } = startup(null, { networks: fake.networks });
+    const { interstitialManager, analytics, decision } = await run();
+    analytics.dispose();
+
+    expect(fake.adMobLoads.map(({ unitId, request }) => [unitId, request])).toEqual([
+      [deployment.adMobInterstitialUnitId, { nonPersonalised: true }],
+    ]);
+    expect(fake.audienceLoads).toEqual([]);
+    expect(await decision?.answer).toBe(false);
+    const [adMob, facebook] = interstitialManager.adapters;
+    expect([adMob?.loading, facebook?.loading]).toEqual([true, false]);
+  });
+
+  it('completes every navigation at once: neither ad hook takes one over', async () => {
+    const { run, router } = startup(null);
+    const { interstitialManager, analytics } = await run();
+    analytics.dispose();
+    const done = jest.fn();
+    const home = config.activities[0]!.activity;
+
+    router.guardedNavigate(home, done);
+    router.guardedNavigate(home, done);
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(interstitialManager.navigationCount).toBe(2);
+  });
+});
+
+describe('the Audience Network start', () => {
+  it('is one "init" call on its channel, by whichever Facebook adapter attaches first', async () => {
+    const { calls, networks } = audienceNetworkOver((...args) => methodChannels.invoke(...args));
+    const { run } = startup(null, { networks });
+    (await run()).analytics.dispose();
+    await settle();
+    expect(calls).toEqual([['fb.audience.network.io', 'init', { testingId: null }]]);
+  });
+
+  it('swallows a failing platform call; the start-up and the adapters go on', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
+    try {
+      const { calls, networks } = audienceNetworkOver(() =>
+        Promise.reject(new Error('no Audience Network in this binary')),
+      );
+      const { deps, run } = startup(null, { networks });
+      const result = await run();
+      result.analytics.dispose();
+      await settle();
+
+      expect(calls).toHaveLength(1);
+      expect(result.adsAllowed).toBe(true);
+      expect(deps.banners.adapters.map((a) => a.networkKey)).toContain('facebookBanner');
+      const facebook = result.interstitialManager.adapters[1]!;
+      expect(facebook.isReady()).toBe(false);
+      expect(facebook.loading).toBe(true);
+      // The load ends (without an ad, as no creatives are configured) like any other.
+      await settle();
+      expect(facebook.loading).toBe(false);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      console.mockRestore();
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

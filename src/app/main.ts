@@ -87,6 +87,11 @@ export function main(): void {
       },
       device: deviceInfo,
       analyticsHolder: services.analytics,
+      router: services.router,
+      banners: services.banners,
+      nativeAds: services.nativeAds,
+      networks: services.adNetworks,
+      random: services.random,
     },
     attachRoot: (config, appServices) =>
       rootSlot.attach(createElement(AppRoot, { config, services: appServices })),

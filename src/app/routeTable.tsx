@@ -6,7 +6,7 @@ import { ArticlePage } from '@/activities/news/ArticlePage';
 import { ARTICLE_ROUTE, type ArticleParams } from '@/activities/news/articleRoute';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import { NewsScreen } from '@/activities/news/NewsScreen';
-import { RadioScreen } from '@/activities/radio/RadioScreen';
+import { RadioPlayerScreen } from '@/activities/radio/RadioPlayerScreen';
 import { WebScreen } from '@/activities/web/WebScreen';
 import { useAppContext } from '@/core/app/AppContext';
 import { findEntry } from '@/core/config/lookup';
@@ -26,7 +26,7 @@ const SCREENS: { readonly [K in ActivityKind]: ScreenOf<K> } = {
   dashboard: DashboardScreen,
   web: WebScreen,
   feed: NewsScreen,
-  radio: RadioScreen,
+  radio: RadioPlayerScreen,
   about: AboutScreen,
 };
 

@@ -1,8 +1,15 @@
 import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
+import { BannerManager } from '@/ads/banners/BannerManager';
+import { NativeAdManager } from '@/ads/native/NativeAdManager';
+import type { AdNetworks } from '@/ads/sdk/types';
+import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder';
+import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Holder } from '@/core/state/Holder';
+import { audioPlatform } from '@/platform/audio/audio';
+import { appFiles } from '@/platform/files/files';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
 import { preferences } from '@/platform/preferences/preferences';
@@ -17,6 +24,9 @@ import { CrashReporter } from '@/services/crashReports/crashReports';
 import { RatePromptService } from '@/services/ratePrompt/RatePromptService';
 import { storePageOpener } from '@/services/ratePrompt/storePage';
 
+import { adNetworks } from './adNetworks';
+import { deployment } from './build/deployment';
+
 /** The process-wide services: created once by the entry, alive until the process ends. */
 export interface AppServices {
   readonly router: AppRouter;
@@ -30,6 +40,14 @@ export interface AppServices {
   readonly launcher: UrlLauncher;
   readonly ratePrompt: RatePromptService;
   readonly push: PushSdk;
+  /** The audio platform, the app's one audio handler holder and the artwork files. */
+  readonly radio: RadioPlayerDeps;
+  /** The banner adapters; the ad start-up fills it, every activity frame draws from it. */
+  readonly banners: BannerManager;
+  /** The native-ad adapters; the ad start-up fills it. */
+  readonly nativeAds: NativeAdManager;
+  /** The ad networks' SDK layer. */
+  readonly adNetworks: AdNetworks;
 }
 
 /**
@@ -55,6 +73,15 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
       storeReview,
     }),
     push: pushSdk,
+    radio: {
+      audio: audioPlatform,
+      holder: new AudioHandlerHolder(),
+      files: appFiles,
+      applicationId: deployment.applicationId,
+    },
+    banners: new BannerManager(),
+    nativeAds: new NativeAdManager(),
+    adNetworks: overrides.adNetworks ?? adNetworks(),
     ...overrides,
   };
 }

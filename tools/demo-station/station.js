@@ -23,6 +23,8 @@ function startDemoStation({ port = 8000, host = '127.0.0.1', endlessFeedMs } = {
     ...crashSink.routes,
     ...newsRoutes,
     ...testFeeds.routes,
+    ...require('./ads').adRoutes,
+    ...require('./audio').createAudioRoutes(),
     ...pageRoutes,
   ];
   const server = http.createServer(createRouter(routes));

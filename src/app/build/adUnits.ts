@@ -1,21 +1,20 @@
+import { startAdMob } from '@/ads/adMobStart';
 import { lazy } from '@/core/config/lazy';
 import type { AdFormat, AdUnitConfig, AdUnitSet } from '@/core/config/types';
 
+import { adNetworks } from '../adNetworks';
 import { deployment } from './deployment';
 
 let adMobStartRequested = false;
 
 /**
  * Runs the first time the banner or the interstitial set is built, and never again in the same
- * process.
+ * process: starts the AdMob SDK without waiting for it; its adapters' status goes to the console.
  */
 function startAdMobOnce(): void {
   if (adMobStartRequested) return;
   adMobStartRequested = true;
-  // ---------------------------------------------------------------------------------------
-  // AdMob SDK start-up goes here: initialise the SDK (once per process, which the flag above
-  // guarantees) and, when initialisation completes, log the status of each AdMob adapter.
-  // ---------------------------------------------------------------------------------------
+  startAdMob(adNetworks().adMob);
 }
 
 function unitSet(format: AdFormat, units: readonly Omit<AdUnitConfig, 'format'>[]): AdUnitSet {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import appConfig from '../../../app.config';
 import { resolveDeployment } from './deployment';
 
 describe('resolveDeployment', () => {
@@ -98,5 +99,30 @@ describe('the deployment variables', () => {
   it('documents every variable in the header comment', () => {
     const documented = [...header.matchAll(/\* {3}(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((m) => m[1]);
     expect(documented.sort()).toEqual(reads.map((m) => m[2]).sort());
+  });
+});
+
+describe('the AdMob app ids', () => {
+  it('reach the native projects through the config plugin, with the same defaults', () => {
+    const context = { config: {} } as Parameters<typeof appConfig>[0];
+    const plugin = appConfig(context).plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads',
+    );
+    const { adMobAndroidAppId, adMobIosAppId } = resolveDeployment({});
+    expect(plugin).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId },
+    ]);
+    for (const id of [adMobAndroidAppId, adMobIosAppId]) {
+      expect(id).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    }
+  });
+
+  it('leaves the ad layers of our own without creatives unless given an address', () => {
+    expect(resolveDeployment({}).adCreativesUrl).toBe('');
+    expect(resolveDeployment({ adCreativesUrl: ' ' }).adCreativesUrl).toBe('');
+    expect(resolveDeployment({ adCreativesUrl: 'http://127.0.0.1:8010/ads/' }).adCreativesUrl).toBe(
+      'http://127.0.0.1:8010/ads',
+    );
   });
 });

@@ -25,6 +25,14 @@
  *   EXPO_PUBLIC_ADMOB_NATIVE_UNIT_ID        AdMob native unit (default: Google's sample native unit)
  *   EXPO_PUBLIC_FACEBOOK_BANNER_PLACEMENT_ID        Audience Network banner placement (15 digits "_" 15 digits)
  *   EXPO_PUBLIC_FACEBOOK_INTERSTITIAL_PLACEMENT_ID  Audience Network interstitial placement
+ *   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID        AdMob app id of the Android app (default: Google's sample app id);
+ *                                           read at build time by app.config.ts as well
+ *   EXPO_PUBLIC_ADMOB_IOS_APP_ID            AdMob app id of the iOS app (default: Google's sample app id);
+ *                                           read at build time by app.config.ts as well
+ *   EXPO_PUBLIC_AD_CREATIVES_URL            where the ad layers of our own (AdMob on the web, Audience
+ *                                           Network everywhere) take creatives from, e.g. "<origin>/ads"
+ *                                           of the demo station; unlike the others, empty means none:
+ *                                           no ad of those layers ever fills
  *   EXPO_PUBLIC_DASHBOARD_TITLE             title of the dashboard activity ("My Dashboard")
  *   EXPO_PUBLIC_ABOUT_DEVELOPER_NAME        developer named on the About page ("Tarsel Media")
  *   EXPO_PUBLIC_ABOUT_DEVELOPER_URL         developer's web site (default "<origin>/developer/")
@@ -55,6 +63,10 @@ export interface Deployment {
   readonly adMobNativeUnitId: string;
   readonly facebookBannerPlacementId: string;
   readonly facebookInterstitialPlacementId: string;
+  readonly adMobAndroidAppId: string;
+  readonly adMobIosAppId: string;
+  /** Empty: the ad layers of our own never fill. */
+  readonly adCreativesUrl: string;
   readonly dashboardTitle: string;
   readonly developerName: string;
   readonly developerWebsite: string;
@@ -86,6 +98,8 @@ export const DEMO_DEPLOYMENT_IDS = {
   adMobNativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
   facebookBannerPlacementId: '318245901736482_402917365840127',
   facebookInterstitialPlacementId: '318245901736482_402917365840533',
+  adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  adMobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   dashboardTitle: 'My Dashboard',
   developerName: 'Tarsel Media',
   aboutDescription:
@@ -138,6 +152,9 @@ export function resolveDeployment(env: DeploymentEnv): Deployment {
       given(env.facebookBannerPlacementId) ?? ids.facebookBannerPlacementId,
     facebookInterstitialPlacementId:
       given(env.facebookInterstitialPlacementId) ?? ids.facebookInterstitialPlacementId,
+    adMobAndroidAppId: given(env.adMobAndroidAppId) ?? ids.adMobAndroidAppId,
+    adMobIosAppId: given(env.adMobIosAppId) ?? ids.adMobIosAppId,
+    adCreativesUrl: given(env.adCreativesUrl)?.trim().replace(/\/+$/, '') ?? '',
     dashboardTitle: given(env.dashboardTitle) ?? ids.dashboardTitle,
     developerName: given(env.developerName) ?? ids.developerName,
     developerWebsite: given(env.developerWebsite) ?? `${origin}/developer/`,
@@ -170,6 +187,9 @@ export const deployment: Deployment = resolveDeployment({
   adMobNativeUnitId: process.env.EXPO_PUBLIC_ADMOB_NATIVE_UNIT_ID,
   facebookBannerPlacementId: process.env.EXPO_PUBLIC_FACEBOOK_BANNER_PLACEMENT_ID,
   facebookInterstitialPlacementId: process.env.EXPO_PUBLIC_FACEBOOK_INTERSTITIAL_PLACEMENT_ID,
+  adMobAndroidAppId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+  adMobIosAppId: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+  adCreativesUrl: process.env.EXPO_PUBLIC_AD_CREATIVES_URL,
   dashboardTitle: process.env.EXPO_PUBLIC_DASHBOARD_TITLE,
   developerName: process.env.EXPO_PUBLIC_ABOUT_DEVELOPER_NAME,
   developerWebsite: process.env.EXPO_PUBLIC_ABOUT_DEVELOPER_URL,
