@@ -3,6 +3,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The store identity is a deployment value (see src/app/build/deployment.ts); this file only
 // needs it for the native projects, so it reads the same variable with the same demo default.
 const applicationId = process.env.EXPO_PUBLIC_APPLICATION_ID || 'com.velmora.tarsel933';
+// Likewise the AdMob app ids, which the native SDK reads from the manifest and the Info.plist
+// (defaults: Google's sample app ids, which serve test ads only).
+const adMobAndroidAppId =
+  process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const adMobIosAppId =
+  process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -23,7 +29,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '9383',
     supportsTablet: true,
     // Schemes the app asks the system about before handing a link on.
-    infoPlist: { LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms', 'market'] },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms', 'market'],
+      // The stream plays on with the screen locked or another app in front.
+      UIBackgroundModes: ['audio'],
+      // Station streams are often plain HTTP (an Icecast server on port 8000).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoadsForMedia: true },
+    },
   },
   web: {
     bundler: 'metro',
@@ -36,8 +48,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     '@sentry/react-native/expo',
     './plugins/withLinkQueries',
+    './plugins/withCleartextStreams',
     // Push notifications: the native SDK and, on iOS, the push entitlement ("development" for
     // debug builds, "production" for store builds).
     ['onesignal-expo-plugin', { mode: 'development' }],
+    // AdMob: Google's SDK on Android and iOS, with the app ids it starts with.
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId },
+    ],
   ],
 });

@@ -5,7 +5,8 @@
 //
 //   GET /stream          the live stream
 //   GET /stream/second   a second station, another loop
-//   GET /stream/short    the live stream, cut off about 3 seconds after it starts
+//   GET /stream/short    the live stream, cut off about 3 seconds after it starts; a request
+//                        for the rest of it (a Range past the start) is dropped
 //   GET /stream/refused  the connection is dropped before any reply
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
@@ -419,6 +420,23 @@ function streamHandler(key, options = {}) {
 }
 
 /**
+ * The stream that dies: cut after a few seconds, and gone for the player's attempt to pick it up
+ * again (a request for the rest of it, "Range: bytes=N-"), as a source that went off the air.
+ * @returns {import('./router').Route['handler']}
+ */
+function shortStreamHandler() {
+  const stream = streamHandler('main', { cutAfterSeconds: SHORT_STREAM_SECONDS });
+  return (req, res) => {
+    const range = req.headers.range;
+    if (range && !/^bytes=0-/.test(range)) {
+      req.socket.destroy();
+      return;
+    }
+    return stream(req, res);
+  };
+}
+
+/**
  * The stream routes. Starts encoding the loops (once per process) so that the first listener
  * need not wait for it.
  * @returns {import('./router').Route[]}
@@ -432,7 +450,7 @@ function createAudioRoutes() {
     {
       method: 'GET',
       path: '/stream/short',
-      handler: streamHandler('main', { cutAfterSeconds: SHORT_STREAM_SECONDS }),
+      handler: shortStreamHandler(),
     },
     {
       method: 'GET',

@@ -23,11 +23,3 @@ export class AudioHandlerHolder {
     this.current = handler;
   }
 }
-
-let shared: AudioHandlerHolder | null = null;
-
-/** The app's holder, created on first use. */
-export function appAudioHandlerHolder(): AudioHandlerHolder {
-  shared ??= new AudioHandlerHolder();
-  return shared;
-}

@@ -1,5 +1,5 @@
 // What the radio screen and the app's wiring use of the engine.
-export { AudioHandlerHolder, appAudioHandlerHolder } from './AudioHandlerHolder';
+export { AudioHandlerHolder } from './AudioHandlerHolder';
 export { NO_PLAYER_ERROR, type PlayerError } from './PlayerError';
 export { RadioAudioHandler, TRACK_ERROR_EVENT } from './RadioAudioHandler';
 export { audioServiceConfig, startRadioAudioService } from './RadioAudioService';

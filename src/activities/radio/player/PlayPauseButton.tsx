@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 const SIZE = 50;
@@ -26,7 +26,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   color,
   onPress,
 }: PlayPauseButtonProps) {
-  const morph = useRef(new Animated.Value(pauseShape ? 1 : 0)).current;
+  const [morph] = useState(() => new Animated.Value(pauseShape ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(morph, {
       toValue: pauseShape ? 1 : 0,
@@ -67,7 +67,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
 
 /** The ring: a full circle standing still, or a quarter arc turning round while indeterminate. */
 function ProgressRing({ spinning, color }: { spinning: boolean; color: string }) {
-  const rotation = useRef(new Animated.Value(0)).current;
+  const [rotation] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return;
     rotation.setValue(0);

@@ -17,7 +17,7 @@ export interface PanelAnimation {
 
 /** The screen's one animation of the playlist panel, shared by the panel and its button. */
 export function usePanelAnimation(): PanelAnimation {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [status, setStatus] = useState<PanelStatus>('closed');
   const running = useRef<Animated.CompositeAnimation | null>(null);
 

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { STATION_URL, crashReports, interceptAnalytics } from './support';
+
+const HOME = '/dashboard_1615977921_f9daf92e25';
+const RADIO = '/radioplayer_1629485785_2ddc56bc87';
+const STREAM = `${STATION_URL}/stream`;
+
+/**
+ * Before the app loads: every media element that loads or plays is kept in `window.__media`, and
+ * `window.__ringSpun` turns true once the play button's ring has spun (it may spin only briefly).
+ */
+async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[]; __ringSpun: boolean };
+    w.__media = [];
+    w.__ringSpun = false;
+    const keep = (element: HTMLMediaElement) => {
+      if (!w.__media.includes(element)) w.__media.push(element);
+    };
+    const { load, play } = HTMLMediaElement.prototype;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      keep(this);
+      return load.call(this);
+    };
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      keep(this);
+      return play.call(this);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="ring-spinning"]')) w.__ringSpun = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The current time of the media element that plays the stream, -1 when there is none. */
+const mediaTime = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+    const playing = media.filter((m) => m.src !== '' && !m.paused);
+    return playing[0]?.currentTime ?? -1;
+  });
+
+const anyMediaPlaying = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => !m.paused),
+  );
+
+async function openRadio(page: Page) {
+  await watchMedia(page);
+  await interceptAnalytics(page, { splashDelayMin: 1000, splashDelayMax: 1000 });
+  await page.goto('/');
+  await page.waitForURL(`**${HOME}`);
+  await page.getByTestId('dashboard-card-1').getByRole('button').click();
+  await page.waitForURL(`**${RADIO}`);
+  await expect(page.getByRole('heading', { name: 'stream', exact: true })).toBeVisible();
+}
+
+test.describe('the radio player', () => {
+  test('plays the station, pauses, and re-attaches after leaving and coming back', async ({
+    page,
+  }) => {
+    await openRadio(page);
+    await expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    await expect(page.getByTestId('ring-still')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    const time = await mediaTime(page);
+    await expect.poll(() => mediaTime(page)).toBeGreaterThan(time + 0.5);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ringSpun: boolean }).__ringSpun),
+    ).toBe(true);
+    await expect(page.getByTestId('ring-still')).toBeVisible();
+    // One stream: previous and next stay off while it plays.
+    await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('radio-player.png') });
+
+    // Pause stops the audio.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => anyMediaPlaying(page)).toBe(false);
+
+    // Play again, leave the activity: the stream goes on; back in, the screen shows it playing.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => anyMediaPlaying(page)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`**${HOME}`);
+    const away = await mediaTime(page);
+    await expect.poll(() => mediaTime(page)).toBeGreaterThan(away + 0.5);
+
+    await page.getByTestId('dashboard-card-1').getByRole('button').click();
+    await page.waitForURL(`**${RADIO}`);
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'stream', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Playlist' }).click();
+    await expect(page.getByRole('button', { name: 'stream', exact: true })).toBeVisible();
+  });
+
+  for (const [what, target] of [
+    ['a stream that stops while playing', `${STATION_URL}/stream/short`],
+    ['a stream that refuses the connection', `${STATION_URL}/stream/refused`],
+  ] as const) {
+    test(`${what} ends paused with an empty queue, and the screen stays usable`, async ({
+      page,
+      request,
+    }) => {
+      // The station's one stream address leads to the failing stream.
+      await page.route(STREAM, (route) => route.continue({ url: target }));
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      const reportsBefore = (await crashReports(request)).length;
+
+      await openRadio(page);
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Playlist' }).click();
+      // The failed track is removed from the queue and playback stays paused.
+      await expect(page.getByRole('button', { name: 'stream', exact: true })).toHaveCount(0, {
+        timeout: 30_000,
+      });
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      expect(await anyMediaPlaying(page)).toBe(false);
+
+      // Nothing escaped to the guard, and the screen still answers.
+      expect(errors).toEqual([]);
+      expect((await crashReports(request)).length).toBe(reportsBefore);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(`**${HOME}`);
+    });
+  }
+});
