@@ -153,6 +153,7 @@ class TrackPlayerPlayer extends BasePlayer implements MediaPlayer {
       throw new RangeError(`No source at ${initialIndex}`);
     }
     this.interruptLoad();
+    this.forgetUnheardError();
     this.stopped = false;
     this.keys = sources.map(() => nextSourceKey++);
     this.replaceSources(sources, initialIndex);

@@ -6,6 +6,7 @@ import {
   createWebAudioService,
   createWebPlayer,
   DEFAULT_LOAD_TIMEOUT_MS,
+  DEFAULT_STALL_TIMEOUT_MS,
   type MediaSessionLike,
   type ShakaLike,
   type ShakaPlayerLike,
@@ -166,6 +167,56 @@ describe('the web player', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('gives up on a stream that breaks off while playing, which the browser only waits for', async () => {
+    jest.useFakeTimers();
+    try {
+      const { element, player, errors } = setUp();
+      await player.play();
+      const load = player.setAudioSources([STREAM], 0);
+      element.fire('canplay');
+      await load;
+      element.fire('playing');
+      // Data stops: the element waits; a short wait that recovers is no failure.
+      element.fire('waiting');
+      await jest.advanceTimersByTimeAsync(DEFAULT_STALL_TIMEOUT_MS - 1);
+      element.fire('playing');
+      await jest.advanceTimersByTimeAsync(DEFAULT_STALL_TIMEOUT_MS);
+      expect(errors).toEqual([]);
+
+      element.fire('waiting');
+      await jest.advanceTimersByTimeAsync(DEFAULT_STALL_TIMEOUT_MS);
+      expect(errors.map((error) => (error as PlatformPlayerError).code)).toEqual([
+        'STREAM_STALLED',
+      ]);
+      expect(element.src).toBe('');
+      expect(player.phase).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a failure nobody heard for the first listener, until a new load', async () => {
+    const element = new FakeMediaElement();
+    const player = createWebPlayer({ createElement: () => element });
+    const failed = player.setAudioSources([STREAM], 0);
+    element.fail(2);
+    await expect(failed).rejects.toBeInstanceOf(SourceLoadError);
+
+    const heard: unknown[] = [];
+    player.playbackErrors.subscribe((error) => heard.push(error)).unsubscribe();
+    player.playbackErrors.subscribe((error) => heard.push(error)).unsubscribe();
+    expect(heard.map((error) => (error as PlatformPlayerError).code)).toEqual([
+      'MEDIA_ERR_NETWORK',
+    ]);
+
+    const again = player.setAudioSources([STREAM], 0);
+    element.fail(2);
+    await expect(again).rejects.toBeInstanceOf(SourceLoadError);
+    void player.setAudioSources([SECOND], 0);
+    player.playbackErrors.subscribe((error) => heard.push(error)).unsubscribe();
+    expect(heard).toHaveLength(1);
   });
 
   it('throws for an address that is not a URI and leaves the element alone', async () => {

@@ -77,10 +77,18 @@ export interface WebPlayerOptions {
    * accepts the connection and then sends nothing makes the browser wait without an error.
    */
   readonly loadTimeoutMs?: number;
+  /** How long playback may wait for data before the source fails (default 10 s). */
+  readonly stallTimeoutMs?: number;
   readonly random?: Random;
 }
 
 export const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
+/**
+ * How long playback may wait for data before the stream counts as dead. Browsers never give up
+ * on a progressive stream that breaks off: they ask for the rest again and again and stay
+ * "waiting", with no error event. The player reports it as a failure of the source instead.
+ */
+export const DEFAULT_STALL_TIMEOUT_MS = 10_000;
 
 const HLS_CONTENT_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -126,6 +134,8 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private readonly listeners: [string, () => void][] = [];
   private readonly loadShaka: () => Promise<ShakaLike>;
   private readonly loadTimeoutMs: number;
+  private readonly stallTimeoutMs: number;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private shakaPlayer: ShakaPlayerLike | null = null;
   private pendingLoad: WebLoad | null = null;
   private loads = 0;
@@ -138,11 +148,17 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.element.preload = 'auto';
     this.loadShaka = options.loadShaka ?? loadShakaPlayer;
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.listen('canplay', () => this.onPlayable());
     this.listen('loadeddata', () => this.onPlayable());
-    this.listen('playing', () => this.setPhase('ready'));
+    this.listen('playing', () => {
+      this.clearStall();
+      this.setPhase('ready');
+    });
     this.listen('waiting', () => {
-      if (!this.pendingLoad) this.setPhase('buffering');
+      if (this.pendingLoad) return;
+      this.setPhase('buffering');
+      this.armStall();
     });
     this.listen('play', () => this.setPlaying(true));
     this.listen('pause', () => this.onPause());
@@ -179,6 +195,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
       throw new RangeError(`No source at ${initialIndex}`);
     }
+    this.forgetUnheardError();
     this.replaceSources(sources, initialIndex);
     if (sources.length === 0) {
       this.close();
@@ -246,6 +263,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
 
   /** Empties the element: it stops fetching and lets its decoder go. */
   private close(): void {
+    this.clearStall();
     this.interruptLoad();
     this.detachShaka();
     this.opened = false;
@@ -290,6 +308,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private onPause(): void {
     // The element pauses by itself at the end of a source, and while a new source is set.
     if (this.element.ended || this.pendingLoad) return;
+    this.clearStall();
     this.setPlaying(false);
   }
 
@@ -300,6 +319,27 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
       return;
     }
     this.open(target, null).catch(ignore);
+  }
+
+  private armStall(): void {
+    this.clearStall();
+    if (!this.playWhenReady) return;
+    this.stallTimer = setTimeout(() => this.onStalled(), this.stallTimeoutMs);
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /** Playback waited too long for data: the source is dead. */
+  private onStalled(): void {
+    this.stallTimer = null;
+    if (!this.opened || !this.playWhenReady || this.pendingLoad) return;
+    const message = `No audio arrived for ${this.stallTimeoutMs} ms`;
+    this.close();
+    this.setPhase('idle');
+    this.reportError(new PlatformPlayerError('STREAM_STALLED', message));
   }
 
   private onMediaError(): void {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import {
   INITIAL_INTERRUPTION_STATE,
@@ -60,11 +60,21 @@ export abstract class BasePlayer {
     currentIndex: null,
   });
   private readonly errors = new Subject<unknown>();
+  /**
+   * A failure reported while nobody listened (a source that failed to open before its handler
+   * subscribed), delivered to the next listener; a new load forgets it.
+   */
+  private unheardError: { readonly error: unknown } | null = null;
   private readonly indexes = new BehaviorSubject<number | null>(null);
   private readonly sequences = new BehaviorSubject<SequenceState | null>(null);
 
   readonly playbackEvents: Observable<PlayerEvent> = this.events;
-  readonly playbackErrors: Observable<unknown> = this.errors;
+  readonly playbackErrors: Observable<unknown> = new Observable<unknown>((subscriber) => {
+    const unheard = this.unheardError;
+    this.unheardError = null;
+    if (unheard) subscriber.next(unheard.error);
+    return this.errors.subscribe(subscriber);
+  });
   readonly currentIndexChanges: Observable<number | null> = this.indexes;
   readonly sequenceStates: Observable<SequenceState | null> = this.sequences;
 
@@ -175,7 +185,14 @@ export abstract class BasePlayer {
   }
 
   protected reportError(error: unknown): void {
-    if (!this.released) this.errors.next(error);
+    if (this.released) return;
+    if (!this.errors.observed) this.unheardError = { error };
+    this.errors.next(error);
+  }
+
+  /** A new load starts: a failure nobody heard belongs to the sources it replaces. */
+  protected forgetUnheardError(): void {
+    this.unheardError = null;
   }
 
   /** Feeds an interruption to the state machine and returns what the player must do. */
