@@ -6,7 +6,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { STATION_PORT, STATION_URL } from './e2e/support/station';
 
 const isCI = !!process.env.CI;
-const WEB_PORT = 8091;
+// Other ports and export folder (E2E_STATION_PORT, E2E_WEB_PORT, E2E_DIST) let two runs share a
+// machine; tools/run-e2e.mjs reads the same settings.
+const WEB_PORT = Number(process.env.E2E_WEB_PORT) || 8091;
+const DIST = process.env.E2E_DIST || 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +53,7 @@ export default defineConfig({
     },
     {
       name: 'web',
-      command: `node tools/serve-web.mjs dist-e2e --port ${WEB_PORT}`,
+      command: `node tools/serve-web.mjs ${DIST} --port ${WEB_PORT}`,
       // Wait for the port, not a page: without an export the server answers 404, which a `url`
       // check would keep waiting on.
       port: WEB_PORT,

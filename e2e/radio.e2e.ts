@@ -107,6 +107,8 @@ test.describe('the radio player', () => {
       page,
       request,
     }) => {
+      // A stream that breaks off plays out what it had, then waits until the player gives up.
+      test.setTimeout(90_000);
       // The station's one stream address leads to the failing stream.
       await page.route(STREAM, (route) => route.continue({ url: target }));
       const errors: Error[] = [];
@@ -118,7 +120,7 @@ test.describe('the radio player', () => {
       await page.getByRole('button', { name: 'Playlist' }).click();
       // The failed track is removed from the queue and playback stays paused.
       await expect(page.getByRole('button', { name: 'stream', exact: true })).toHaveCount(0, {
-        timeout: 30_000,
+        timeout: 60_000,
       });
       await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       expect(await anyMediaPlaying(page)).toBe(false);

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './lib/findChromium.mjs';
 
-const STATION_ORIGIN = 'http://127.0.0.1:8010';
+// E2E_STATION_PORT and E2E_DIST move the station and the export (see playwright.config.ts).
+const STATION_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_STATION_PORT) || 8010}`;
+const DIST = process.env.E2E_DIST || 'dist-e2e';
 // The ad layers of our own fill from the station, so the suite sees every ad path working.
 const AD_CREATIVES_URL = `${STATION_ORIGIN}/ads`;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -41,7 +43,7 @@ const exportEnv = {
 // (the plain export, another origin) would keep that build's values.
 const exportCode = run(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
   exportEnv,
 );
 if (exportCode !== 0) {

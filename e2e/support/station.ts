@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-/** The demo station that playwright.config.ts starts for the browser suite. */
-export const STATION_PORT = 8010;
+/** The demo station that playwright.config.ts starts for the browser suite (E2E_STATION_PORT). */
+export const STATION_PORT = Number(process.env.E2E_STATION_PORT) || 8010;
 export const STATION_URL = `http://127.0.0.1:${STATION_PORT}`;
 
 /** One event as the demo station's crash-report sink keeps it (GET /crash-reports). */
