@@ -33,7 +33,7 @@ test.describe('dashboard', () => {
       [0, 0, 4, 1, false], // BIO
       [0, 1, 4, 1, false], // radio
       [0, 2, 4, 2, false], // Website
-      [0, 4, 4, 2, false], // native ad card (empty)
+      [0, 4, 4, 2, false], // native ad card
       [0, 6, 4, 2, false], // RSS
       [0, 8, 3, 'fit', false], // "Follow Us": three columns, the fourth stays empty
       [0, 8, 2, 2, true], // Website (social page)

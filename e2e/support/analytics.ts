@@ -21,9 +21,18 @@ export interface AnalyticsRecorder {
 }
 
 /**
- * Routes the page's requests to the analytics host: a ping gets `reply` as JSON (default `{}`;
- * a function gets the ping's URL and returns the body), an event gets an empty 204, other paths
- * a 404. Call it before the page loads the app, since the app pings at start.
+ * What every ping reply carries unless the test's reply says otherwise: interstitials switched
+ * off. The suite's build fills every ad from the demo station, so without this every splash and
+ * every navigation could meet a full-screen ad; a test of interstitials replies
+ * `{ isEnabled: true }` (and may set `interstitialDelay`).
+ */
+export const DEFAULT_PING_REPLY = Object.freeze({ isEnabled: false });
+
+/**
+ * Routes the page's requests to the analytics host: a ping gets `reply` as JSON over
+ * `DEFAULT_PING_REPLY` (so `{}` switches interstitials off; a function gets the ping's URL and
+ * returns the body), an event gets an empty 204, other paths a 404. Call it before the page
+ * loads the app, since the app pings at start.
  */
 export async function interceptAnalytics(
   page: Page,
@@ -41,7 +50,7 @@ export async function interceptAnalytics(
     const url = new URL(request.url());
     urls.push(url);
     if (url.pathname === '/v3/ping/') {
-      const body = typeof reply === 'function' ? reply(url) : reply;
+      const body = { ...DEFAULT_PING_REPLY, ...(typeof reply === 'function' ? reply(url) : reply) };
       await route.fulfill({
         status: 200,
         headers: CORS_HEADERS,

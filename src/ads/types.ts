@@ -34,8 +34,20 @@ export interface BannerAdapter extends AdNetworkAdapter<BannerAdapterManager> {
   onNavigation(activity: ActivityConfig): void;
 }
 
-/** The interstitial manager, as its adapters see it. */
-export type InterstitialAdapterManager = AdapterList<InterstitialAdapter>;
+/**
+ * The interstitial manager, as its adapters see it: the adapters tell it what became of the ad
+ * they were asked to show, so that the navigation held back for it completes.
+ */
+export interface InterstitialAdapterManager extends AdapterList<InterstitialAdapter> {
+  /** The ad has been dismissed: completes the held navigation, if there is one. */
+  resumeNavigation(): void;
+  /** The adapter's shown ad is on screen; the held navigation now waits for its dismissal. */
+  onAdPresented(adapter: InterstitialAdapter): void;
+  /** The adapter's shown ad could not be presented; a navigation it held completes at once. */
+  onAdFailedToShow(adapter: InterstitialAdapter): void;
+  /** An interstitial's impression was recorded. */
+  reportInterstitialImpression(): void;
+}
 
 export interface InterstitialAdapter extends AdNetworkAdapter<InterstitialAdapterManager> {
   /** Hands the adapter its manager and starts its own preparation. */
@@ -49,6 +61,15 @@ export interface InterstitialAdapter extends AdNetworkAdapter<InterstitialAdapte
    * answers false). Never waits.
    */
   isReady(): boolean;
+  /** Shows the loaded ad, if there is one, and marks the adapter no longer loaded. */
+  show(): void;
+}
+
+/** What the interstitials need of the analytics client. */
+export interface InterstitialAnalytics {
+  /** False while the analytics replies switch interstitials off. */
+  readonly isEnabled: boolean;
+  reportInterstitialImpression(): unknown;
 }
 
 /** A native-ad unit; it has no manager and no `attach`. */

@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
 import { FrameBanner } from '@/ads/banners/BannerSlot';
+import { buildNativeAdContent, NativeAdHolderView } from '@/ads/native/NativeAdHolder';
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
 import type { ActionContext, AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -42,6 +43,15 @@ export function AppRoot({ config, services }: AppRootProps) {
       routes,
       frame: {
         renderBanner: (activity) => <FrameBanner activity={activity} manager={services.banners} />,
+        renderNativeAd: (_card, dashboard, onFailed) => {
+          const holder = buildNativeAdContent(
+            dashboard,
+            services.nativeAds,
+            onFailed,
+            services.random,
+          );
+          return holder ? <NativeAdHolderView holder={holder} /> : null;
+        },
         afterFrameDrawn: (frameContext) => services.ratePrompt.maybeShow(frameContext),
       },
       asset: packagedAsset,

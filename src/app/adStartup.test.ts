@@ -1,4 +1,4 @@
-import { fakeNetworks } from '@/ads/__fixtures__/fakeNetworks';
+import { FakeInterstitialAd, fakeNetworks } from '@/ads/__fixtures__/fakeNetworks';
 import { BannerManager } from '@/ads/banners/BannerManager';
 import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import { createAudienceNetworkSdk } from '@/ads/sdk/audienceNetwork';
@@ -26,7 +26,8 @@ function startup(
   {
     networks = fakeNetworks().networks,
     random = () => 0,
-  }: { networks?: AdNetworks; random?: () => number } = {},
+    reply = '{"interstitialDelay": 1234}',
+  }: { networks?: AdNetworks; random?: () => number; reply?: string } = {},
 ) {
   const requested: string[] = [];
   const client: HttpClient = {
@@ -34,7 +35,7 @@ function startup(
       requested.push(url);
       // The reply comes over the network: after the start-up's synchronous steps.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const body = new TextEncoder().encode('{"interstitialDelay": 1234}');
+      const body = new TextEncoder().encode(url.includes('/v3/ping/') ? reply : '');
       return { status: 200, headers: { 'content-type': 'application/json' }, body };
     },
     close: () => {},
@@ -181,18 +182,39 @@ describe('startAds', () => {
     expect([adMob?.loading, facebook?.loading]).toEqual([true, false]);
   });
 
-  it('completes every navigation at once: neither ad hook takes one over', async () => {
-    const { run, router } = startup(null);
-    const { interstitialManager, analytics } = await run();
-    analytics.dispose();
-    const done = jest.fn();
-    const home = config.activities[0]!.activity;
+  it.each([
+    ['the analytics reply leaves interstitials on', '{}', true],
+    ['the analytics reply switches interstitials off', '{"isEnabled": false}', false],
+  ])(
+    'wires the interstitials to the router and analytics: when %s',
+    async (_case, reply, shows) => {
+      const fake = fakeNetworks();
+      const { run, router, requested } = startup(null, { networks: fake.networks, reply });
+      const { interstitialManager, analytics } = await run();
+      await settle();
+      await settle();
+      const ad = new FakeInterstitialAd();
+      fake.adMobLoads[0]!.callbacks.onLoaded(ad);
+      const done = jest.fn();
+      const home = config.activities[0]!.activity;
 
-    router.guardedNavigate(home, done);
-    router.guardedNavigate(home, done);
-    expect(done).toHaveBeenCalledTimes(2);
-    expect(interstitialManager.navigationCount).toBe(2);
-  });
+      router.guardedNavigate(home, done);
+      expect(ad.shows).toBe(shows ? 1 : 0);
+      expect(done).toHaveBeenCalledTimes(shows ? 0 : 1);
+      if (shows) {
+        ad.callbacks.onImpression?.();
+        await settle();
+        // The impression is reported to analytics as an AdMob interstitial event.
+        expect(requested.filter((url) => url.includes('/v3/event/'))).toEqual([
+          expect.stringMatching(/&n=admob&e=i&/),
+        ]);
+        ad.callbacks.onDismissed?.();
+        expect(done).toHaveBeenCalledTimes(1);
+      }
+      analytics.dispose();
+      expect(interstitialManager.navigationCount).toBe(1);
+    },
+  );
 });
 
 describe('the Audience Network start', () => {

@@ -53,10 +53,12 @@ export const GATE_THRESHOLD_RANGE = [2, 5] as const;
  */
 export async function startAds(config: AppConfig, deps: AdStartupDeps): Promise<AdStartupResult> {
   // 1. The interstitial manager comes first: the analytics reply writes its delay.
-  const interstitialManager = new InterstitialManager();
+  const interstitialManager = new InterstitialManager(deps.analytics.clock);
 
-  // 2. Analytics, whose first ping goes out now.
+  // 2. Analytics, whose first ping goes out now. Its replies also switch interstitials on and
+  //    off, and it is told of every interstitial impression.
   const analytics = new AnalyticsClient(config.analytics, interstitialManager, deps.analytics);
+  interstitialManager.connectAnalytics(analytics);
   deps.analyticsHolder.set(analytics);
   analytics.start();
 

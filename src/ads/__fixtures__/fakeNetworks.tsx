@@ -1,15 +1,20 @@
-import { createElement, useContext } from 'react';
+import { createElement, useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { BannerSlotContext, type BannerSlotState } from '../banners/BannerSlotState';
 import type {
   AdMobBannerProps,
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialAd,
   AdMobInterstitialLoadCallbacks,
+  AdMobNativeAdViewProps,
+  AdMobNativeController,
   AdMobRequest,
   AdMobSdk,
   AdNetworks,
   AudienceNetworkBannerProps,
   AudienceNetworkListener,
+  NativeAdLoadState,
 } from '../sdk/types';
 
 /** A banner view as the fake SDKs saw it mounted: its props and the slot it was drawn in. */
@@ -18,9 +23,68 @@ export interface MountedBanner<P> {
   readonly slot: BannerSlotState | null;
 }
 
+/** A loaded AdMob interstitial that records what is done with it; a test plays its callbacks. */
+export class FakeInterstitialAd implements AdMobInterstitialAd {
+  callbacks: AdMobFullScreenCallbacks = {};
+  shows = 0;
+  disposed = false;
+
+  setFullScreenCallbacks(callbacks: AdMobFullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    this.shows += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.callbacks = {};
+  }
+}
+
+/** A native-ad controller whose load states the test reports. */
+export class FakeNativeController implements AdMobNativeController {
+  nonPersonalised: boolean | null = null;
+  disposed = false;
+  private readonly listeners = new Set<(state: NativeAdLoadState) => void>();
+
+  constructor(readonly id: string) {}
+
+  setNonPersonalised(nonPersonalised: boolean): void {
+    this.nonPersonalised = nonPersonalised;
+  }
+
+  subscribe(listener: (state: NativeAdLoadState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  report(state: NativeAdLoadState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A native-ad view as the fake SDK saw it ask for its ad (when it was mounted). */
+export interface NativeAdRequest {
+  readonly props: AdMobNativeAdViewProps;
+  /** The controller's non-personalised flag at that moment; null: it had not been told. */
+  readonly nonPersonalised: boolean | null;
+}
+
 /**
  * Ad networks that record every call and never answer on their own: a test plays the SDK's part
- * through the recorded callbacks and listeners.
+ * through the recorded callbacks, listeners and controllers.
  */
 export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
   const adMobBanners: MountedBanner<AdMobBannerProps>[] = [];
@@ -31,6 +95,9 @@ export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
     callbacks: AdMobInterstitialLoadCallbacks;
   }[] = [];
   const audienceLoads: { placementId: string; listener: AudienceNetworkListener }[] = [];
+  const audienceShows: string[] = [];
+  const nativeControllers: FakeNativeController[] = [];
+  const nativeRequests: NativeAdRequest[] = [];
   let inits = 0;
 
   function AdMobBanner(props: AdMobBannerProps) {
@@ -41,6 +108,15 @@ export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
     audienceBanners.push({ props, slot: useContext(BannerSlotContext) });
     return createElement(View, { testID: `audience-banner-${props.placementId}` });
   }
+  function NativeAdView(props: AdMobNativeAdViewProps) {
+    const controller = props.controller as FakeNativeController;
+    useEffect(() => {
+      // Where a real view asks for its ad.
+      nativeRequests.push({ props, nonPersonalised: controller.nonPersonalised });
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return createElement(View, { testID: `admob-native-${props.unitId}` });
+  }
 
   const adMob: AdMobSdk = {
     initialize: async () => [],
@@ -48,9 +124,11 @@ export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
     loadInterstitial: (unitId, request, callbacks) =>
       adMobLoads.push({ unitId, request, callbacks }),
     createNativeController: () => {
-      throw new Error('no native ads in this fake');
+      const controller = new FakeNativeController(`native-${nativeControllers.length + 1}`);
+      nativeControllers.push(controller);
+      return controller;
     },
-    NativeAdView: () => null,
+    NativeAdView,
   };
   const networks: AdNetworks = {
     adMob,
@@ -61,7 +139,7 @@ export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
       },
       BannerView: AudienceBanner,
       loadInterstitial: (placementId, listener) => audienceLoads.push({ placementId, listener }),
-      showInterstitial: () => {},
+      showInterstitial: (placementId) => audienceShows.push(placementId),
     },
     FullScreenHost: () => null,
   };
@@ -71,6 +149,9 @@ export function fakeNetworks(options: { init?: () => Promise<boolean> } = {}) {
     audienceBanners,
     adMobLoads,
     audienceLoads,
+    audienceShows,
+    nativeControllers,
+    nativeRequests,
     get inits() {
       return inits;
     },

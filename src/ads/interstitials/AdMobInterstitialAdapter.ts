@@ -4,9 +4,9 @@ import type { AdMobInterstitialAd, AdMobSdk } from '../sdk/types';
 import type { InterstitialAdapter, InterstitialAdapterManager } from '../types';
 
 /**
- * An AdMob interstitial unit: loads at attach time and again whenever it is asked while idle.
- * Showing the loaded ad, with its full-screen callbacks (impression, dismissed, failed to show),
- * belongs to the interstitial walk of the manager and arrives with it.
+ * An AdMob interstitial unit: loads at attach time and again whenever it is asked while idle, and
+ * after each shown ad is done with. Its ad's full-screen life is reported to the manager: on
+ * screen (with the impression), dismissed, or failed to show.
  */
 export class AdMobInterstitialAdapter implements InterstitialAdapter {
   readonly networkKey = NETWORK_KEYS.adMobInterstitial;
@@ -37,6 +37,12 @@ export class AdMobInterstitialAdapter implements InterstitialAdapter {
     return this.loaded;
   }
 
+  show(): void {
+    if (!this.loaded || this.loadedAd === null) return;
+    this.loaded = false;
+    this.loadedAd.show();
+  }
+
   /** A failed load is not retried; the next `isReady` starts a new one. */
   private load(): void {
     this.loading = true;
@@ -49,6 +55,7 @@ export class AdMobInterstitialAdapter implements InterstitialAdapter {
           this.loaded = true;
           this.loading = false;
           this.loadedAd = ad;
+          this.watch(ad);
         },
         onFailedToLoad: () => {
           this.loaded = false;
@@ -56,5 +63,29 @@ export class AdMobInterstitialAdapter implements InterstitialAdapter {
         },
       },
     );
+  }
+
+  private watch(ad: AdMobInterstitialAd): void {
+    ad.setFullScreenCallbacks({
+      onImpression: () => {
+        this.manager?.reportInterstitialImpression();
+        this.manager?.onAdPresented(this);
+      },
+      onDismissed: () => {
+        this.manager?.resumeNavigation();
+        this.discard(ad);
+      },
+      onFailedToShow: () => {
+        this.discard(ad);
+        this.manager?.onAdFailedToShow(this);
+      },
+    });
+  }
+
+  /** Disposes of the ad, forgets it and loads the next one. */
+  private discard(ad: AdMobInterstitialAd): void {
+    ad.dispose();
+    if (this.loadedAd === ad) this.loadedAd = null;
+    this.load();
   }
 }

@@ -6,8 +6,9 @@ import type { InterstitialAdapter, InterstitialAdapterManager } from '../types';
 
 /**
  * An Audience Network interstitial placement: attach starts the SDK (once per process) and loads
- * nothing; the first `isReady` starts the first load. Showing the ad, and what its dismissal does
- * (resuming the held navigation, loading anew), arrive with the manager's interstitial walk.
+ * nothing; the first `isReady` starts the first load. A shown ad's dismissal resumes the held
+ * navigation and loads anew; its "displayed" result and an "error" after `show` (the ad could not
+ * be presented) are passed on to the manager.
  */
 export class FacebookInterstitialAdapter implements InterstitialAdapter {
   readonly networkKey = NETWORK_KEYS.facebookInterstitial;
@@ -15,6 +16,8 @@ export class FacebookInterstitialAdapter implements InterstitialAdapter {
   manager: InterstitialAdapterManager | null = null;
   loaded = false;
   loading = false;
+  /** Between `show` and the ad's dismissal or failure. */
+  private showing = false;
 
   constructor(
     readonly unitId: string,
@@ -32,6 +35,13 @@ export class FacebookInterstitialAdapter implements InterstitialAdapter {
     return this.loaded;
   }
 
+  show(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.showing = true;
+    this.sdk.showInterstitial(this.unitId);
+  }
+
   private load(): void {
     this.loading = true;
     this.loaded = false;
@@ -42,5 +52,15 @@ export class FacebookInterstitialAdapter implements InterstitialAdapter {
     console.log(`Facebook Interstitial Ad: ${result} -->  ${describeValue(value)}`);
     this.loading = false;
     if (result === 'loaded') this.loaded = true;
+    if (result === 'displayed' && this.showing) this.manager?.onAdPresented(this);
+    if (result === 'dismissed') {
+      this.showing = false;
+      this.manager?.resumeNavigation();
+      this.load();
+    }
+    if (result === 'error' && this.showing) {
+      this.showing = false;
+      this.manager?.onAdFailedToShow(this);
+    }
   }
 }

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AdMobBannerAdapter } from '../banners/AdMobBannerAdapter';
 import { AdMobInterstitialAdapter } from '../interstitials/AdMobInterstitialAdapter';
+import { InterstitialManager } from '../InterstitialManager';
 import { PersonalisationDecision } from '../PersonalisationDecision';
 import { createAdMobSdk } from './adMob';
 import type { AdSdkEnvironment } from './environment';
@@ -108,7 +109,9 @@ describe('AdMob through Google’s SDK: every request of this build is non-perso
     const sdk = createAdMobSdk(env);
     const decision = new PersonalisationDecision();
     const adapter = new AdMobInterstitialAdapter('unit-i', sdk, decision);
-    adapter.attach({ adapters: [adapter] });
+    const manager = new InterstitialManager();
+    manager.add(adapter);
+    adapter.attach(manager);
     decision.start();
     await decision.answer;
 

@@ -1,17 +1,33 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ActionContext, ActivityConfig, AppConfig } from '@/core/config/types';
+import type {
+  ActionContext,
+  ActivityConfig,
+  AppConfig,
+  DashboardActivity,
+  NativeAdCard,
+} from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 import type { NavigationState } from '@/core/navigation/NavigationState';
 
 /**
- * What later subsystems plug into every activity frame: the banner slot at its foot and the
- * check that runs after each frame has been drawn (the rate prompt). Both are optional: with
- * neither, the frame draws no bottom bar and checks nothing.
+ * What later subsystems plug into every activity frame: the banner slot at its foot, the check
+ * that runs after each frame has been drawn (the rate prompt) and the content of the dashboard's
+ * native ad card. All are optional: with none, the frame draws no bottom bar and checks nothing,
+ * and the native ad card stays empty.
  */
 export interface FrameServices {
   renderBanner?: (activity: ActivityConfig) => ReactNode;
   afterFrameDrawn?: (context: ActionContext) => void;
+  /**
+   * The native ad card's content, built once per card on a dashboard screen; null: the card
+   * stays empty. `onFailed` is to be called when the ad cannot be shown.
+   */
+  renderNativeAd?: (
+    card: NativeAdCard,
+    dashboard: DashboardActivity,
+    onFailed: () => void,
+  ) => ReactNode;
 }
 
 /** What `AppRoot` provides to every screen below it. */

@@ -26,6 +26,8 @@ const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialName>> = {
   58814: 'skip-previous',
   58813: 'skip-next',
   58040: 'format-list-bulleted',
+  // The native ad card's failure placeholder (0xE139): "cancel", a cross in a filled circle.
+  57657: 'cancel',
 };
 
 function invert<N extends string>(glyphs: Record<string, number>): Map<number, N> {

@@ -1,17 +1,25 @@
+import { useState } from 'react';
+
+import { useAppContext } from '@/core/app/AppContext';
 import type { NativeAdCard } from '@/core/config/types';
 
 export interface NativeAdSlotProps {
   readonly card: NativeAdCard;
-  /** Called once when the ad cannot be shown; the grid then drops the card. */
+  /**
+   * Called when the ad cannot be shown; the grid then drops the card. Taken when the slot is
+   * built, like the content: it must stay the same for the card's life.
+   */
   readonly onFailed: () => void;
 }
 
 /**
- * The place of the native ad view inside the native ad card. The view is to be chosen among the
- * app's native units whose network is one of `card.dashboard.nativeNetworks`, and is to call
- * `onFailed` when its ad fails. The app has no native ad view yet, so the slot draws nothing and
- * never fails: the card stays an empty coloured card, as it does when no unit matches.
+ * The place of the native ad inside the native ad card: the content the frame services build for
+ * the card (an ad of one of `card.dashboard.nativeNetworks`), built once for the life of the slot
+ * so that redraws of the grid neither choose nor ask again. Without such a service, or when no
+ * unit matches, the slot draws nothing and the card stays an empty coloured card.
  */
-export function NativeAdSlot(_props: NativeAdSlotProps) {
-  return null;
+export function NativeAdSlot({ card, onFailed }: NativeAdSlotProps) {
+  const { frame } = useAppContext();
+  const [content] = useState(() => frame.renderNativeAd?.(card, card.dashboard, onFailed) ?? null);
+  return content;
 }
