@@ -1,10 +1,13 @@
 // Audio start: the time from the tap on play to the first advance of the media time, for the
-// demo station's live stream in Chromium. Measured here for a bare HTMLAudioElement on a blank
-// page, the floor any player in the browser builds on; the app's own player can be measured
-// beside it with the same clock (performance.now() in the page, from the play call to the first
-// `timeupdate` with currentTime > 0). Nothing here passes or fails on the numbers.
+// demo station's live stream in Chromium. Measured for a bare HTMLAudioElement on a blank page,
+// the floor any player in the browser builds on, and for the app itself (its web export on the
+// radio activity, from the tap on its play button), with the same clock: performance.now() in
+// the page, up to the first `timeupdate` with currentTime > 0. Nothing here passes or fails on
+// the numbers.
 //
-//   node bench/audio-start.mjs [--runs N]
+//   node bench/audio-start.mjs [--runs N] [--app <web export dir>]
+// The app's export must have been made with EXPO_PUBLIC_STATION_ORIGIN=http://127.0.0.1:8010:
+// with an app to measure, the station runs on that port.
 // Alone, it stores its results under "audioStart" in bench/results/latest.json; bench/run.mjs
 // runs it as one of its sections.
 import fs from 'node:fs';
@@ -15,6 +18,7 @@ import { chromium } from '@playwright/test';
 
 import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { findChromium } from '../tools/lib/findChromium.mjs';
+import { startWebServer } from '../tools/serve-web.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RESULTS = path.join(REPO_ROOT, 'bench', 'results');
@@ -125,18 +129,91 @@ export async function openBlankPage(browser, origin) {
   return page;
 }
 
+/** The radio activity's route in this build. */
+const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
+/** The station origin the app's export is built against (as bench/run.mjs exports it). */
+export const APP_STATION_PORT = 8010;
+
 /**
- * Starts the demo station on a free port and Chromium, measures, and stops both.
- * @param {{ runs?: number }} [options]
+ * `runs` times, a fresh page opens the app's radio activity and its play button is tapped:
+ * milliseconds from the tap to the first `timeupdate` with currentTime > 0 of the media element
+ * the app plays. The page's media elements are watched from before the app loads.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} appUrl origin serving the app's web export
+ * @param {number} [runs]
  */
-export async function runAudioStartBench({ runs = RUNS } = {}) {
+export async function measureAppAudioStart(browser, appUrl, runs = RUNS) {
+  const samplesMs = [];
+  const errors = [];
+  for (let run = 0; run < runs; run += 1) {
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(() => {
+        const w = /** @type {any} */ (window);
+        w.__firstAdvance = null;
+        const { play } = HTMLMediaElement.prototype;
+        HTMLMediaElement.prototype.play = function () {
+          const element = this;
+          const onTime = () => {
+            if (element.currentTime > 0 && w.__firstAdvance === null) {
+              w.__firstAdvance = performance.now();
+              element.removeEventListener('timeupdate', onTime);
+            }
+          };
+          element.addEventListener('timeupdate', onTime);
+          return play.call(this);
+        };
+      });
+      // The analytics service is not reachable from the bench: answer its ping with nothing.
+      await page.route('**/v3/**', (route) => route.fulfill({ status: 204, body: '' }));
+      await page.goto(`${appUrl}${RADIO_ROUTE}`);
+      const button = page.getByRole('button', { name: 'Play', exact: true });
+      await button.waitFor({ timeout: START_TIMEOUT_MS });
+      const handle = await button.elementHandle();
+      const ms = await page.evaluate(
+        ([element, timeoutMs]) =>
+          new Promise((resolve) => {
+            const w = /** @type {any} */ (window);
+            const tapped = performance.now();
+            /** @type {HTMLElement} */ (element).click();
+            const poll = setInterval(() => {
+              if (w.__firstAdvance !== null) {
+                clearInterval(poll);
+                resolve(w.__firstAdvance - tapped);
+              } else if (performance.now() - tapped > timeoutMs) {
+                clearInterval(poll);
+                resolve(null);
+              }
+            }, 5);
+          }),
+        [handle, START_TIMEOUT_MS],
+      );
+      if (ms === null) errors.push(`no media time within ${START_TIMEOUT_MS} ms`);
+      else samplesMs.push(Math.round(ms * 10) / 10);
+    } catch (error) {
+      errors.push(String(error.message ?? error).split('\n')[0]);
+    } finally {
+      await page.close();
+    }
+  }
+  return { samplesMs, medianMs: samplesMs.length ? median(samplesMs) : null, errors };
+}
+
+/**
+ * Starts the demo station and Chromium, measures, and stops both. With `appDir` (the app's web
+ * export) the app is measured beside the bare element and the station runs on port 8010, the
+ * origin the export was built for; without it on a free port.
+ * @param {{ runs?: number, appDir?: string }} [options]
+ */
+export async function runAudioStartBench({ runs = RUNS, appDir } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     const skip = "no Chromium found (set CHROMIUM_PATH or install Debian's chromium)";
     console.log(`Audio start not measured: ${skip}.`);
     return { skipped: skip };
   }
-  const station = await startDemoStation({ port: 0 });
+  const station = await startDemoStation({ port: appDir ? APP_STATION_PORT : 0 });
+  const web = appDir ? await startWebServer({ dir: appDir, port: 0 }) : null;
   // The stream answers once its audio is encoded: wait for that here, not in the first run.
   await fetch(`${station.url}/stream`, { method: 'HEAD' });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -145,16 +222,23 @@ export async function runAudioStartBench({ runs = RUNS } = {}) {
     const url = `${station.url}/stream`;
     console.log(`Playing ${url} ${runs} times in Chromium ${browser.version()}…`);
     const bare = await measureBareAudioStart(page, url, runs);
-    const report = { chromium: browser.version(), stream: '/stream', runs, bare };
+    await page.close();
+    const app = web ? await measureAppAudioStart(browser, web.url, runs) : null;
+    const ratio =
+      app?.medianMs != null && bare.medianMs
+        ? Math.round((app.medianMs / bare.medianMs) * 100) / 100
+        : null;
+    const report = { chromium: browser.version(), stream: '/stream', runs, bare, app, ratio };
     printAudioStart(report);
     return report;
   } finally {
     await browser.close();
+    await web?.close();
     await station.close();
   }
 }
 
-function printAudioStart({ runs, bare }) {
+function printAudioStart({ runs, bare, app, ratio }) {
   const figure = bare.medianMs === null ? '-' : `${bare.medianMs.toFixed(0)} ms`;
   console.log(
     `bare <audio>, play() to timeupdate with media time > 0 (median of ${runs}): ${figure}`,
@@ -166,6 +250,14 @@ function printAudioStart({ runs, bare }) {
     console.log(`  media time > 0 first seen by polling: ${of(bare.polledMs)}`);
   }
   for (const error of bare.errors) console.log(`  failed run: ${error}`);
+  if (!app) return;
+  const appFigure = app.medianMs === null ? '-' : `${app.medianMs.toFixed(0)} ms`;
+  console.log(
+    `app, tap on play to timeupdate with media time > 0 (median of ${runs}): ${appFigure}`,
+  );
+  if (app.samplesMs.length) console.log(`  samples ${app.samplesMs.join(', ')} ms`);
+  for (const error of app.errors) console.log(`  failed run: ${error}`);
+  if (ratio !== null) console.log(`app / bare: ${ratio.toFixed(2)}×`);
 }
 
 function runsFromArgs(argv) {
@@ -180,7 +272,10 @@ function runsFromArgs(argv) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const report = await runAudioStartBench({ runs: runsFromArgs(process.argv.slice(2)) });
+  const args = process.argv.slice(2);
+  const appFlag = args.indexOf('--app');
+  const appDir = appFlag === -1 ? undefined : path.resolve(args[appFlag + 1] ?? '');
+  const report = await runAudioStartBench({ runs: runsFromArgs(args), appDir });
   const latest = path.join(RESULTS, 'latest.json');
   let stored = {};
   try {

@@ -261,7 +261,10 @@ async function main() {
 
   console.log('\nAudio start, from play to the first advance of the media time:');
   try {
-    report.audioStart = await runAudioStartBench();
+    // The app's export of the first section, built for the station on :8010.
+    report.audioStart = await runAudioStartBench({
+      appDir: app.error ? undefined : targets[0].outDir,
+    });
     if (report.audioStart.bare?.medianMs === null) process.exitCode = 1;
   } catch (error) {
     console.log(`Audio start bench failed: ${error.stack ?? error}`);

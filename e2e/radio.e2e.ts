@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { STATION_URL, crashReports, interceptAnalytics } from './support';
+import { STATION_URL, interceptAnalytics } from './support';
 
 const HOME = '/dashboard_1615977921_f9daf92e25';
 const RADIO = '/radioplayer_1629485785_2ddc56bc87';
@@ -105,15 +105,18 @@ test.describe('the radio player', () => {
   ] as const) {
     test(`${what} ends paused with an empty queue, and the screen stays usable`, async ({
       page,
-      request,
     }) => {
       // A stream that breaks off plays out what it had, then waits until the player gives up.
       test.setTimeout(90_000);
       // The station's one stream address leads to the failing stream.
       await page.route(STREAM, (route) => route.continue({ url: target }));
+      // Whatever escapes shows as a page error or as this page's upload to the crash sink.
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      const reportsBefore = (await crashReports(request)).length;
+      const crashUploads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/envelope/')) crashUploads.push(request.url());
+      });
 
       await openRadio(page);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -127,7 +130,7 @@ test.describe('the radio player', () => {
 
       // Nothing escaped to the guard, and the screen still answers.
       expect(errors).toEqual([]);
-      expect((await crashReports(request)).length).toBe(reportsBefore);
+      expect(crashUploads).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL(`**${HOME}`);
     });
