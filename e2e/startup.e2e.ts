@@ -13,6 +13,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByLabel('Loading')).toBeVisible();
+    // The splash is the root: its address stays "/".
+    expect(new URL(page.url()).pathname).toBe('/');
 
     await page.waitForURL(`**${HOME}`, { timeout: 8000 });
     const shown = Date.now() - started;

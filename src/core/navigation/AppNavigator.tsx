@@ -44,8 +44,12 @@ export function focusedRouteName(state: AnyState | undefined): string | undefine
  * the activity and an address opens it. App links on phones take the link-handling path instead.
  */
 function webLinking(routeTable: readonly RouteTableEntry[]): LinkingOptions<ParamListBase> {
+  // The root takes no `exact`: React Navigation 7 writes an exact empty path as "/undefined".
   const screens = Object.fromEntries(
-    routeTable.map(({ route }) => [route, { path: route.slice(1), exact: true }]),
+    routeTable.map(({ route }) => [
+      route,
+      route === '/' ? { path: '' } : { path: route.slice(1), exact: true },
+    ]),
   );
   return { enabled: true, prefixes: [], config: { screens } };
 }
