@@ -79,7 +79,9 @@ export const radioActivity = lazy((): RadioActivity => ({
       'mopubInterstitial',
     ]),
   }),
-  radioLinks: Object.freeze([radioLink(deployment.streamUrl)]),
+  radioLinks: Object.freeze(
+    [deployment.streamUrl, ...deployment.extraStreamUrls].map((url) => radioLink(url)),
+  ),
 }));
 
 export const websiteActivity = lazy((): WebActivity => ({

@@ -30,6 +30,14 @@ describe('resolveDeployment', () => {
     });
   });
 
+  it('reads further station links from a white-space separated list, none by default', () => {
+    expect(resolveDeployment({}).extraStreamUrls).toEqual([]);
+    expect(
+      resolveDeployment({ extraStreamUrls: ' http://a.example/one\n http://b.example/two.mp3 ' })
+        .extraStreamUrls,
+    ).toEqual(['http://a.example/one', 'http://b.example/two.mp3']);
+  });
+
   it('has demo identifiers of the forms the services expect', () => {
     const d = resolveDeployment({});
     for (const unit of [d.adMobBannerUnitId, d.adMobInterstitialUnitId, d.adMobNativeUnitId]) {

@@ -38,6 +38,9 @@
  *   EXPO_PUBLIC_ABOUT_DEVELOPER_URL         developer's web site (default "<origin>/developer/")
  *   EXPO_PUBLIC_ABOUT_DESCRIPTION           About page description, a few sentences ending with a line break
  *   EXPO_PUBLIC_STREAM_URL                  radio stream address (default "<origin>/stream")
+ *   EXPO_PUBLIC_EXTRA_STREAM_URLS           further station links after it, separated by white
+ *                                           space (default none; `npm start`'s demo deployment
+ *                                           adds "<origin>/stream/second")
  *   EXPO_PUBLIC_WEBSITE_URL                 station web site (default "<origin>/site/")
  *   EXPO_PUBLIC_FACEBOOK_PAGE_URL           station's social page (default "<origin>/social/facebook/")
  *   EXPO_PUBLIC_TWITTER_PROFILE_URL         station's Twitter profile (default "<origin>/social/twitter/")
@@ -72,6 +75,8 @@ export interface Deployment {
   readonly developerWebsite: string;
   readonly aboutDescription: string;
   readonly streamUrl: string;
+  /** Station links after `streamUrl`, in order; this build's configuration has none. */
+  readonly extraStreamUrls: readonly string[];
   readonly websiteUrl: string;
   readonly facebookPageUrl: string;
   readonly twitterProfileUrl: string;
@@ -160,6 +165,7 @@ export function resolveDeployment(env: DeploymentEnv): Deployment {
     developerWebsite: given(env.developerWebsite) ?? `${origin}/developer/`,
     aboutDescription: given(env.aboutDescription) ?? ids.aboutDescription,
     streamUrl: given(env.streamUrl) ?? `${origin}/stream`,
+    extraStreamUrls: Object.freeze(given(env.extraStreamUrls)?.trim().split(/\s+/) ?? []),
     websiteUrl: given(env.websiteUrl) ?? `${origin}/site/`,
     facebookPageUrl: given(env.facebookPageUrl) ?? `${origin}/social/facebook/`,
     twitterProfileUrl: given(env.twitterProfileUrl) ?? `${origin}/social/twitter/`,
@@ -195,6 +201,7 @@ export const deployment: Deployment = resolveDeployment({
   developerWebsite: process.env.EXPO_PUBLIC_ABOUT_DEVELOPER_URL,
   aboutDescription: process.env.EXPO_PUBLIC_ABOUT_DESCRIPTION,
   streamUrl: process.env.EXPO_PUBLIC_STREAM_URL,
+  extraStreamUrls: process.env.EXPO_PUBLIC_EXTRA_STREAM_URLS,
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
   facebookPageUrl: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
   twitterProfileUrl: process.env.EXPO_PUBLIC_TWITTER_PROFILE_URL,

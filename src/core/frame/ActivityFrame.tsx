@@ -111,7 +111,13 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
         style={[styles.fill, { backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor) }]}
       >
         {background !== undefined ? (
-          <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+          <ImageBackground
+            source={background}
+            resizeMode="cover"
+            style={styles.fill}
+            // The web draws an image only at a size given to it: the whole frame.
+            imageStyle={FILL_PARENT}
+          >
             {scaffold}
           </ImageBackground>
         ) : (
