@@ -6,7 +6,7 @@ import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
 import { PullToRefresh } from '@/core/frame/PullToRefresh';
-import { SnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
+import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useStateHolder } from '@/core/state/useStateHolder';
@@ -116,18 +116,6 @@ function NewsGrid({ activity, items, controller }: GridProps) {
 
 // Each state carries a whole new list; the position is a stable enough key within one.
 const keyOf = (_item: NewsItem, index: number) => String(index);
-
-/** The snack bar of failed refreshes, in the theme's error colours. */
-function ErrorSnackBar({ notice }: { notice: SnackBarNotice | null }) {
-  const theme = useActivityTheme();
-  return (
-    <SnackBar
-      notice={notice}
-      backgroundColor={theme.colors.errorColor}
-      textColor={theme.colorScheme.onError}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,7 @@ import type { RadioActivity, ThemeConfig } from '@/core/config/types';
 import { useAppContext } from '@/core/app/AppContext';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
-import { SnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
+import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useStateHolder } from '@/core/state/useStateHolder';
@@ -160,18 +160,6 @@ function highlightColor(theme: ThemeConfig): string {
   return theme.colorScheme.brightness === 'dark'
     ? 'rgba(204, 204, 204, 0.25)'
     : 'rgba(188, 188, 188, 0.4)';
-}
-
-/** Player errors of this activity, for 4 seconds, in the theme's error colours. */
-function ErrorSnackBar({ notice }: { notice: SnackBarNotice | null }) {
-  const theme = useActivityTheme();
-  return (
-    <SnackBar
-      notice={notice}
-      backgroundColor={theme.colors.errorColor}
-      textColor={theme.colorScheme.onError}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

@@ -52,6 +52,18 @@ export function SnackBar({ notice, backgroundColor, textColor }: SnackBarProps) 
   );
 }
 
+/** A snack bar of failures: the theme's error colours. */
+export function ErrorSnackBar({ notice }: { notice: SnackBarNotice | null }) {
+  const theme = useActivityTheme();
+  return (
+    <SnackBar
+      notice={notice}
+      backgroundColor={theme.colors.errorColor}
+      textColor={theme.colorScheme.onError}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',

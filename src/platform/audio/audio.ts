@@ -294,16 +294,6 @@ class TrackPlayerPlayer extends BasePlayer implements MediaPlayer {
     if (this.playWhenReady) await player().play();
   }
 
-  async seekToNext(): Promise<void> {
-    const target = this.nextTarget();
-    if (target !== null) await this.seek(0, target);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const target = this.previousTarget();
-    if (target !== null) await this.seek(0, target);
-  }
-
   async stop(): Promise<void> {
     if (!this.live) return;
     this.interruptLoad();

@@ -460,16 +460,6 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.emit();
   }
 
-  async seekToNext(): Promise<void> {
-    const target = this.nextTarget();
-    if (target !== null) await this.seek(0, target);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const target = this.previousTarget();
-    if (target !== null) await this.seek(0, target);
-  }
-
   async stop(): Promise<void> {
     if (this.released) return;
     this.setPlaying(false);

@@ -80,6 +80,20 @@ export abstract class BasePlayer {
 
   constructor(protected readonly random: Random = () => Math.random()) {}
 
+  abstract seek(positionMs: number | null, index?: number): Promise<void>;
+
+  /** To the start of the next source in playing order, if there is one. */
+  async seekToNext(): Promise<void> {
+    const target = this.nextTarget();
+    if (target !== null) await this.seek(0, target);
+  }
+
+  /** To the start of the previous source in playing order, if there is one. */
+  async seekToPrevious(): Promise<void> {
+    const target = this.previousTarget();
+    if (target !== null) await this.seek(0, target);
+  }
+
   abstract get positionMs(): number;
   abstract get bufferedPositionMs(): number;
 
