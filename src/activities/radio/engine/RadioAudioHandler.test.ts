@@ -407,6 +407,18 @@ describe('RadioAudioHandler', () => {
       expect(player.observed).toBe(false);
     });
 
+    it('"dispose" cutting the first load short publishes no playlist error', async () => {
+      const player = new FakeMediaPlayer().failLoadsWith(new Error('Loading interrupted'));
+      const release = player.hold('setAudioSources');
+      const handler = new RadioAudioHandler(player, tracks(1));
+
+      await handler.customAction('dispose');
+      release();
+      await handler.initialised;
+
+      expect(replayed(handler.errors)).toEqual([]);
+    });
+
     describe('"loadBackgroundImage"', () => {
       const path = 'file:////data/tmp/music.png';
 

@@ -127,7 +127,8 @@ export class RadioAudioHandler implements AudioHandler {
       }
     } catch (error) {
       appLog(`Setting the audio sources failed: ${String(error)}`);
-      this.errorsSubject.next(playlistError());
+      // A load that "dispose" cut short is no failure to show: the handler is being replaced.
+      if (!this.disposed) this.errorsSubject.next(playlistError());
     }
   }
 

@@ -144,8 +144,9 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.record('setAudioSources', sources, initialIndex);
     this.loads.push({ uris: sources.map((source) => source.uri), initialIndex });
     await this.holds.get('setAudioSources');
-    if (this.released) return;
+    // A real player rejects a load that its release cut short.
     if (this.loadFailure) throw this.loadFailure;
+    if (this.released) return;
     if (this.failingStarts.has(initialIndex)) {
       throw new SourceLoadError(initialIndex, `Cannot open ${sources[initialIndex]?.uri}`);
     }
