@@ -1,34 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 
-import { AboutScreen } from '@/activities/about/AboutScreen';
-import { ArticlePage } from '@/activities/news/ArticlePage';
 import { ARTICLE_ROUTE, type ArticleParams } from '@/activities/news/articleRoute';
-import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
-import { NewsScreen } from '@/activities/news/NewsScreen';
-import { RadioPlayerScreen } from '@/activities/radio/RadioPlayerScreen';
-import { WebScreen } from '@/activities/web/WebScreen';
 import { useAppContext } from '@/core/app/AppContext';
 import { findEntry } from '@/core/config/lookup';
-import type { ActivityConfig, ActivityKind, AppConfig } from '@/core/config/types';
+import type { AppConfig } from '@/core/config/types';
 import type { RouteTableEntry } from '@/core/navigation/AppNavigator';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 
+import { ArticlePage, SCREENS } from './screens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SplashScreen } from './splash/SplashScreen';
-
-type ScreenOf<K extends ActivityKind> = ComponentType<
-  ActivityScreenProps<Extract<ActivityConfig, { kind: K }>>
->;
-
-/** The screen of each activity kind. */
-const SCREENS: { readonly [K in ActivityKind]: ScreenOf<K> } = {
-  dashboard: DashboardScreen,
-  web: WebScreen,
-  feed: NewsScreen,
-  radio: RadioPlayerScreen,
-  about: AboutScreen,
-};
 
 /** Every activity route draws this: it looks its activity up again and hands it to the kind's screen. */
 function ActivityRoute() {
@@ -40,7 +22,10 @@ function ActivityRoute() {
   const Screen = SCREENS[activity.kind] as ComponentType<ActivityScreenProps>;
   return (
     <ScreenErrorBoundary route={name} theme={activity.theme ?? config.theme} report={reportError}>
-      <Screen activity={activity} />
+      {/* A screen loaded on first use (the web's chunks) draws nothing until it has arrived. */}
+      <Suspense fallback={null}>
+        <Screen activity={activity} />
+      </Suspense>
     </ScreenErrorBoundary>
   );
 }
@@ -60,7 +45,9 @@ function ArticleRoute() {
   const { config, reportError } = useAppContext();
   return (
     <ScreenErrorBoundary route={ARTICLE_ROUTE} theme={config.theme} report={reportError}>
-      <ArticleBody />
+      <Suspense fallback={null}>
+        <ArticleBody />
+      </Suspense>
     </ScreenErrorBoundary>
   );
 }
