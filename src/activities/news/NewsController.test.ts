@@ -1,6 +1,6 @@
 import { setAppLog } from '@/core/log/appLog';
 
-import { describeFailure, isNetworkFailure, NewsController } from './NewsController';
+import { describeFailure, NewsController } from './NewsController';
 import { FakeSource } from './__fixtures__/FakeSource';
 import type { NewsItem, NewsSource, NewsState } from './types';
 
@@ -194,59 +194,7 @@ describe('NewsController', () => {
   });
 });
 
-describe('isNetworkFailure', () => {
-  const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
-  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
-  const cyclic = new Error('outer');
-  Object.assign(cyclic, { cause: new Error('inner', { cause: cyclic }) });
-
-  it.each<[string, unknown, boolean]>([
-    ["React Native's fetch", new TypeError('Network request failed'), true],
-    ["Chrome's fetch", new TypeError('Failed to fetch'), true],
-    ["Firefox's fetch", new TypeError('NetworkError when attempting to fetch resource.'), true],
-    ["Safari's fetch", new TypeError('Load failed'), true],
-    [
-      "Node's fetch, by its cause",
-      new TypeError('fetch failed', { cause: withCode('connect ECONNRESET', 'ECONNRESET') }),
-      true,
-    ],
-    [
-      "Node's fetch failing the handshake",
-      new TypeError('fetch failed', {
-        cause: withCode('certificate has expired', 'CERT_HAS_EXPIRED'),
-      }),
-      false,
-    ],
-    ['a refused connection', withCode('connect ECONNREFUSED 10.0.0.1:443', 'ECONNREFUSED'), true],
-    [
-      'a host that does not resolve',
-      withCode('getaddrinfo ENOTFOUND feed.test', 'ENOTFOUND'),
-      true,
-    ],
-    ['a reset connection', new Error('Connection reset by peer'), true],
-    ['a closed socket', new Error('socket hang up'), true],
-    ['an error named NetworkError', named('NetworkError', 'A network error occurred.'), true],
-    [
-      'a wrapped network failure',
-      new Error('download failed', { cause: new TypeError('Network request failed') }),
-      true,
-    ],
-    ['malformed UTF-8', new TypeError('The encoded data was not valid for encoding utf-8'), false],
-    [
-      'a fault in the reading code',
-      new TypeError("Cannot read properties of undefined (reading 'title')"),
-      false,
-    ],
-    ['a body that is no feed', new Error('feed not found'), false],
-    ['an XML syntax error', new SyntaxError('Unexpected close tag'), false],
-    ['a failed TLS handshake', new Error('unable to verify the first certificate'), false],
-    ['a string', 'Network request failed', false],
-    ['nothing', undefined, false],
-    ['a cycle of causes', cyclic, false],
-  ])('%s', (_case, error, expected) => {
-    expect(isNetworkFailure(error)).toBe(expected);
-  });
-
+describe('describeFailure', () => {
   it('logs other failures only', () => {
     expect(describeFailure(new TypeError('Failed to fetch'))).toEqual(NETWORK);
     expect(log).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { StateHolder } from '@/core/state/StateHolder';
 import { appLog } from '@/core/log/appLog';
+import { isNetworkFailure } from '@/platform/http/failures';
 
 import type { NewsItem, NewsSource, NewsState } from './types';
 
@@ -18,42 +19,6 @@ const OTHER_FAILURE: NewsFailure = {
   title: 'Error',
   message: 'There was an error while trying to display news.',
 };
-
-/**
- * What `fetch` rejects with when no connection could be made is a `TypeError`: "Network request
- * failed" in React Native, "NetworkError when attempting to fetch resource." in Firefox (both
- * caught by the words below), "Failed to fetch" in Chrome, "Load failed" in Safari. Other
- * `TypeError`s (a strict UTF-8 decoder's, a fault in the reading code) are not network failures;
- * nor is Node's "fetch failed", which is judged by its cause.
- */
-const FETCH_REJECTION = /^failed to fetch|^load failed$/i;
-
-/** Socket-level words in an error's name or message, and the system error codes behind them. */
-const SOCKET_FAILURE =
-  /\bnetwork|\bsocket\b|connection (?:reset|refused|lost|closed|aborted)|\b(?:ECONNRESET|ECONNREFUSED|ECONNABORTED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|ENETDOWN|EPIPE)\b/i;
-
-/**
- * Whether a failed download failed at the socket: no connection, a host that does not resolve, a
- * connection refused or reset. The cause of a wrapped error counts as well.
- */
-export function isNetworkFailure(error: unknown): boolean {
-  const seen = new Set<unknown>();
-  for (let current = error; current instanceof Object && !seen.has(current);) {
-    seen.add(current);
-    const { name, message, code } = current as {
-      name?: unknown;
-      message?: unknown;
-      code?: unknown;
-    };
-    const text = typeof message === 'string' ? message.trim() : '';
-    if (current instanceof TypeError && FETCH_REJECTION.test(text)) return true;
-    for (const part of [name, text, code]) {
-      if (typeof part === 'string' && SOCKET_FAILURE.test(part)) return true;
-    }
-    current = (current as { cause?: unknown }).cause;
-  }
-  return false;
-}
 
 /** How a failed download is reported; failures other than the network's are logged first. */
 export function describeFailure(error: unknown): NewsFailure {
