@@ -1,15 +1,11 @@
-import { BehaviorSubject } from 'rxjs';
-
 import type { FakeTrackPlayer } from './__fixtures__/fakeTrackPlayer';
-import { radioReport } from './__fixtures__/reports';
+import { fakeHandler, radioReport } from './__fixtures__/reports';
 import {
   PlatformPlayerError,
   SourceLoadError,
-  type AudioHandler,
   type AudioServiceConfig,
   type AudioSource,
   type MediaTrack,
-  type PlaybackReport,
 } from './types';
 
 jest.mock('react-native-track-player', () => jest.requireActual('./__fixtures__/fakeTrackPlayer'));
@@ -249,39 +245,6 @@ const CONFIG: AudioServiceConfig = {
   rewindIntervalMs: 10_000,
   preloadArtwork: false,
 };
-
-const IDLE = radioReport({
-  controls: [],
-  systemActions: [],
-  compactControlIndices: [],
-  phase: 'idle',
-  playing: false,
-});
-
-function fakeHandler() {
-  const calls: unknown[][] = [];
-  const op =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const report = new BehaviorSubject<PlaybackReport>(IDLE);
-  const currentTrack = new BehaviorSubject<MediaTrack | null>(null);
-  const handler: AudioHandler = {
-    report,
-    queue: new BehaviorSubject<readonly MediaTrack[]>([]),
-    currentTrack,
-    play: op('play'),
-    pause: op('pause'),
-    seek: op('seek'),
-    skipToNext: op('skipToNext'),
-    skipToPrevious: op('skipToPrevious'),
-    skipToQueueItem: op('skipToQueueItem'),
-    stop: op('stop'),
-    customAction: op('customAction'),
-  };
-  return { handler, calls, report, currentTrack };
-}
 
 describe('the background service', () => {
   it('sets the native player up once, accepting one that was set up already', async () => {

@@ -1,7 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
-
 import { FakeMediaElement } from './__fixtures__/fakeMediaElement';
-import { radioReport } from './__fixtures__/reports';
+import { fakeHandler, radioReport } from './__fixtures__/reports';
 import {
   createWebAudioService,
   createWebPlayer,
@@ -15,11 +13,9 @@ import { LoadInterruptedError } from './basePlayer';
 import {
   PlatformPlayerError,
   SourceLoadError,
-  type AudioHandler,
   type AudioServiceConfig,
   type AudioSource,
   type MediaTrack,
-  type PlaybackReport,
 } from './types';
 
 const track = (id: string): MediaTrack => ({ id, title: id, album: '', playable: true });
@@ -460,38 +456,6 @@ describe('the web player', () => {
 });
 
 const CONFIG = { fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 } as AudioServiceConfig;
-const IDLE = radioReport({
-  controls: [],
-  systemActions: [],
-  compactControlIndices: [],
-  phase: 'idle',
-  playing: false,
-});
-
-function fakeHandler() {
-  const calls: unknown[][] = [];
-  const op =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const report = new BehaviorSubject<PlaybackReport>(IDLE);
-  const currentTrack = new BehaviorSubject<MediaTrack | null>(null);
-  const handler: AudioHandler = {
-    report,
-    queue: new BehaviorSubject<readonly MediaTrack[]>([]),
-    currentTrack,
-    play: op('play'),
-    pause: op('pause'),
-    seek: op('seek'),
-    skipToNext: op('skipToNext'),
-    skipToPrevious: op('skipToPrevious'),
-    skipToQueueItem: op('skipToQueueItem'),
-    stop: op('stop'),
-    customAction: op('customAction'),
-  };
-  return { handler, calls, report, currentTrack };
-}
 
 function fakeSession() {
   const handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();

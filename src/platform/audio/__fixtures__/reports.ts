@@ -1,4 +1,6 @@
-import type { MediaControl, PlaybackReport } from '../types';
+import { BehaviorSubject } from 'rxjs';
+
+import type { AudioHandler, MediaControl, MediaTrack, PlaybackReport } from '../types';
 
 const controls = (playing: boolean): MediaControl[] => [
   { icon: 'skipPrevious', label: 'Previous', action: 'skipToPrevious' },
@@ -26,4 +28,38 @@ export function radioReport(overrides: Partial<PlaybackReport> = {}): PlaybackRe
     shuffleMode: 'none',
     ...overrides,
   };
+}
+
+export const IDLE_REPORT = radioReport({
+  controls: [],
+  systemActions: [],
+  compactControlIndices: [],
+  phase: 'idle',
+  playing: false,
+});
+
+/** A handler that records the operations called on it; its report starts idle. */
+export function fakeHandler() {
+  const calls: unknown[][] = [];
+  const op =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const report = new BehaviorSubject<PlaybackReport>(IDLE_REPORT);
+  const currentTrack = new BehaviorSubject<MediaTrack | null>(null);
+  const handler: AudioHandler = {
+    report,
+    queue: new BehaviorSubject<readonly MediaTrack[]>([]),
+    currentTrack,
+    play: op('play'),
+    pause: op('pause'),
+    seek: op('seek'),
+    skipToNext: op('skipToNext'),
+    skipToPrevious: op('skipToPrevious'),
+    skipToQueueItem: op('skipToQueueItem'),
+    stop: op('stop'),
+    customAction: op('customAction'),
+  };
+  return { handler, calls, report, currentTrack };
 }
