@@ -4,16 +4,15 @@ import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import type { AdSdkEnvironment } from './environment';
 import { NativeAdLayout, type NativeAssetKind } from './NativeAdLayout';
+import { NativeControllerBase } from './nativeController';
 import { asError } from './OwnBanner';
 import type {
   AdMobBannerProps,
   AdMobFullScreenCallbacks,
   AdMobInterstitialAd,
   AdMobNativeAdViewProps,
-  AdMobNativeController,
   AdMobSdk,
   AdSize,
-  NativeAdLoadState,
 } from './types';
 
 type Library = typeof GoogleMobileAds;
@@ -183,27 +182,8 @@ export function createAdMobSdk(_env: AdSdkEnvironment): AdMobSdk {
 }
 
 /** A native ad's controller: the request setting, the load states, and the ad to release. */
-class SdkNativeController implements AdMobNativeController {
-  private nonPersonalised = false;
-  private readonly listeners = new Set<(state: NativeAdLoadState) => void>();
+class SdkNativeController extends NativeControllerBase {
   private ad: NativeAd | null = null;
-  private disposed = false;
-
-  constructor(
-    readonly id: string,
-    private readonly release: () => void,
-  ) {}
-
-  setNonPersonalised(nonPersonalised: boolean): void {
-    this.nonPersonalised = nonPersonalised;
-  }
-
-  subscribe(listener: (state: NativeAdLoadState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 
   /** Asks for the ad; resolves with it, or with null after reporting the error. */
   async load(unitId: string): Promise<NativeAd | null> {
@@ -228,17 +208,10 @@ class SdkNativeController implements AdMobNativeController {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
     this.ad?.destroy();
     this.ad = null;
-    this.release();
-  }
-
-  private report(state: NativeAdLoadState): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener(state);
+    super.dispose();
   }
 }
 

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { fetchCreative, type Creative } from './creatives';
 import type { AdSdkEnvironment } from './environment';
 import { NativeAdLayout } from './NativeAdLayout';
+import { NativeControllerBase } from './nativeController';
 import { asError, OwnBanner } from './OwnBanner';
 import { loadOwnInterstitial, OwnInterstitial } from './ownInterstitial';
 import type {
@@ -11,9 +12,7 @@ import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialAd,
   AdMobNativeAdViewProps,
-  AdMobNativeController,
   AdMobSdk,
-  NativeAdLoadState,
 } from './types';
 
 /**
@@ -25,7 +24,7 @@ import type {
  */
 export function createAdMobSdk(env: AdSdkEnvironment): AdMobSdk {
   const { creatives, presenter, open } = env;
-  const controllers = new Map<string, WebNativeController>();
+  const controllers = new Map<string, NativeControllerBase>();
   let nextControllerId = 1;
 
   function BannerView({ unitId, size, request, listener }: AdMobBannerProps) {
@@ -152,7 +151,7 @@ export function createAdMobSdk(env: AdSdkEnvironment): AdMobSdk {
     },
 
     createNativeController() {
-      const controller = new WebNativeController(`native-${nextControllerId++}`, () =>
+      const controller = new NativeControllerBase(`native-${nextControllerId++}`, () =>
         controllers.delete(controller.id),
       );
       controllers.set(controller.id, controller);
@@ -161,39 +160,6 @@ export function createAdMobSdk(env: AdSdkEnvironment): AdMobSdk {
 
     NativeAdView,
   };
-}
-
-class WebNativeController implements AdMobNativeController {
-  nonPersonalised = false;
-  private readonly listeners = new Set<(state: NativeAdLoadState) => void>();
-  private disposed = false;
-
-  constructor(
-    readonly id: string,
-    private readonly release: () => void,
-  ) {}
-
-  setNonPersonalised(nonPersonalised: boolean): void {
-    this.nonPersonalised = nonPersonalised;
-  }
-
-  subscribe(listener: (state: NativeAdLoadState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  report(state: NativeAdLoadState): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-    this.release();
-  }
 }
 
 const styles = StyleSheet.create({
