@@ -220,6 +220,8 @@ describe('RadioAudioHandler', () => {
 
       expect(player.argsOf('removeSourceAt')).toEqual([[1]]);
       expect(ids(latest(handler.queue))).toEqual(['t0', 't2']);
+      // The player stands on the track that followed, at the same index.
+      expect(latest(handler.currentTrack)?.title).toBe('t2');
       expect(replayed(handler.customState)).toEqual(['TrackErrorEvent']);
       expect(player.methods.at(-1)).toBe('pause');
       expect(player.playing).toBe(false);

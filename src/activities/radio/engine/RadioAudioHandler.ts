@@ -185,11 +185,24 @@ export class RadioAudioHandler implements AudioHandler {
   private async removeFailedTrack(): Promise<void> {
     const index = this.player.currentIndex;
     if (index == null) return;
-    await this.player.removeSourceAt(index);
-    this.playlist = this.playlist.filter((_, i) => i !== index);
-    this.queueSubject.next(this.queueSubject.value.filter((_, i) => i !== index));
+    await this.removeAt(index);
     this.customStateSubject.next(TRACK_ERROR_EVENT);
     await this.player.pause();
+  }
+
+  /**
+   * Removes the source and the queue entry at `index`. The queue is cut from what it was before
+   * the removal: the player publishes its shortened sequence while removing, and cutting that
+   * again would drop a second track. A player whose current source was removed stands on the one
+   * that followed, often at the same index, which it does not report again: the current track
+   * is read anew.
+   */
+  private async removeAt(index: number): Promise<void> {
+    const queue = this.queueSubject.value;
+    await this.player.removeSourceAt(index);
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    this.queueSubject.next(queue.filter((_, i) => i !== index));
+    this.onCurrentIndex(this.player.currentIndex);
   }
 
   play(): Promise<void> {
@@ -233,10 +246,8 @@ export class RadioAudioHandler implements AudioHandler {
     this.queueSubject.next([...this.queueSubject.value, track]);
   }
 
-  async removeQueueItemAt(index: number): Promise<void> {
-    await this.player.removeSourceAt(index);
-    this.playlist = this.playlist.filter((_, i) => i !== index);
-    this.queueSubject.next(this.queueSubject.value.filter((_, i) => i !== index));
+  removeQueueItemAt(index: number): Promise<void> {
+    return this.removeAt(index);
   }
 
   setRepeatMode(mode: RepeatMode): Promise<void> {

@@ -349,12 +349,15 @@ describe('RadioPlayerController', () => {
       const w = world();
       const controller = await playing(w);
       playerRuns(w.platform.player, true);
+      // The last track fails: it leaves the queue, and no other track follows it.
+      w.platform.player.setCurrentIndex(1);
+      await settle();
 
       w.platform.player.emitError(new PlatformPlayerError('ERROR_CODE_IO', 'Source error'));
       await settle();
 
-      expect(controller.state.queue.map((track) => track.title)).toEqual(['live']);
-      expect(controller.state.currentTrack?.id).toBe(STREAM);
+      expect(controller.state.queue.map((track) => track.title)).toEqual(['stream']);
+      expect(controller.state.currentTrack?.title).toBe('live');
       expect(controller.state.index).toBe(-1);
     });
   });

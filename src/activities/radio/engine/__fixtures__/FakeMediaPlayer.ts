@@ -163,7 +163,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.record('removeSourceAt', index);
     await this.holds.get('removeSourceAt');
     if (this.removalFailures.length > 0) throw this.removalFailures.shift();
-    if (!this.released) this.sources = this.sources.filter((_, i) => i !== index);
+    if (this.released) return;
+    this.sources = this.sources.filter((_, i) => i !== index);
+    // As the platform players do: a removal publishes the new sequence before it completes.
+    this.emitSequence();
   }
 
   async play(): Promise<void> {
