@@ -5,6 +5,7 @@ import {
   createWebPlayer,
   DEFAULT_LOAD_TIMEOUT_MS,
   DEFAULT_STALL_TIMEOUT_MS,
+  type MediaElementLike,
   type MediaSessionLike,
   type ShakaLike,
   type ShakaPlayerLike,
@@ -64,6 +65,9 @@ function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.resolve())
       return loadAnswer();
     }
     async destroy() {
+      // As shaka-player does: once it has let go of the element, it empties it.
+      await Promise.resolve();
+      (this.record.attached as MediaElementLike | null)?.removeAttribute('src');
       this.record.destroyed = true;
     }
     isLive = () => true;
@@ -79,11 +83,12 @@ function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.resolve())
   return { loadShaka, players };
 }
 
-function setUp(options: { loadShaka?: () => Promise<ShakaLike> } = {}) {
+function setUp(options: { loadShaka?: () => Promise<ShakaLike>; hasMediaSource?: boolean } = {}) {
   const element = new FakeMediaElement();
   const shaka = fakeShaka();
   const loadShaka = options.loadShaka ?? shaka.loadShaka;
-  const player = createWebPlayer({ createElement: () => element, loadShaka });
+  const hasMediaSource = () => options.hasMediaSource ?? true;
+  const player = createWebPlayer({ createElement: () => element, loadShaka, hasMediaSource });
   const errors: unknown[] = [];
   player.playbackErrors.subscribe((error) => errors.push(error));
   const phases: string[] = [];
@@ -252,14 +257,37 @@ describe('the web player', () => {
       expect(shaka.players[1]!.loaded).toEqual([dash.uri]);
     });
 
-    it('HLS plays from the element where the browser plays it itself', async () => {
-      const { element, player, shaka } = setUp();
+    it('HLS plays from the element only where the browser plays it itself and has no Media Source', async () => {
+      const { element, player, shaka } = setUp({ hasMediaSource: false });
       element.playsHls = true;
       const load = player.setAudioSources([HLS], 0);
       element.fire('loadeddata');
       await load;
       expect(element.src).toBe(HLS.uri);
       expect(shaka.loadShaka).not.toHaveBeenCalled();
+    });
+
+    it('a browser that plays HLS itself but has Media Source still gets shaka-player', async () => {
+      const { element, player, shaka } = setUp({ hasMediaSource: true });
+      element.playsHls = true;
+      await player.setAudioSources([HLS], 0);
+      expect(shaka.players[0]).toMatchObject({ attached: element, loaded: [HLS.uri] });
+      expect(element.src).toBe('');
+    });
+
+    it('a progressive source after an HLS one is put in once shaka-player has let go', async () => {
+      const { element, player, shaka } = setUp();
+      await player.setAudioSources([HLS, STREAM], 0);
+      await player.play();
+
+      const switched = watch(player.seek(0, 1));
+      await flush();
+      expect(shaka.players[0]!.destroyed).toBe(true);
+      expect(element.src).toBe(STREAM.uri);
+      element.fire('canplay');
+      await flush();
+      expect(switched.settled).toBe(true);
+      expect(element.paused).toBe(false);
     });
 
     it('a shaka-player failure to load rejects and is reported with its code', async () => {

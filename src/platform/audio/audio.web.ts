@@ -26,8 +26,9 @@ import {
 
 /**
  * Browsers: one audio element per player. Progressive streams play from the element's `src`;
- * HLS and DASH go through shaka-player, loaded only once such an address is opened (Safari plays
- * HLS itself and gets it directly). The background service is the Media Session API.
+ * HLS and DASH go through shaka-player, loaded only once such an address is opened (a browser
+ * without Media Source that plays HLS itself, as older iPhones, gets it directly). The background
+ * service is the Media Session API.
  *
  * Browsers tell a page neither of audio interruptions (a call, another tab's sound) nor of
  * headphones being unplugged: the browser or the system pauses the element by itself, and the
@@ -72,6 +73,8 @@ export interface ShakaLike {
 export interface WebPlayerOptions {
   readonly createElement?: () => MediaElementLike;
   readonly loadShaka?: () => Promise<ShakaLike>;
+  /** Whether the page has Media Source Extensions, which shaka-player plays through. */
+  readonly hasMediaSource?: () => boolean;
   /**
    * How long a load may take to become playable before it counts as failed: a server that
    * accepts the connection and then sends nothing makes the browser wait without an error.
@@ -91,6 +94,10 @@ export const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
 export const DEFAULT_STALL_TIMEOUT_MS = 10_000;
 
 const HLS_CONTENT_TYPE = 'application/vnd.apple.mpegurl';
+
+/** Media Source Extensions, or Safari's managed form of them (iOS 17.1 and later). */
+const pageHasMediaSource = (): boolean =>
+  typeof globalThis.MediaSource !== 'undefined' || 'ManagedMediaSource' in globalThis;
 
 /** The names of the `MediaError` codes, as the player's error codes. */
 const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
@@ -133,10 +140,16 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private readonly element: MediaElementLike;
   private readonly listeners: [string, () => void][] = [];
   private readonly loadShaka: () => Promise<ShakaLike>;
+  private readonly hasMediaSource: () => boolean;
   private readonly loadTimeoutMs: number;
   private readonly stallTimeoutMs: number;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private shakaPlayer: ShakaPlayerLike | null = null;
+  /**
+   * The destruction of shaka-player instances that were let go, while it runs. It empties the
+   * element when it ends, so the next source is put in only after it.
+   */
+  private shakaTeardown: Promise<void> | null = null;
   private pendingLoad: WebLoad | null = null;
   private loads = 0;
   /** The element holds the current source (not before the first load, nor after stop). */
@@ -147,6 +160,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.element = (options.createElement ?? (() => new Audio()))();
     this.element.preload = 'auto';
     this.loadShaka = options.loadShaka ?? loadShakaPlayer;
+    this.hasMediaSource = options.hasMediaSource ?? pageHasMediaSource;
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.listen('canplay', () => this.onPlayable());
@@ -222,20 +236,43 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.setIndex(index);
     this.phaseNow = 'loading';
     this.emit();
-    const nativeHls = source.kind === 'hls' && this.element.canPlayType(HLS_CONTENT_TYPE) !== '';
+    // HLS goes to the element itself only where shaka-player cannot run (no Media Source, as on
+    // older iPhones). Browsers that have both (Chromium now answers "maybe" for HLS too) get
+    // shaka-player, which opens more kinds of segments: Chromium's own HLS fails on MP3 ones.
+    const nativeHls =
+      source.kind === 'hls' &&
+      !this.hasMediaSource() &&
+      this.element.canPlayType(HLS_CONTENT_TYPE) !== '';
+    const teardown = this.shakaTeardown;
     if (source.kind === 'progressive' || nativeHls) {
-      this.element.src = source.uri;
-      this.element.load();
-      if (this.playWhenReady) this.startElement();
+      if (teardown) {
+        void teardown.then(() => {
+          if (this.pendingLoad?.id === id) this.openInElement(source.uri);
+        });
+      } else {
+        this.openInElement(source.uri);
+      }
     } else {
-      void this.openWithShaka(id, source.uri);
+      void this.openWithShaka(id, source.uri, teardown);
     }
     return settled;
   }
 
-  private async openWithShaka(id: number, uri: string): Promise<void> {
+  /** Gives the element the address to play itself. */
+  private openInElement(uri: string): void {
+    this.element.src = uri;
+    this.element.load();
+    if (this.playWhenReady) this.startElement();
+  }
+
+  private async openWithShaka(
+    id: number,
+    uri: string,
+    teardown: Promise<void> | null,
+  ): Promise<void> {
     try {
       const shaka = await this.loadShaka();
+      if (teardown) await teardown;
       if (this.pendingLoad?.id !== id) return;
       shaka.polyfill.installAll();
       if (!shaka.Player.isBrowserSupported())
@@ -258,7 +295,14 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private detachShaka(): void {
     const shakaPlayer = this.shakaPlayer;
     this.shakaPlayer = null;
-    shakaPlayer?.destroy().catch(ignore);
+    if (!shakaPlayer) return;
+    const teardown: Promise<void> = Promise.all([
+      this.shakaTeardown,
+      shakaPlayer.destroy().catch(ignore),
+    ]).then(() => {
+      if (this.shakaTeardown === teardown) this.shakaTeardown = null;
+    });
+    this.shakaTeardown = teardown;
   }
 
   /** Empties the element: it stops fetching and lets its decoder go. */
