@@ -5,6 +5,9 @@ import { STATION_URL, interceptAnalytics } from './support';
 const HOME = '/dashboard_1615977921_f9daf92e25';
 const RADIO = '/radioplayer_1629485785_2ddc56bc87';
 const STREAM = `${STATION_URL}/stream`;
+/** The browser suite's deployment adds the station's live HLS as a second link. */
+const HLS = `${STATION_URL}/hls/live.m3u8`;
+const HLS_TITLE = 'live.m3u8';
 
 /**
  * Before the app loads: every media element that loads or plays is kept in `window.__media`, and
@@ -37,7 +40,7 @@ async function watchMedia(page: Page) {
 const mediaTime = (page: Page) =>
   page.evaluate(() => {
     const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
-    const playing = media.filter((m) => m.src !== '' && !m.paused);
+    const playing = media.filter((m) => m.currentSrc !== '' && !m.paused);
     return playing[0]?.currentTime ?? -1;
   });
 
@@ -74,8 +77,9 @@ test.describe('the radio player', () => {
       await page.evaluate(() => (window as unknown as { __ringSpun: boolean }).__ringSpun),
     ).toBe(true);
     await expect(page.getByTestId('ring-still')).toBeVisible();
-    // One stream: previous and next stay off while it plays.
-    await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    // On the first of two stations: previous stays off, next is on.
+    await expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next track' })).toBeEnabled();
     await page.screenshot({ path: test.info().outputPath('radio-player.png') });
 
     // Pause stops the audio.
@@ -97,19 +101,98 @@ test.describe('the radio player', () => {
     await expect(page.getByRole('heading', { name: 'stream', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Playlist' }).click();
     await expect(page.getByRole('button', { name: 'stream', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: HLS_TITLE, exact: true })).toBeVisible();
   });
 
-  for (const [what, target] of [
-    ['a stream that stops while playing', `${STATION_URL}/stream/short`],
-    ['a stream that refuses the connection', `${STATION_URL}/stream/refused`],
+  test('next plays the live HLS station through shaka-player, previous goes back', async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const hlsRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${STATION_URL}/hls/`)) hlsRequests.push(request.url());
+    });
+
+    await openRadio(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    expect(hlsRequests).toEqual([]);
+
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await expect(page.getByRole('heading', { name: HLS_TITLE, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // Media Source plays it: the element plays the player's blob, not the playlist's address.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+              (m) => m.currentSrc.startsWith('blob:') && !m.paused,
+            ),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const time = await mediaTime(page);
+    await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(time + 1);
+    expect(hlsRequests).toContain(HLS);
+    expect(hlsRequests.some((url) => /\/hls\/\d+\.mp3$/.test(url))).toBe(true);
+    await expect(page.getByRole('button', { name: 'Previous track' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Previous track' }).click();
+    await expect(page.getByRole('heading', { name: 'stream', exact: true })).toBeVisible();
+    const back = await mediaTime(page);
+    await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(back + 0.5);
+    await expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next track' })).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+
+  test('a first station that refuses the connection is skipped: the next one plays', async ({
+    page,
+  }) => {
+    await page.route(STREAM, (route) => route.continue({ url: `${STATION_URL}/stream/refused` }));
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+
+    await openRadio(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('heading', { name: HLS_TITLE, exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    const time = await mediaTime(page);
+    await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(time + 1);
+    // A retried load shows nothing: no error snack bar.
+    await expect(page.getByText('An error has occurred', { exact: false })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [what, target, gone, left] of [
+    [
+      'a station that stops while playing is taken out',
+      `${STATION_URL}/stream/short`,
+      ['stream'],
+      [HLS_TITLE],
+    ],
+    // The loads from each fail; the player moves on from each failed station to the other, which
+    // fails as well, until none is left.
+    ['when no station can be opened, each is taken out', 'refused', ['stream', HLS_TITLE], []],
   ] as const) {
-    test(`${what} ends paused with an empty queue, and the screen stays usable`, async ({
-      page,
-    }) => {
+    test(`${what}; playback ends paused and the screen stays usable`, async ({ page }) => {
       // A stream that breaks off plays out what it had, then waits until the player gives up.
       test.setTimeout(90_000);
-      // The station's one stream address leads to the failing stream.
-      await page.route(STREAM, (route) => route.continue({ url: target }));
+      if (target === 'refused') {
+        for (const address of [STREAM, HLS]) {
+          await page.route(address, (route) =>
+            route.continue({ url: `${STATION_URL}/stream/refused` }),
+          );
+        }
+      } else {
+        // The station's first stream address leads to the failing stream.
+        await page.route(STREAM, (route) => route.continue({ url: target }));
+      }
       // Whatever escapes shows as a page error or as this page's upload to the crash sink.
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
@@ -121,12 +204,24 @@ test.describe('the radio player', () => {
       await openRadio(page);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await page.getByRole('button', { name: 'Playlist' }).click();
-      // The failed track is removed from the queue and playback stays paused.
-      await expect(page.getByRole('button', { name: 'stream', exact: true })).toHaveCount(0, {
-        timeout: 60_000,
-      });
+      // The failed tracks are removed from the queue and playback stays paused.
+      for (const title of gone) {
+        await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0, {
+          timeout: 60_000,
+        });
+      }
+      for (const title of left) {
+        await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+      }
       await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       expect(await anyMediaPlaying(page)).toBe(false);
+
+      // The station left plays when chosen in the playlist.
+      for (const title of left.slice(0, 1)) {
+        await page.getByRole('button', { name: title, exact: true }).click();
+        await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+        await expect.poll(() => anyMediaPlaying(page), { timeout: 20_000 }).toBe(true);
+      }
 
       // Nothing escaped to the guard, and the screen still answers.
       expect(errors).toEqual([]);

@@ -37,6 +37,9 @@ const exportEnv = {
   CI: '1',
   EXPO_PUBLIC_STATION_ORIGIN: STATION_ORIGIN,
   EXPO_PUBLIC_AD_CREATIVES_URL: AD_CREATIVES_URL,
+  // A second station after the configured stream: the station's live HLS, so the suite plays
+  // HLS through shaka-player and tries the playlist's next and previous.
+  EXPO_PUBLIC_EXTRA_STREAM_URLS: `${STATION_ORIGIN}/hls/live.m3u8`,
 };
 // Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache is keyed by
 // the file's content, not by those values: without --clear a file transformed for another build

@@ -36,7 +36,9 @@ run('Web app', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_STATION_ORIGIN: stationOrigin,
   EXPO_PUBLIC_AD_CREATIVES_URL: process.env.EXPO_PUBLIC_AD_CREATIVES_URL ?? `${stationOrigin}/ads`,
-  // A second station, so the radio's playlist and next/previous can be tried.
+  // Two more stations, so the radio's playlist and next/previous can be tried, the last one live
+  // HLS (played through shaka-player).
   EXPO_PUBLIC_EXTRA_STREAM_URLS:
-    process.env.EXPO_PUBLIC_EXTRA_STREAM_URLS ?? `${stationOrigin}/stream/second`,
+    process.env.EXPO_PUBLIC_EXTRA_STREAM_URLS ??
+    `${stationOrigin}/stream/second ${stationOrigin}/hls/live.m3u8`,
 });

@@ -4,7 +4,9 @@ import http from 'node:http';
 
 import {
   encodedLoops,
+  hlsSegments,
   LEAD_SECONDS,
+  livePlaylist,
   LOOPS,
   parseFrameHeader,
   pipeFramesLive,
@@ -271,6 +273,52 @@ describe('audio streams of the station', () => {
     expect(seconds).toBeLessThan(LEAD_SECONDS + 4);
     expect(firstDifference(body, repeated(loops.main.bytes, body.length))).toBe(-1);
   }, 30_000);
+
+  describe('the second station as live HLS', () => {
+    const SEGMENTS = [{ seconds: 2 }, { seconds: 2 }, { seconds: 1 }];
+    const entries = (playlist: string) =>
+      playlist.split('\n').filter((line) => line.endsWith('.mp3'));
+    const sequence = (playlist: string) => /#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1];
+
+    it('cuts the loop into whole frames of at most two seconds, all of it in order', () => {
+      const loop = loops.second;
+      const segments = hlsSegments(loop);
+      expect(Buffer.concat(segments.map((s) => s.bytes)).equals(loop.bytes)).toBe(true);
+      for (const segment of segments) {
+        expect(segment.seconds).toBeLessThanOrEqual(2);
+        const frames = splitFrames(segment.bytes);
+        expect(frames.reduce((sum, f) => sum + f.bytes.length, 0)).toBe(segment.bytes.length);
+      }
+    });
+
+    it.each([
+      ['at the start', 0, '0', ['0.mp3', '1.mp3', '2.mp3', '3.mp3']],
+      ['inside the second segment', 3.5, '1', ['1.mp3', '2.mp3', '3.mp3', '4.mp3']],
+      ['on a segment boundary', 4, '2', ['2.mp3', '3.mp3', '4.mp3', '5.mp3']],
+      ['two loops on', 10.5, '6', ['6.mp3', '7.mp3', '8.mp3', '9.mp3']],
+    ])('slides with the clock: %s', (_when, elapsed, first, names) => {
+      const playlist = livePlaylist(SEGMENTS, elapsed);
+      expect(sequence(playlist)).toBe(first);
+      expect(entries(playlist)).toEqual(names);
+      expect(playlist).not.toContain('#EXT-X-ENDLIST');
+      expect(playlist).toContain('#EXT-X-TARGETDURATION:2');
+    });
+
+    it('serves the playlist and each numbered segment, round the loop', async () => {
+      const res = await open('/hls/live.m3u8');
+      const playlist = (await read(res)).body.toString();
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(entries(playlist)).toHaveLength(4);
+
+      const segments = hlsSegments(loops.second);
+      const again = await open(`/hls/${segments.length + 1}.mp3`);
+      expect(again.headers['content-type']).toBe('audio/mpeg');
+      expect((await read(again)).body.equals(segments[1]!.bytes)).toBe(true);
+      expect((await open('/hls/one.mp3')).statusCode).toBe(404);
+    });
+  });
 
   it('drops /stream/refused without a reply, and goes on serving', async () => {
     await expect(open('/stream/refused')).rejects.toMatchObject({ code: 'ECONNRESET' });

@@ -40,7 +40,8 @@
  *   EXPO_PUBLIC_STREAM_URL                  radio stream address (default "<origin>/stream")
  *   EXPO_PUBLIC_EXTRA_STREAM_URLS           further station links after it, separated by white
  *                                           space (default none; `npm start`'s demo deployment
- *                                           adds "<origin>/stream/second")
+ *                                           adds "<origin>/stream/second" and
+ *                                           "<origin>/hls/live.m3u8")
  *   EXPO_PUBLIC_WEBSITE_URL                 station web site (default "<origin>/site/")
  *   EXPO_PUBLIC_FACEBOOK_PAGE_URL           station's social page (default "<origin>/social/facebook/")
  *   EXPO_PUBLIC_TWITTER_PROFILE_URL         station's Twitter profile (default "<origin>/social/twitter/")
