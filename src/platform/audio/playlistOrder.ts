@@ -1,3 +1,5 @@
+import { shuffled, type RandomSource } from '../time/types';
+
 import type { LoopMode } from './types';
 
 /**
@@ -6,7 +8,7 @@ import type { LoopMode } from './types';
  */
 
 /** A source of numbers in [0, 1), as `Math.random`. */
-export type Random = () => number;
+export type Random = RandomSource;
 
 /** The playlist's own order: 0, 1, …, length - 1. */
 export function sequentialOrder(length: number): number[] {
@@ -22,11 +24,7 @@ export function shuffledOrder(
   random: Random = Math.random,
   first?: number,
 ): number[] {
-  const order = sequentialOrder(length);
-  for (let i = length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [order[i], order[j]] = [order[j]!, order[i]!];
-  }
+  const order = shuffled(sequentialOrder(length), random);
   if (first !== undefined && first >= 0 && first < length) {
     order.splice(order.indexOf(first), 1);
     order.unshift(first);
