@@ -10,18 +10,16 @@
 // with an app to measure, the station runs on that port.
 // Alone, it stores its results under "audioStart" in bench/results/latest.json; bench/run.mjs
 // runs it as one of its sections.
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { findChromium } from '../tools/lib/findChromium.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
+import { storeResult } from './results.mjs';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RESULTS = path.join(REPO_ROOT, 'bench', 'results');
 const RUNS = 5;
 const START_TIMEOUT_MS = 15_000;
 
@@ -276,15 +274,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const appFlag = args.indexOf('--app');
   const appDir = appFlag === -1 ? undefined : path.resolve(args[appFlag + 1] ?? '');
   const report = await runAudioStartBench({ runs: runsFromArgs(args), appDir });
-  const latest = path.join(RESULTS, 'latest.json');
-  let stored = {};
-  try {
-    stored = JSON.parse(fs.readFileSync(latest, 'utf8'));
-  } catch {
-    // no earlier results, or unreadable ones: start afresh
-  }
-  fs.mkdirSync(RESULTS, { recursive: true });
-  fs.writeFileSync(latest, JSON.stringify({ ...stored, audioStart: report }, null, 2) + '\n');
-  console.log(`\nWritten to ${path.relative(REPO_ROOT, latest)} (key "audioStart")`);
+  storeResult('audioStart', report);
   if (report.bare?.medianMs === null) process.exitCode = 1;
 }

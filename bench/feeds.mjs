@@ -26,9 +26,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FEED_KINDS, generateFeed } from './feeds/generate.mjs';
 import { compileForNode, findAppReader } from './feeds/loadApp.mjs';
 import { PEERS, READERS } from './feeds/readers.mjs';
+import { storeResult } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RESULTS = path.join(REPO_ROOT, 'bench', 'results');
 const MEASURE = fileURLToPath(new URL('./feeds/measure.mjs', import.meta.url));
 const READER_NAMES = Object.keys(READERS);
 
@@ -272,14 +272,5 @@ function printTable({ results, app }) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const report = await runFeedBench(parseArgs(process.argv.slice(2)));
-  const latest = path.join(RESULTS, 'latest.json');
-  let stored = {};
-  try {
-    stored = JSON.parse(fs.readFileSync(latest, 'utf8'));
-  } catch {
-    // no earlier results, or unreadable ones: start afresh
-  }
-  fs.mkdirSync(RESULTS, { recursive: true });
-  fs.writeFileSync(latest, JSON.stringify({ ...stored, feeds: report }, null, 2) + '\n');
-  console.log(`\nWritten to ${path.relative(REPO_ROOT, latest)} (key "feeds")`);
+  storeResult('feeds', report);
 }

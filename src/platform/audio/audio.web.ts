@@ -382,8 +382,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     if (!this.opened || !this.playWhenReady || this.pendingLoad) return;
     const message = `No audio arrived for ${this.stallTimeoutMs} ms`;
     this.close();
-    this.setPhase('idle');
-    this.reportError(new PlatformPlayerError('STREAM_STALLED', message));
+    this.fail('STREAM_STALLED', message);
   }
 
   private onMediaError(): void {
@@ -392,13 +391,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     if (!error || !this.opened || this.shakaPlayer) return;
     const code = mediaErrorCode(error.code);
     const message = error.message || code;
-    const load = this.pendingLoad;
-    if (load) {
-      this.failLoad(load.id, code, message);
-      return;
-    }
-    this.setPhase('idle');
-    this.reportError(new PlatformPlayerError(code, message));
+    this.fail(code, message);
   }
 
   private onShakaError(shakaPlayer: ShakaPlayerLike, event: Event): void {
@@ -406,6 +399,11 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     const detail = (event as Event & { detail?: { severity?: unknown } }).detail;
     if (detail?.severity !== SHAKA_CRITICAL) return;
     const { code, message } = shakaErrorOf(detail);
+    this.fail(code, message);
+  }
+
+  /** A failure of the source: the load in progress fails with it, or else playback does. */
+  private fail(code: string, message: string): void {
     const load = this.pendingLoad;
     if (load) {
       this.failLoad(load.id, code, message);
