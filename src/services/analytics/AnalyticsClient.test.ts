@@ -1,8 +1,19 @@
 import { createHmac } from 'node:crypto';
 
-import type { HttpClient, HttpClientFactory, HttpResponse } from '@/platform/http/types';
+import { FetchHttpClient } from '@/platform/http/http';
+import type {
+  HttpClient,
+  HttpClientFactory,
+  HttpResponse,
+  RequestLimits,
+} from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
-import { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
+import {
+  ANALYTICS_REQUEST_LIMITS,
+  AnalyticsClient,
+  INTERSTITIAL_DELAY_RANGE,
+  SPLASH_DELAY_RANGE,
+} from '@/services/analytics/AnalyticsClient';
 import type { AnalyticsConfig } from '@/services/analytics/types';
 
 const START = 1_700_000_000_000;
@@ -31,18 +42,26 @@ type Answer = HttpResponse | Error | Promise<HttpResponse>;
 
 class FakeHttpClient implements HttpClient {
   readonly urls: string[] = [];
+  readonly limits: (RequestLimits | undefined)[] = [];
   closed = false;
+  private readonly pending = new Set<(error: Error) => void>();
   constructor(private readonly http: FakeHttp) {}
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, limits?: RequestLimits): Promise<HttpResponse> {
     if (this.closed) return Promise.reject(new Error('closed'));
     this.urls.push(url);
+    this.limits.push(limits);
     this.http.requests.push(url);
-    return this.http.answer(url);
+    // As a real client does, closing ends a request still waiting for its reply.
+    return new Promise((resolve, reject) => {
+      this.pending.add(reject);
+      this.http.answer(url).then(resolve, reject);
+    });
   }
 
   close(): void {
     this.closed = true;
+    this.pending.forEach((reject) => reject(new DOMException('aborted', 'AbortError')));
   }
 }
 
@@ -173,7 +192,30 @@ describe('ping', () => {
       ),
     );
     await client.ping();
-    expect(log.mock.calls).toEqual([['Ping url -> ' + http.pings[0]], [{ é: 1 }]]);
+    expect(log.mock.calls).toEqual([
+      ['Ping url -> ' + http.pings[0]],
+      ['Ping reply -> 7 bytes: {"é":1}'],
+    ]);
+  });
+
+  it('logs only the size and head of a large reply', async () => {
+    const { client, http, logged } = setup();
+    http.pingAnswers.push(reply(`{"isEnabled":false,"pad":"${'x'.repeat(60_000)}"}`));
+    await client.ping();
+    expect(client.isEnabled).toBe(false);
+    const line = String(logged()[1]);
+    expect(line).toMatch(/^Ping reply -> 60028 bytes: \{"isEnabled":false,"pad":"x+…$/);
+    expect(line.length).toBeLessThan(200);
+  });
+
+  it('bounds every request it sends', async () => {
+    const { client, http } = setup();
+    await client.ping();
+    await client.reportInterstitialImpression();
+    const limits = http.clients.flatMap((c) => c.limits);
+    expect(limits).toEqual([ANALYTICS_REQUEST_LIMITS, ANALYTICS_REQUEST_LIMITS]);
+    expect(ANALYTICS_REQUEST_LIMITS.timeoutMs).toBeGreaterThan(0);
+    expect(ANALYTICS_REQUEST_LIMITS.maxBytes).toBeGreaterThan(0);
   });
 
   it('uses a fresh HTTP client per ping and closes it, even after a failure', async () => {
@@ -245,8 +287,8 @@ describe('ping timer', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('lets two pings in flight each apply their own reply as it arrives', async () => {
-    const { client, http, lifecycle, manager } = setup();
+  it('keeps one ping in flight: a newer ping ends the older, whose reply is dropped', async () => {
+    const { client, http, lifecycle, manager, failures } = setup();
     const slow = deferred<HttpResponse>();
     http.pingAnswers.push(slow.promise, reply('{"interstitialDelay":2000}'));
     client.start();
@@ -254,7 +296,110 @@ describe('ping timer', () => {
     await settle();
     slow.resolve(reply('{"interstitialDelay":1000}'));
     await settle();
-    expect(manager.setInterstitialDelay.mock.calls).toEqual([[2000], [1000]]);
+    expect(manager.setInterstitialDelay.mock.calls).toEqual([[2000]]);
+    expect(http.clients.filter((c) => c.urls.length > 0 && !c.closed)).toHaveLength(0);
+    expect(failures()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+/** A fetch that never answers; it only ends when its signal aborts it. Counts open requests. */
+function hangingService() {
+  const service = { open: 0, sent: 0 };
+  const fetchFn = (_url: string | URL | Request, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      service.open++;
+      service.sent++;
+      init?.signal?.addEventListener('abort', () => {
+        service.open--;
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+    });
+  return { service, create: () => new FetchHttpClient(fetchFn as typeof fetch) };
+}
+
+describe('a service that never answers', () => {
+  function setupHanging() {
+    const { service, create } = hangingService();
+    const lifecycle = new FakeLifecycle();
+    const log = jest.fn();
+    const client = new AnalyticsClient(
+      CONFIG,
+      { setInterstitialDelay: jest.fn() },
+      {
+        createHttpClient: create,
+        lifecycle,
+        clock: { now: () => Date.now() },
+        random: () => 0.5,
+        log,
+      },
+    );
+    live.push(client);
+    return { client, service, lifecycle, log };
+  }
+
+  it('fails a ping at its timeout and arms the next ping as after any failure', async () => {
+    const { client, service, log } = setupHanging();
+    client.start();
+    await advance(ANALYTICS_REQUEST_LIMITS.timeoutMs! - 1);
+    expect(service.open).toBe(1);
+    await advance(1);
+    expect(service.open).toBe(0);
+    expect(log).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^Ping failed -> https:/),
+      expect.objectContaining({ name: 'TimeoutError' }),
+    );
+    await advance(30 * MINUTE - 1);
+    expect(service.sent).toBe(1);
+    await advance(1);
+    expect(service.sent).toBe(2);
+  });
+
+  it('holds one open request however often the app returns to the foreground', async () => {
+    const { client, service, lifecycle } = setupHanging();
+    client.start();
+    for (let i = 0; i < 50; i++) {
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      await settle();
+    }
+    expect(service.sent).toBe(51);
+    expect(service.open).toBe(1);
+  });
+
+  it('gives up an event request at its timeout', async () => {
+    const { client, service, log } = setupHanging();
+    const report = client.reportInterstitialImpression();
+    await advance(ANALYTICS_REQUEST_LIMITS.timeoutMs!);
+    await expect(report).resolves.toBeUndefined();
+    expect(service.open).toBe(0);
+    expect(log).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^Report failed -> https:/),
+      expect.objectContaining({ name: 'TimeoutError' }),
+    );
+  });
+
+  it('refuses a reply over the size bound and logs it', async () => {
+    const big = new Uint8Array(ANALYTICS_REQUEST_LIMITS.maxBytes! + 1).fill(0x20);
+    const log = jest.fn();
+    const client = new AnalyticsClient(
+      CONFIG,
+      { setInterstitialDelay: jest.fn() },
+      {
+        createHttpClient: () =>
+          new FetchHttpClient((async () => new Response(big)) as unknown as typeof fetch),
+        lifecycle: new FakeLifecycle(),
+        clock: { now: () => Date.now() },
+        random: () => 0.5,
+        log,
+      },
+    );
+    live.push(client);
+    await client.ping();
+    expect(log).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^Ping failed -> https:/),
+      expect.objectContaining({ name: 'ReplyTooLargeError' }),
+    );
     expect(jest.getTimerCount()).toBe(1);
   });
 });
@@ -328,6 +473,65 @@ describe('ping reply', () => {
       fails: failures().length > 0,
     }).toEqual(expected);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  const { min: iMin, max: iMax } = INTERSTITIAL_DELAY_RANGE;
+  const { min: sMin, max: sMax } = SPLASH_DELAY_RANGE;
+  it.each<[string, Record<string, number>, { delays: number[]; splash: number[] }]>([
+    ['the least interstitial delay', { interstitialDelay: iMin }, { delays: [iMin], splash: [] }],
+    ['the longest interstitial delay', { interstitialDelay: iMax }, { delays: [iMax], splash: [] }],
+    [
+      'an interstitial delay below the range',
+      { interstitialDelay: iMin - 1 },
+      { delays: [], splash: [] },
+    ],
+    [
+      'an interstitial delay above the range',
+      { interstitialDelay: iMax + 1 },
+      { delays: [], splash: [] },
+    ],
+    [
+      'the shortest splash',
+      { splashDelayMin: sMin, splashDelayMax: sMin },
+      { delays: [], splash: [sMin] },
+    ],
+    [
+      'the longest splash',
+      { splashDelayMin: sMax, splashDelayMax: sMax },
+      { delays: [], splash: [sMax] },
+    ],
+    [
+      'a splash maximum above the range',
+      { splashDelayMin: sMin, splashDelayMax: sMax + 1 },
+      { delays: [], splash: [] },
+    ],
+    [
+      'a splash minimum below the range',
+      { splashDelayMin: sMin - 1, splashDelayMax: sMax },
+      { delays: [], splash: [] },
+    ],
+    [
+      'a splash that 32-bit timers would wrap',
+      { splashDelayMin: 2 ** 32 + 60_000, splashDelayMax: 2 ** 32 + 60_000 },
+      { delays: [], splash: [] },
+    ],
+    [
+      'the longest 32-bit timer as a splash',
+      { splashDelayMin: 2 ** 31 - 1, splashDelayMax: 2 ** 31 - 1 },
+      { delays: [], splash: [] },
+    ],
+  ])('with %s', async (_case, body, expected) => {
+    const { client, http, manager, failures } = setup();
+    const splash: number[] = [];
+    client.splashDelays.subscribe((ms) => splash.push(ms));
+    http.pingAnswers.push(reply(JSON.stringify(body)));
+    await client.ping();
+    const fails = expected.delays.length + expected.splash.length === 0;
+    expect({
+      delays: manager.setInterstitialDelay.mock.calls.map(([ms]) => ms),
+      splash,
+    }).toEqual(expected);
+    expect(failures()).toHaveLength(fails ? 1 : 0);
   });
 
   it('logs a failure with the ping address', async () => {

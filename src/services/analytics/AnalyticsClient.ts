@@ -3,8 +3,9 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { type Observable, ReplaySubject } from 'rxjs';
 
+import { bodySummary } from '@/platform/http/bodySummary';
 import { decodeText } from '@/platform/http/decodeText';
-import type { HttpClient, HttpClientFactory } from '@/platform/http/types';
+import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 import { type Clock, type RandomSource, randomIntInclusive } from '@/platform/time/types';
 
@@ -24,6 +25,25 @@ const EVENT_PATH = '/v3/event/';
 const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 /**
+ * Every request of the client is bounded: a service that never answers must not hold a ping (the
+ * next one is armed only when the current one ends), and a reply is a few settings, never more
+ * than a few hundred bytes.
+ */
+export const ANALYTICS_REQUEST_LIMITS: RequestLimits = { timeoutMs: 30_000, maxBytes: 64 * 1024 };
+
+/** An inclusive range of milliseconds that a setting of the reply must lie in. */
+export interface MsRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The spacing of interstitials a reply may set: none at all up to one a day. */
+export const INTERSTITIAL_DELAY_RANGE: MsRange = { min: 0, max: 24 * 60 * 60 * 1000 };
+
+/** The splash durations a reply may ask for: never so long that the app seems to hang on it. */
+export const SPLASH_DELAY_RANGE: MsRange = { min: 0, max: 10_000 };
+
+/**
  * Reports the app's use (pings on launch, on every return to the foreground and every 30 minutes
  * in the foreground; one event per interstitial impression) and applies the ad settings that come
  * back with each ping. A failed request is logged; it never reaches the caller.
@@ -38,6 +58,9 @@ export class AnalyticsClient {
   private disposed = false;
   private enabled = true;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The client of the ping in flight, and that ping's number: a newer ping ends an older one. */
+  private pingInFlight: HttpClient | undefined;
+  private pings = 0;
   private unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(
@@ -78,24 +101,37 @@ export class AnalyticsClient {
     }
   }
 
+  /**
+   * At most one ping is in flight: a ping asked for while another waits for its reply (a return
+   * to the foreground during a timer ping) ends the older one, whose reply would bring the same
+   * settings, and only the newer one arms the next timer.
+   */
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
+    this.pingInFlight?.close();
+    const ping = ++this.pings;
+    const current = () => ping === this.pings;
     let url = '';
     let http: HttpClient | undefined;
     try {
       url = this.nextPingUrl();
       this.log('Ping url -> ' + url);
       http = this.deps.createHttpClient();
-      const reply = await http.get(url);
+      this.pingInFlight = http;
+      const reply = await http.get(url, ANALYTICS_REQUEST_LIMITS);
+      if (!current()) return;
+      this.log('Ping reply -> ' + bodySummary(reply.body, reply.headers['content-type']));
       const settings: unknown = JSON.parse(decodeText(reply.body, reply.headers['content-type']));
-      this.log(settings);
       this.applySettings(settings);
     } catch (error) {
-      this.log('Ping failed -> ' + url, error);
+      if (current()) this.log('Ping failed -> ' + url, error);
     } finally {
       http?.close();
-      // A reply that lands after the app went to the background must not schedule a ping there.
-      if (!this.inBackground && !this.disposed) this.armPingTimer();
+      if (current()) {
+        this.pingInFlight = undefined;
+        // A reply that lands after the app went to the background must not schedule a ping there.
+        if (!this.inBackground && !this.disposed) this.armPingTimer();
+      }
     }
   }
 
@@ -105,7 +141,7 @@ export class AnalyticsClient {
     try {
       url = this.eventUrl();
       this.log('Report url -> ' + url);
-      await this.eventClient.get(url);
+      await this.eventClient.get(url, ANALYTICS_REQUEST_LIMITS);
     } catch (error) {
       this.log('Report failed -> ' + url, error);
     }
@@ -115,6 +151,7 @@ export class AnalyticsClient {
   dispose(): void {
     this.disposed = true;
     this.cancelPingTimer();
+    this.pingInFlight?.close();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
     this.eventClient.close();
@@ -135,12 +172,12 @@ export class AnalyticsClient {
     }
     if (interstitialDelay != null) {
       this.interstitialManager.setInterstitialDelay(
-        integer(interstitialDelay, 'interstitialDelay'),
+        msIn(INTERSTITIAL_DELAY_RANGE, interstitialDelay, 'interstitialDelay'),
       );
     }
     if (splashDelayMin != null && splashDelayMax != null) {
-      const min = integer(splashDelayMin, 'splashDelayMin');
-      const max = integer(splashDelayMax, 'splashDelayMax');
+      const min = msIn(SPLASH_DELAY_RANGE, splashDelayMin, 'splashDelayMin');
+      const max = msIn(SPLASH_DELAY_RANGE, splashDelayMax, 'splashDelayMax');
       if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
       this.splashDelaySubject.next(randomIntInclusive(this.deps.random, min, max));
     }
@@ -197,9 +234,13 @@ export class AnalyticsClient {
   }
 }
 
-function integer(value: unknown, name: string): number {
+/** A reply's value of milliseconds: an integer within `range`, else the reply is bad. */
+function msIn(range: MsRange, value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`${name} is not an integer`);
+  }
+  if (value < range.min || value > range.max) {
+    throw new RangeError(`${name} ${value} is outside ${range.min} to ${range.max} ms`);
   }
   return value;
 }
