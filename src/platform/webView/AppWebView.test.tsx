@@ -21,7 +21,12 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, view };
 });
-jest.mock('./packagedPages', () => ({ packagedPages: { localPage: jest.fn() } }));
+jest.mock('./packagedPages', () => ({
+  packagedPages: {
+    localPage: jest.fn(),
+    contains: (uri: string) => uri.startsWith('file:///cache/packaged/'),
+  },
+}));
 
 const { view } = jest.requireMock<{
   view: { props: Record<string, any> | null; commands: Record<string, jest.Mock> };
@@ -117,11 +122,51 @@ describe('AppWebView (native)', () => {
     expect(onNavigationRequest.mock.calls).toEqual(asked ? [[req.url]] : []);
   });
 
-  it('loads every link without a decision callback', async () => {
+  it('loads every web link and packaged page without a decision callback', async () => {
     await show();
-    expect(view.props?.onShouldStartLoadWithRequest(request('mailto:studio@example.com'))).toBe(
-      true,
-    );
+    for (const url of ['https://station.example/news', `${ROOT}downloaded_assets/page_1/x.html`]) {
+      expect(view.props?.onShouldStartLoadWithRequest(request(url))).toBe(true);
+    }
+  });
+
+  const REFUSED = [
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'blob:https://station.example/1',
+    'about:blank',
+    'mailto:studio@example.com',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/databases/secret.db',
+  ];
+
+  it.each(REFUSED)(
+    'refuses a navigation to %s that the decision leaves to the view, as a load error',
+    async (url) => {
+      const onLoadError = jest.fn();
+      await show({ onNavigationRequest: () => 'allow', onLoadError });
+      expect(view.props?.onShouldStartLoadWithRequest(request(url))).toBe(false);
+      act(() => view.props?.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+      expect(view.props?.source.uri).toBe('https://station.example/');
+      expect(onLoadError.mock.calls).toEqual([
+        [
+          expect.objectContaining({
+            url,
+            code: -1,
+            description: expect.stringMatching(/^Refused/),
+          }),
+        ],
+        [expect.objectContaining({ url, code: -1 })],
+      ]);
+    },
+  );
+
+  it.each(REFUSED.slice(0, 5))('never loads %s given as the page', async (url) => {
+    const onLoadError = jest.fn();
+    await show({ content: { kind: 'url', url }, onLoadError });
+    expect(view.props).toBeNull();
+    expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ url, code: -1 }));
   });
 
   it('reports a load error, keeps the library’s own error text away, and shows the error page in its place', async () => {

@@ -25,6 +25,7 @@ import {
   type WebContent,
   type WebViewController,
 } from './types';
+import { isWebAddress, refusedAddressError } from './webAddress';
 
 /** The commands of the library's view this component uses (its ref is not in its typings). */
 interface WebViewHandle {
@@ -109,8 +110,19 @@ class NativeWebViewSession {
   }
 
   show(content: WebContent): void {
-    if (content.kind === 'url') this.showPage({ uri: content.url }, ++this.request);
-    else this.prepareAsset(content.assetPath, false);
+    if (content.kind === 'asset') this.prepareAsset(content.assetPath, false);
+    else if (isWebAddress(content.url)) this.showPage({ uri: content.url }, ++this.request);
+    else this.refuse(content.url, ++this.request);
+  }
+
+  /** Web pages and the packaged pages' files are loaded; any other address is refused. */
+  private loadable(url: string): boolean {
+    return isWebAddress(url) || this.pages.contains(url);
+  }
+
+  private refuse(url: string, request: number): void {
+    if (request !== this.request || !this.mounted) return;
+    this.props?.onLoadError?.(refusedAddressError(url));
   }
 
   private loadAsset(assetPath: string): void {
@@ -174,6 +186,10 @@ class NativeWebViewSession {
       return true;
     }
     if (this.props?.onNavigationRequest?.(request.url) === 'cancel') return false;
+    if (!this.loadable(request.url)) {
+      this.refuse(request.url, ++this.request);
+      return false;
+    }
     this.history.pageNavigation();
     return true;
   };
@@ -184,6 +200,10 @@ class NativeWebViewSession {
    */
   readonly openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void => {
     if (this.props?.onNavigationRequest?.(targetUrl) === 'cancel') return;
+    if (!this.loadable(targetUrl)) {
+      this.refuse(targetUrl, ++this.request);
+      return;
+    }
     this.history.pageNavigation();
     const readAccessUri = targetUrl.startsWith('file:') ? folderUriOf(targetUrl) : undefined;
     this.showPage({ uri: targetUrl, readAccessUri }, ++this.request);
@@ -214,7 +234,10 @@ class NativeWebViewSession {
 /**
  * The page view of Android and iOS (react-native-webview).
  *
- * Settings: every top-frame navigation the page starts is offered to `onNavigationRequest`;
+ * Settings: every top-frame navigation the page starts is offered to `onNavigationRequest`, and
+ * loads only when it is a web address or a packaged page's file: any other scheme (`javascript:`,
+ * `data:`, another app's link the decision left to the view) is refused and reported as a load
+ * error, as is such an address given as the content;
  * media may play without a gesture, inline on iOS; no pull-to-refresh and no progress reporting.
  * JavaScript, caching and zoom keep the library's defaults (on). Packaged pages are copied to the
  * device's storage (see packagedPages.ts) and loaded from there as files.

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { AppWebView } from './AppWebView.web';
+import { AppWebView, FRAME_SANDBOX } from './AppWebView.web';
 import { DEPTH_KEY } from './iframeNavigation';
 import { setPackagedAssetResolver } from './packagedAssets';
 import {
@@ -126,6 +126,51 @@ describe('AppWebView (web)', () => {
       loads ? [] : [[expect.objectContaining({ url, code: -1 })]],
     );
     expect(controller().canGoBack()).toBe(false);
+  });
+
+  it.each([
+    'javascript:parent.document.title="X"',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>parent.x=1</script>',
+    'vbscript:msgbox(1)',
+    'blob:http://localhost/1',
+    '/relative/address',
+  ])('refuses to load %s, asking no server, and reports it as a load error', async (url) => {
+    const onLoadError = jest.fn();
+    const { frame } = await show({ content: { kind: 'url', url }, onLoadError });
+    await settle();
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(onLoadError).toHaveBeenCalledWith(
+      expect.objectContaining({ url, code: -1, description: expect.stringMatching(/^Refused/) }),
+    );
+  });
+
+  it('sandboxes the frame: scripts of its own, but no way to navigate the app away', async () => {
+    const { frame } = await show();
+    const tokens = frame.getAttribute('sandbox')!.split(' ');
+    expect(tokens).toEqual(FRAME_SANDBOX.split(' '));
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(tokens).not.toContain('allow-modals');
+  });
+
+  it('refuses a link of a packaged page that the decision leaves to the view but is no web address', async () => {
+    const onLoadError = jest.fn();
+    const { frame } = await show({ onNavigationRequest: () => 'allow', onLoadError });
+    const doc = pageLoaded(
+      frame,
+      '<a id="data" href="data:text/html,x">x</a><a id="own" href="javascript:void(0)">y</a>',
+    );
+    fetchMock.mockClear();
+    expect(click(doc, '#data').defaultPrevented).toBe(true);
+    expect(onLoadError).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'data:text/html,x', code: -1 }),
+    );
+    // The page's own script link is the page's business.
+    expect(click(doc, '#own').defaultPrevented).toBe(false);
+    expect(frame.getAttribute('src')).toBe(`/packaged/${BIO}`);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('offers the links of a packaged page to the decision, and drops those it cancels', async () => {

@@ -11,6 +11,11 @@
  *   history cannot be read, so canGoBack() is false while one is shown and back leaves the screen.
  * - Pages that forbid framing (X-Frame-Options, CSP frame-ancestors) stay blank, with no error;
  *   so do http pages inside an https app (mixed content).
+ * - Only web addresses and packaged files are loaded: an address of any other scheme, given as the
+ *   content or followed in a packaged page, is refused before loading and reported as a load
+ *   error. (A `javascript:` address set as the frame's address would run in the app's own page.)
+ * - The frame is sandboxed (see FRAME_SANDBOX): a framed page runs its own scripts and forms, but
+ *   cannot navigate the app's window away.
  * - Load errors are found before loading, by a request to the address: a packaged file must be
  *   registered and answer with an OK status; an address of another origin must answer at all (a
  *   no-cors request, which fails only without a server: offline, unknown host, refused connection).
@@ -31,6 +36,7 @@ import {
   type LinkHandling,
 } from './iframeNavigation';
 import { packagedAssetRegistry, packagedPath } from './packagedAssets';
+import { isWebAddress, refusedAddressError } from './webAddress';
 import {
   ERROR_PAGE_ASSET,
   type AppWebViewProps,
@@ -88,6 +94,11 @@ class FrameSession {
   show(content: WebContent): void {
     this.history.reset();
     this.reportHistory();
+    if (content.kind === 'url' && !isWebAddress(content.url)) {
+      this.request += 1;
+      this.reportLoadError(refusedAddressError(content.url));
+      return;
+    }
     void this.navigate(content.kind === 'url' ? content.url : packagedUrl(content.assetPath));
   }
 
@@ -191,7 +202,7 @@ class FrameSession {
       const handling = this.handlingOf(href, doc);
       if (handling.kind === 'default') return;
       event.preventDefault();
-      if (handling.kind === 'load') void this.navigate(handling.url);
+      this.follow(handling);
     });
     // Moves inside the page (fragments) and the browser's own steps through the history.
     const entryChanged = () => this.entryShown(win);
@@ -201,9 +212,14 @@ class FrameSession {
     win.open = (url?: string | URL, target?: string, features?: string) => {
       if (url === undefined || String(url) === '') return open(url, target, features);
       const handling = this.handlingOf(String(url), doc);
-      if (handling.kind === 'load') void this.navigate(handling.url);
+      this.follow(handling);
       return handling.kind === 'default' ? open(url, target, features) : null;
     };
+  }
+
+  private follow(handling: LinkHandling): void {
+    if (handling.kind === 'load') void this.navigate(handling.url);
+    else if (handling.kind === 'refuse') this.reportLoadError(refusedAddressError(handling.url));
   }
 
   private handlingOf(href: string, doc: Document): LinkHandling {
@@ -216,6 +232,22 @@ class FrameSession {
     );
   }
 }
+
+/**
+ * What a framed page may do, as a phone's web view lets it, and no more:
+ * - allow-scripts, allow-forms: pages run their own scripts and send their forms;
+ * - allow-same-origin: a page keeps its own origin, so its cookies and storage work and the
+ *   app's packaged pages stay same-origin, which lets this view offer their links to the link
+ *   decision and read their history. A page of another origin still cannot reach the app's page
+ *   (the same-origin policy); only the app's own files share its origin;
+ * - allow-popups, allow-popups-to-escape-sandbox: a link to a new window opens an ordinary tab,
+ *   which leaves the app's window as it is.
+ * Left out: every allow-top-navigation form (a `target=_top` link or `top.location = …` must not
+ * replace the app), allow-modals (a page cannot stop the app behind alert loops) and
+ * allow-downloads.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 const FRAME_STYLE: CSSProperties = {
   border: 0,
@@ -245,6 +277,7 @@ export function AppWebView(props: AppWebViewProps) {
         onLoad={session.frameLoaded}
         title="Web page"
         style={FRAME_STYLE}
+        sandbox={FRAME_SANDBOX}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       />
     </View>

@@ -71,7 +71,27 @@ describe('linkHandling', () => {
       { kind: 'load', url: 'http://127.0.0.1:8000/site/' },
       ['http://127.0.0.1:8000/site/'],
     ],
-    ['a phone number, with no decision', 'tel:+15550100', undefined, { kind: 'default' }, []],
+    [
+      'a phone number, with no decision to hand it on',
+      'tel:+15550100',
+      undefined,
+      { kind: 'refuse', url: 'tel:+15550100' },
+      [],
+    ],
+    [
+      'another app’s link the decision leaves to the view',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'allow',
+      { kind: 'refuse', url: 'intent://scan/#Intent;scheme=zxing;end' },
+      ['intent://scan/#Intent;scheme=zxing;end'],
+    ],
+    [
+      'a data: document',
+      'data:text/html,<script>parent.x=1</script>',
+      'allow',
+      { kind: 'refuse', url: 'data:text/html,<script>parent.x=1</script>' },
+      ['data:text/html,<script>parent.x=1</script>'],
+    ],
     [
       'a move inside the page',
       '#contact',
@@ -167,12 +187,30 @@ describe('loadProblem', () => {
     ]);
   });
 
-  it('fails a file that is not packaged without asking, and leaves other schemes to the browser', async () => {
+  it('fails a file that is not packaged without asking', async () => {
     const fetchFn = jest.fn(replying({ status: 200 }));
     await expect(
       loadProblem('/packaged/downloaded_assets/page_1/missing.html', ORIGIN, fetchFn, PACKAGED),
     ).resolves.toMatchObject({ code: 404 });
-    await expect(loadProblem('mailto:a@b.example', ORIGIN, fetchFn, PACKAGED)).resolves.toBeNull();
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:parent.document.title="X"',
+    'JavaScript:alert(1)',
+    '  javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<h1>x</h1>',
+    'DATA:text/html,x',
+    'vbscript:msgbox(1)',
+    'blob:http://localhost:8081/0b0e4b4c-1a1a-4c4c-9b9b-0a0a0a0a0a0a',
+    'about:blank',
+    'mailto:a@b.example',
+    'file:///etc/passwd',
+  ])('refuses %s without asking anyone', async (url) => {
+    const fetchFn = jest.fn(replying({ status: 200 }));
+    const problem = await loadProblem(url, ORIGIN, fetchFn, PACKAGED);
+    expect(problem).toMatchObject({ code: -1, description: expect.stringMatching(/^Refused/) });
     expect(fetchFn).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@
  */
 import { encodePath, packagedPath } from './packagedAssets';
 import type { NavigationDecision, WebLoadError } from './types';
+import { refusedAddressError } from './webAddress';
 
 /** Packaged files are served by the app's own site under this path (the public/ folder). */
 export const PACKAGED_URL_PATH = '/packaged/';
@@ -49,8 +50,10 @@ export function offeredUrl(url: string, origin: string): string {
 export type LinkHandling =
   /** Stay on the page: the request callback cancelled it (and took care of it). */
   | { readonly kind: 'cancel' }
-  /** Leave it to the browser: a move inside the page, a script, or a scheme the frame cannot load. */
+  /** Leave it to the browser: a move inside the page, or the page's own `javascript:` link. */
   | { readonly kind: 'default' }
+  /** Stay on the page and show why: an address of a scheme the frame does not load. */
+  | { readonly kind: 'refuse'; readonly url: string }
   /** Check the address, then load it in the frame. */
   | { readonly kind: 'load'; readonly url: string };
 
@@ -72,7 +75,8 @@ export function linkHandling(
   const samePage =
     page !== null && url.href.split('#', 1)[0] === page.href.split('#', 1)[0] && url.hash !== '';
   if (samePage) return { kind: 'default' };
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'default' };
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return { kind: 'refuse', url: url.href };
   return { kind: 'load', url: url.href };
 }
 
@@ -90,7 +94,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * of the app's site must answer (its HTTP status is a page, as in the native views); an address
  * of another origin must answer at all: a no-cors request gets an opaque reply from any server
  * and fails only when there is none (offline, unknown host, refused connection, blocked).
- * Addresses other than http(s) are left to the browser.
+ * Addresses other than http(s) are refused: the frame loads web pages and packaged files only.
  */
 export async function loadProblem(
   url: string,
@@ -100,7 +104,7 @@ export async function loadProblem(
 ): Promise<WebLoadError | null> {
   const parsed = parseUrl(url, origin);
   if (!parsed) return { url, code: -1, description: 'Not a valid address' };
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return refusedAddressError(url);
   const packaged = packagedPathOfUrl(parsed.href, origin);
   if (packaged !== undefined && packagedPaths && !packagedPaths.includes(packaged)) {
     return { url, code: 404, description: `Not a packaged file: ${packaged}` };

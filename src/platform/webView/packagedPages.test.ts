@@ -88,3 +88,18 @@ describe('packaged pages', () => {
     await expect(pages.localPage('error_page.html')).rejects.toThrow('setPackagedAssetResolver');
   });
 });
+
+describe('packaged pages: which file URIs are theirs', () => {
+  it.each([
+    [`${ROOT}downloaded_assets/page_1/history.html`, true],
+    [`${ROOT}downloaded_assets/page_1/history.html#top`, true],
+    [`${ROOT}error_page.html?x=1`, true],
+    [`${ROOT}downloaded_assets/../../secrets.db`, false],
+    [`${ROOT}downloaded_assets/%2e%2e/%2E%2E/secrets.db`, false],
+    ['file:///cache/other/page.html', false],
+    ['file:///cache/packaged', false],
+    ['https://cache/packaged/x.html', false],
+  ])('%s: %p', (uri, expected) => {
+    expect(setUp().pages.contains(uri)).toBe(expected);
+  });
+});

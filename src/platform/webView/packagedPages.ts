@@ -35,6 +35,8 @@ export interface LocalPage {
 export interface PackagedPages {
   /** Copies the page's folder on first use in this process, and gives the page's file URI. */
   localPage(assetPath: string): Promise<LocalPage>;
+  /** Whether a file: URI lies in the folder the pages are copied to (a packaged page's link). */
+  contains(uri: string): boolean;
 }
 
 export interface PackagedPagesOptions {
@@ -66,6 +68,12 @@ export function createPackagedPages({
   };
 
   return {
+    contains(uri) {
+      if (!uri.startsWith('file:')) return false;
+      // "..": a link that climbs out of the folder is no packaged page.
+      const path = uri.split(/[?#]/, 1)[0]!;
+      return path.startsWith(rootOf()) && !/(^|\/)\.\.(\/|$)/.test(decodeSafely(path));
+    },
     async localPage(assetPath) {
       const assets = registry();
       if (!assets) throw new Error('No packaged assets: setPackagedAssetResolver was not called');
@@ -82,6 +90,14 @@ export function createPackagedPages({
       return { fileUri: uriOf(path), folderUri: folder === '' ? rootOf() : `${uriOf(folder)}/` };
     },
   };
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 const expoFileSystem: PageFileSystem = {
