@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Suspense, type ComponentType } from 'react';
 
-import { ARTICLE_ROUTE, type ArticleParams } from '@/activities/news/articleRoute';
+import { ARTICLE_ROUTE, articleTarget } from '@/activities/news/articleRoute';
 import { useAppContext } from '@/core/app/AppContext';
 import { findEntry } from '@/core/config/lookup';
 import type { AppConfig } from '@/core/config/types';
@@ -31,13 +31,11 @@ function ActivityRoute() {
 }
 
 function ArticleBody() {
-  const { params } = useRoute() as { params?: Partial<ArticleParams> };
+  const { params } = useRoute() as { params?: Record<string, unknown> };
   const { config } = useAppContext();
-  const feed = params?.feedRoute ? findEntry(config, params.feedRoute)?.activity : undefined;
-  if (feed?.kind !== 'feed' || !params?.link) {
-    throw new Error('The article page needs a news activity and a link');
-  }
-  return <ArticlePage link={params.link} feed={feed} shareEnabled />;
+  const target = articleTarget(config, params);
+  if (!target) throw new Error('The article page needs a news activity and a link');
+  return <ArticlePage link={target.link} feed={target.feed} shareEnabled />;
 }
 
 /** The article page of a news item (pushed by the news grid with its activity and link). */

@@ -1,3 +1,4 @@
+import { findEntry, type ActivitySource } from '@/core/config/lookup';
 import type { FeedActivity } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 import type { ScreenContext } from '@/core/navigation/types';
@@ -22,4 +23,27 @@ export function openArticle(
 ): void {
   const params: ArticleParams = { feedRoute: feed.route, link };
   router.guardedNavigate(feed, () => context.navigator.push(ARTICLE_ROUTE, params));
+}
+
+/** What an article address opens: its news activity and the link the page loads. */
+export interface ArticleTarget {
+  readonly feed: FeedActivity;
+  readonly link: string;
+}
+
+/**
+ * The article an address names, or undefined when its parameters name no news activity of the
+ * app, or no link. The address can be typed or linked from anywhere, so nothing in it is
+ * trusted: the link is only ever loaded by the page view, which loads web addresses and nothing
+ * else (any other link shows the error page there).
+ */
+export function articleTarget(
+  config: ActivitySource,
+  params: Readonly<Record<string, unknown>> | undefined,
+): ArticleTarget | undefined {
+  const feedRoute = params?.feedRoute;
+  const link = params?.link;
+  if (typeof feedRoute !== 'string' || typeof link !== 'string' || link === '') return undefined;
+  const feed = findEntry(config, feedRoute)?.activity;
+  return feed?.kind === 'feed' ? { feed, link } : undefined;
 }
