@@ -167,6 +167,7 @@ describe('NewsController', () => {
     // A source that keeps appending to the one list it hands out.
     const collected: NewsItem[] = [];
     const source: NewsSource = {
+      close: () => {},
       fetchNews: async () => {
         collected.push(...OLD);
         return collected;
@@ -191,6 +192,25 @@ describe('NewsController', () => {
     });
     await controller.refresh();
     expect(seen.at(-1)).toEqual({ kind: 'refreshError', ...OTHER, items: OLD });
+  });
+});
+
+describe('dispose', () => {
+  it.each([
+    ['a download that arrives later', (source: FakeSource) => source.succeed(NEW)],
+    ['a download that fails later', (source: FakeSource) => source.fail(new Error('aborted'))],
+  ])('closes the source and ignores %s', async (_case, end) => {
+    const source = new FakeSource();
+    const controller = new NewsController(source);
+    void controller.load();
+    const seen = observe(controller);
+    controller.dispose();
+    expect(source.closed).toBe(true);
+    end(source);
+    await settle();
+    expect(seen).toEqual([]);
+    expect(controller.state).toEqual({ kind: 'loading' });
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

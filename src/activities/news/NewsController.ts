@@ -39,6 +39,7 @@ export class NewsController extends StateHolder<NewsState> {
   /** The items last delivered; what a refresh shows while it runs and after it fails. */
   private held: readonly NewsItem[] = Object.freeze([]);
   private running: Promise<void> | null = null;
+  private disposed = false;
 
   constructor(private readonly source: NewsSource) {
     super({ kind: 'initial' });
@@ -65,6 +66,15 @@ export class NewsController extends StateHolder<NewsState> {
     }));
   }
 
+  /**
+   * The screen has gone away: the download in flight is abandoned and its outcome, whatever it
+   * is, changes no state.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.source.close();
+  }
+
   /** Marks a download as running before its first state goes out, and clears the mark after. */
   private start(first: NewsState, failed: (failure: NewsFailure) => NewsState): Promise<void> {
     let release!: () => void;
@@ -89,9 +99,10 @@ export class NewsController extends StateHolder<NewsState> {
     try {
       items = await this.fetchItems();
     } catch (error) {
-      this.emit(failed(describeFailure(error)));
+      if (!this.disposed) this.emit(failed(describeFailure(error)));
       return;
     }
+    if (this.disposed) return;
     this.held = items;
     this.emit({ kind: 'loaded', items });
   }

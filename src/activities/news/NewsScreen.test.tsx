@@ -122,6 +122,14 @@ describe('NewsScreen', () => {
     expect(mockNewRepository).toHaveBeenCalledTimes(1);
   });
 
+  it('abandons the download when the screen goes away', async () => {
+    const source = renderNews();
+    await flush();
+    expect(source.closed).toBe(false);
+    screen.unmount();
+    expect(source.closed).toBe(true);
+  });
+
   it('an empty feed shows an empty grid with pull-to-refresh and no message', async () => {
     const source = renderNews();
     await deliver(source, []);

@@ -34,7 +34,10 @@ export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
       if (next.kind === 'refreshError') setNotice({ message: next.message });
     });
     void controller.load();
-    return stop;
+    return () => {
+      stop();
+      controller.dispose();
+    };
   }, [controller]);
 
   return (

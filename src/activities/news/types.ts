@@ -25,4 +25,6 @@ export type NewsState =
 /** Downloads and reads the news activity's feed. */
 export interface NewsSource {
   fetchNews(): Promise<readonly NewsItem[]>;
+  /** Abandons a download in flight and refuses new ones: the screen has gone away. */
+  close(): void;
 }

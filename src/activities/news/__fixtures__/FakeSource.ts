@@ -9,9 +9,14 @@ interface Pending {
 /** Every download stays open until the test ends it; `succeed` and `fail` end the latest one. */
 export class FakeSource implements NewsSource {
   private readonly pending: Pending[] = [];
+  closed = false;
 
   fetchNews(): Promise<readonly NewsItem[]> {
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  close(): void {
+    this.closed = true;
   }
 
   /** How many downloads were asked for. */

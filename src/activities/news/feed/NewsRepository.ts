@@ -1,9 +1,15 @@
 import type { FeedActivity } from '@/core/config/types';
-import type { HttpClient, HttpClientFactory } from '@/platform/http/types';
+import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
 
 import type { NewsItem, NewsSource } from '../types';
 import { readFeed } from './readFeed';
 import { decodeUtf8Strictly } from './utf8';
+
+/**
+ * A feed has no time limit (a slow server keeps the screen loading), but a size bound: large
+ * feeds of tens of MB are read, a reply that would fill the device's memory is not.
+ */
+export const FEED_REQUEST_LIMITS: RequestLimits = { maxBytes: 64 * 1024 * 1024 };
 
 export interface NewsRepositoryDeps {
   readonly createHttpClient: HttpClientFactory;
@@ -38,10 +44,15 @@ export class NewsRepository implements NewsSource {
    * items twice, and no state can see the items it shows change under it.
    */
   async fetchNews(): Promise<readonly NewsItem[]> {
-    const response = await this.client.get(this.feed.feedUrl);
+    const response = await this.client.get(this.feed.feedUrl, FEED_REQUEST_LIMITS);
     const reading = readFeed(decodeUtf8Strictly(response.body));
     if (reading.rssFailure !== undefined) this.log(String(reading.rssFailure));
     if (reading.kind === 'failed') throw reading.failure;
     return Object.freeze(reading.items);
+  }
+
+  /** Ends the download in flight, if any; the repository downloads nothing after this. */
+  close(): void {
+    this.client.close();
   }
 }
