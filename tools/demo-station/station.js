@@ -6,6 +6,7 @@ const { createCrashSink } = require('./crashSink');
 const { pageRoutes } = require('./pages');
 const { newsRoutes } = require('./news');
 const { createTestFeeds } = require('./testFeeds');
+const { hostileRoutes } = require('./hostile');
 
 /**
  * Starts the station. `port` 0 picks a free port (tests). `endlessFeedMs` is how long
@@ -23,6 +24,7 @@ function startDemoStation({ port = 8000, host = '127.0.0.1', endlessFeedMs } = {
     ...crashSink.routes,
     ...newsRoutes,
     ...testFeeds.routes,
+    ...hostileRoutes,
     ...require('./ads').adRoutes,
     ...require('./audio').createAudioRoutes(),
     ...pageRoutes,
