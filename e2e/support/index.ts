@@ -2,4 +2,5 @@
 export { ANALYTICS_ORIGIN, interceptAnalytics } from './analytics';
 export type { AnalyticsRecorder, PingReply } from './analytics';
 export { STATION_PORT, STATION_URL, clearCrashReports, crashReports } from './station';
+export { isCrashReportUpload } from './station';
 export type { CrashReport } from './station';

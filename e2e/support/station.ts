@@ -4,6 +4,11 @@ import type { APIRequestContext } from '@playwright/test';
 export const STATION_PORT = Number(process.env.E2E_STATION_PORT) || 8010;
 export const STATION_URL = `http://127.0.0.1:${STATION_PORT}`;
 
+/** Whether a request of the page is a crash-report upload to the station's sink (an envelope). */
+export function isCrashReportUpload(url: URL, stationUrl: string = STATION_URL): boolean {
+  return url.origin === stationUrl && /^\/api\/[^/]+\/envelope\/?$/.test(url.pathname);
+}
+
 /** One event as the demo station's crash-report sink keeps it (GET /crash-reports). */
 export interface CrashReport {
   eventId: string | null;

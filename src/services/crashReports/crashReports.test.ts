@@ -1,37 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { AppConfig } from '@/core/config/types';
-
 import { CrashReporter, releaseName, tagActivity } from './crashReports';
+import { reporterWithTransport, testConfig } from './testReporter';
 
-const config = {
-  applicationId: 'com.example.station',
-  versionName: '1.0',
-  versionCode: 9383,
-  builderVersion: '2.0.10',
-  crashReport: { userId: '482913', dsn: 'http://demo@127.0.0.1:8000/1' },
-} as AppConfig;
-
-type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
-
-/** The real client with a transport that keeps the envelopes instead of sending them. */
-function reporterWithTransport() {
-  const sent: Envelope[] = [];
-  const reporter = new CrashReporter(Sentry, {
-    transport: () => ({
-      send: async (envelope: unknown) => {
-        sent.push(envelope as Envelope);
-        return {};
-      },
-      flush: async () => true,
-    }),
-    enableNative: false,
-    enableAutoSessionTracking: false,
-  });
-  const events = () =>
-    sent.flatMap(([, items]) => items.filter(([h]) => h.type === 'event').map(([, e]) => e));
-  return { reporter, events };
-}
+const config = testConfig;
 
 describe('releaseName', () => {
   it('is application id + version name + version code @ builder version', () => {
@@ -101,5 +73,13 @@ describe('CrashReporter with the real client', () => {
     await new CrashReporter(broken).init(config, runner);
     expect(runner).toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('the transport on Android and iOS', () => {
+  it('is left to the client, whose native transport keeps reports on disk', async () => {
+    const init = jest.fn();
+    await new CrashReporter({ ...Sentry, init }).init(config, () => {});
+    expect(init.mock.calls[0]?.[0]).not.toHaveProperty('transport');
   });
 });

@@ -2,6 +2,8 @@ import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/core/config/types';
 
+import { reportTransport } from './reportTransport';
+
 type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
 type SentryEvent = Parameters<BeforeSend>[0];
 type SentryHint = Parameters<BeforeSend>[1];
@@ -41,9 +43,23 @@ export interface CrashReportSdk {
   flush(timeout?: number): PromiseLike<boolean>;
 }
 
-// Our own guard reports uncaught errors (see src/app/guard.ts); the client's handlers would report
-// them a second time, and its web handler misses unhandled rejections.
-const REPLACED_INTEGRATIONS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers']);
+/**
+ * The client's own ways to uncaught errors, left out because our guard (src/app/guard.ts) reports
+ * every uncaught error and unhandled rejection once. Its global handlers would report them a second
+ * time (and the web one misses unhandled rejections). On the web it also wraps the callbacks of
+ * timers, animation frames, XHR and event listeners: what one throws is reported there and thrown
+ * on to the window's `error` event, where the guard reports it again. The client skips an Error (or
+ * any object) it has already reported by a mark it leaves on it, but a thrown string, number, null
+ * or undefined cannot carry that mark. The browser hands every such throw to the `error` event, so
+ * the guard misses none: only a script from another origin would show there as "Script error.",
+ * and the app's scripts are all served from its own. What goes with the wrapper is its own label
+ * on the report (which callback kind, "unhandled") and the callback's arguments as extra data.
+ */
+const REPLACED_INTEGRATIONS: ReadonlySet<string> = new Set([
+  'ReactNativeErrorHandlers',
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
 
 /**
  * The one facade over the crash-report client. Nothing else in the app talks to the client:
@@ -67,6 +83,7 @@ export class CrashReporter {
         environment: 'production',
         beforeSend: (event, hint) => tagActivity(event, hint),
         integrations: (defaults) => defaults.filter((i) => !REPLACED_INTEGRATIONS.has(i.name)),
+        ...reportTransport,
         ...this.extraOptions,
       });
     } catch (error) {

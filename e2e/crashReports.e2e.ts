@@ -1,0 +1,114 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { crashReports, interceptAnalytics, isCrashReportUpload, type CrashReport } from './support';
+
+const HOME = '/dashboard_1615977921_f9daf92e25';
+
+/** The station's reports whose first exception is `match`; the sink is shared by the suite. */
+async function reportsOf(
+  request: APIRequestContext,
+  match: (value: unknown) => boolean,
+): Promise<CrashReport[]> {
+  return (await crashReports(request)).filter((r) => match(r.exception?.[0]?.value));
+}
+
+const is = (expected: unknown) => (value: unknown) => value === expected;
+
+/** Polls the sink until exactly one report matches, then checks a while later that it stayed one. */
+async function expectOneReport(request: APIRequestContext, match: (value: unknown) => boolean) {
+  await expect.poll(async () => (await reportsOf(request, match)).length).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(await reportsOf(request, match)).toHaveLength(1);
+}
+
+async function openHome(page: Page) {
+  await interceptAnalytics(page);
+  await page.goto(HOME);
+  await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
+}
+
+async function throwInTimer(page: Page, thrown: unknown) {
+  await page.evaluate((value) => {
+    setTimeout(() => {
+      throw value;
+    }, 0);
+  }, thrown);
+}
+
+/** The app goes on: a dashboard card opens its screen, and a later error is still reported. */
+async function expectAppGoesOn(page: Page, request: APIRequestContext) {
+  await page.getByTestId('dashboard-card-0').getByRole('button').click();
+  await page.waitForURL('**/custompage_1615979662_d05b2962bb');
+  await expect(page.getByRole('heading', { name: 'BIO', exact: true })).toBeVisible();
+  const later = `thrown later ${Date.now()}`;
+  await throwInTimer(page, later);
+  await expectOneReport(request, is(later));
+}
+
+test.describe('crash reports', () => {
+  // Reports are polled for: a retry of the offline queue comes after seconds, not milliseconds.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a string, a number and an object thrown in a timer make one report each', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    const stamp = Date.now();
+    const key = `key${stamp}`;
+    const text = `thrown text ${stamp}`;
+    await throwInTimer(page, text);
+    await throwInTimer(page, stamp);
+    await throwInTimer(page, { [key]: true });
+
+    await expectOneReport(request, is(text));
+    await expectOneReport(request, is(stamp));
+    await expectOneReport(request, (value) => typeof value === 'string' && value.includes(key));
+    await expectAppGoesOn(page, request);
+  });
+
+  test('a report made while the sink cannot be reached arrives once it can', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    let refused = 0;
+    await page.route(isCrashReportUpload, (route) => {
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    const message = `while unreachable ${Date.now()}`;
+    await throwInTimer(page, message);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    expect(await reportsOf(request, is(message))).toHaveLength(0);
+
+    // The browser is online all along, so the queue's own retry (after about 5 s) sends it.
+    await page.unroute(isCrashReportUpload);
+    await expect
+      .poll(async () => (await reportsOf(request, is(message))).length, { timeout: 30_000 })
+      .toBe(1);
+    await expectOneReport(request, is(message));
+    await expectAppGoesOn(page, request);
+  });
+
+  test('a report made offline arrives when the browser is back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openHome(page);
+    let failed = 0;
+    page.on('requestfailed', (r) => {
+      if (isCrashReportUpload(new URL(r.url()))) failed += 1;
+    });
+    await context.setOffline(true);
+    const message = `while offline ${Date.now()}`;
+    await throwInTimer(page, message);
+    await expect.poll(() => failed).toBeGreaterThan(0);
+    expect(await reportsOf(request, is(message))).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expectOneReport(request, is(message));
+    await expectAppGoesOn(page, request);
+  });
+});
