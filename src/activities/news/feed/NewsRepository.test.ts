@@ -2,6 +2,7 @@ import { feedActivity } from '@/core/config/__fixtures__/config';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';
 
 import { ATOM, ATOM_ITEMS, HTML_ERROR_PAGE, RSS_2, RSS_2_ITEMS, rss2 } from './__fixtures__/feeds';
+import * as feedDates from './feedDates';
 import { FeedError } from './FeedError';
 import { MAX_DEPTH } from './limits';
 import { NewsRepository } from './NewsRepository';
@@ -89,14 +90,33 @@ describe('NewsRepository', () => {
   });
 
   it('delivers the items converted before a failed conversion and logs the failure', async () => {
-    const bad = `<item><description>${'&lt;b&gt;'.repeat(MAX_DEPTH + 1)}</description></item>`;
+    // No feed text makes a conversion throw: a date reader that throws stands in.
+    jest.spyOn(feedDates, 'readPubDate').mockImplementation(() => {
+      throw new FeedError('unreadable date');
+    });
+    try {
+      const bad = '<item><pubDate>Tue, 15 Jun 2021 10:00:00 +0000</pubDate></item>';
+      const { repository, log } = repositoryWith(
+        reply(rss2(`<item><title>Kept</title></item>${bad}<item><title>Lost</title></item>`)),
+      );
+      await expect(repository.fetchNews()).resolves.toEqual([{ title: 'Kept' }]);
+      expect(log).toHaveBeenCalledWith('FeedError: unreadable date');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('delivers every item of a feed with markup nested too deep, and logs nothing', async () => {
+    const deep = `<item><title>Deep</title><description>Kept${'&lt;b&gt;'.repeat(MAX_DEPTH + 1)}</description></item>`;
     const { repository, log } = repositoryWith(
-      reply(rss2(`<item><title>Kept</title></item>${bad}<item><title>Lost</title></item>`)),
+      reply(rss2(`<item><title>One</title></item>${deep}<item><title>Three</title></item>`)),
     );
-    await expect(repository.fetchNews()).resolves.toEqual([{ title: 'Kept' }]);
-    expect(log).toHaveBeenCalledWith(
-      `FeedError: HTML elements nested deeper than ${MAX_DEPTH} levels`,
-    );
+    await expect(repository.fetchNews()).resolves.toEqual([
+      { title: 'One' },
+      { title: 'Deep', text: 'Kept' },
+      { title: 'Three' },
+    ]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('fails with "feed not found" for a channel without items', async () => {

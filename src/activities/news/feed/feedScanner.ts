@@ -1,7 +1,9 @@
-import { Parser } from 'htmlparser2';
+import { Tokenizer } from 'htmlparser2';
 
+import { ElementStack } from './ElementStack';
 import { FeedError } from './FeedError';
 import { MAX_DEPTH, MAX_FIELD_LENGTH } from './limits';
+import { NamespaceScope, type AtomRole, type ElementRole, type RssRole } from './NamespaceScope';
 
 /** What the reader keeps of one RSS `item`: its direct children that the app uses. */
 export interface RssItemRecord {
@@ -44,28 +46,22 @@ export type ScannedFeed =
 
 type RootKind = 'rss' | 'rdf' | 'atom';
 
-const ROOTS: ReadonlyMap<string, RootKind> = new Map([
-  ['rss', 'rss'],
-  ['rdf:RDF', 'rdf'],
-  ['feed', 'atom'],
-]);
-
 type RssField = 'title' | 'link' | 'description' | 'pubDate' | 'contentEncoded';
 type AtomField = 'title' | 'content' | 'published';
 
-const RSS_FIELDS: ReadonlyMap<string, RssField> = new Map([
+const RSS_FIELDS: ReadonlyMap<RssRole, RssField> = new Map([
   ['title', 'title'],
   ['link', 'link'],
   ['description', 'description'],
   ['pubDate', 'pubDate'],
-  ['content:encoded', 'contentEncoded'],
-]);
+  ['contentEncoded', 'contentEncoded'],
+] as const);
 
-const ATOM_FIELDS: ReadonlyMap<string, AtomField> = new Map([
+const ATOM_FIELDS: ReadonlyMap<AtomRole, AtomField> = new Map([
   ['title', 'title'],
   ['content', 'content'],
   ['published', 'published'],
-]);
+] as const);
 
 /** HTML elements without content: markup kept inside a field writes no end tag for them. */
 const VOID_ELEMENTS = new Set([
@@ -85,22 +81,32 @@ const VOID_ELEMENTS = new Set([
   'wbr',
 ]);
 
-const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
 /**
- * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over htmlparser2's events, keeping
- * only the few texts and attributes of each item or entry that the app uses; there is no
+ * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over htmlparser2's XML tokens,
+ * keeping only the few texts and attributes of each item or entry that the app uses; there is no
  * document tree. The root element decides the format: `rss` (items are the `item` children of
- * its first `channel`), `rdf:RDF` (items are its own `item` children, beside the `channel`) or
- * `feed` (entries are its `entry` children). With any other root the reading stops right there.
+ * its first `channel`), RDF's `RDF` (items are its own `item` children, beside the `channel`) or
+ * Atom's `feed` (entries are its `entry` children). With any other root the reading stops right
+ * there.
+ *
+ * Elements are known by namespace and local name, whatever their prefix (`NamespaceScope`):
+ * RSS names in no namespace or one of RSS's, Atom names in no namespace or Atom's, and the
+ * content, Media RSS and iTunes elements of an item in their modules' namespaces; an element of
+ * any other namespace is not the field its local name suggests. Only the elements the reading
+ * looks at (the root, its children, the first channel's children and the records' children)
+ * have their namespace declarations taken: a declaration anywhere else reaches only elements
+ * that are not looked at either. Attributes are known by their plain names.
  *
  * htmlparser2 reads no DTD: a DOCTYPE is passed over, and entity references other than XML's
  * five and numeric ones stay as they are written, so nothing is ever expanded or fetched.
- * Nesting is counted, never recursed into, and fails beyond `MAX_DEPTH`; each kept text or
- * attribute holds at most `MAX_FIELD_LENGTH` characters. A document that ends with elements
- * still open fails too. The reading stops where the root element ends, so what a server appends
- * after it (a tracking script, say) does no harm; other faults of form (an end tag that does not
- * match) are mended the way htmlparser2 mends them.
+ * Nesting is counted, never recursed into: an element deeper than `MAX_DEPTH` is passed over
+ * with everything in it, and a field it is found in keeps what it had read up to there. Each
+ * kept text or attribute holds at most `MAX_FIELD_LENGTH` characters. A document that ends with
+ * elements still open fails. The reading stops where the root element ends, so what a server
+ * appends after it (a tracking script, say) does no harm. An end tag that does not match is
+ * mended the way htmlparser2's Parser mends it, but in time linear in the document however deep
+ * the nesting (`ElementStack`; the Parser's own stack costs time in proportion to its depth on
+ * every element, which hostile nesting turns into minutes).
  *
  * A field that holds elements (an Atom `xhtml` content, HTML that a feed did not escape) is kept
  * as markup: its elements written back as tags and its text escaped, so the HTML reading that
@@ -109,8 +115,9 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function scanFeed(text: string): ScannedFeed {
   let root: string | undefined;
   let rootKind: RootKind | 'other' | undefined;
-  let depth = 0;
-  let error: FeedError | undefined;
+
+  const open = new ElementStack(MAX_DEPTH);
+  const scope = new NamespaceScope();
 
   let hasChannel = false;
   /** Depth of the channel whose children are the items (RSS 2.0), 0 outside it. */
@@ -122,12 +129,23 @@ export function scanFeed(text: string): ScannedFeed {
   /** Depth of the open item or entry, 0 when none is open. */
   let recordDepth = 0;
 
-  // The field being kept: which one, at which depth, its text so far and whether it holds markup.
+  // The field being kept: which one, at which depth, its text so far, whether it holds markup,
+  // and whether nesting past the limit ended it.
   let rssField: RssField | null = null;
   let atomField: AtomField | null = null;
   let fieldDepth = 0;
   let fieldText = '';
   let fieldMarkup = false;
+  let fieldCut = false;
+
+  // The start tag being read: its name and, when the element is looked at or kept as markup,
+  // its attributes (the first of each name).
+  let tagName = '';
+  let tagWanted = false;
+  const attributeNames: string[] = [];
+  const attributeValues: string[] = [];
+  let attributeName = '';
+  let attributeValue = '';
 
   const keep = (piece: string) => {
     const room = MAX_FIELD_LENGTH - fieldText.length;
@@ -135,10 +153,13 @@ export function scanFeed(text: string): ScannedFeed {
     fieldText += piece.length <= room ? piece : cut(piece, room);
   };
 
-  const startField = () => {
+  const keepText = (piece: string) => keep(fieldMarkup ? escapeText(piece) : piece);
+
+  const startField = (depth: number) => {
     fieldDepth = depth;
     fieldText = '';
     fieldMarkup = false;
+    fieldCut = false;
   };
 
   const endField = () => {
@@ -150,71 +171,153 @@ export function scanFeed(text: string): ScannedFeed {
     fieldText = '';
   };
 
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        depth++;
-        if (depth > MAX_DEPTH) {
-          throw new FeedError(`elements nested deeper than ${MAX_DEPTH} levels`);
-        }
-        if (fieldDepth > 0) {
-          if (!fieldMarkup) {
-            fieldMarkup = true;
-            const before = fieldText;
-            fieldText = '';
-            keep(escapeText(before));
-          }
-          keep(startTag(name, attributes));
-          return;
-        }
-        if (depth === 1) {
-          root = name;
-          rootKind = ROOTS.get(name) ?? 'other';
-          if (rootKind === 'other') parser.pause();
-          return;
-        }
-        if (recordDepth > 0) {
-          if (depth !== recordDepth + 1) return;
-          if (item !== null) openItemChild(item, name, attributes);
-          else if (entry !== null) openEntryChild(entry, name, attributes);
-          return;
-        }
-        if (depth === 2) {
-          if (rootKind === 'atom') {
-            if (name === 'entry') openEntry();
-          } else if (name === 'channel') {
-            if (rootKind === 'rss' && !hasChannel) channelDepth = depth;
-            hasChannel = true;
-          } else if (rootKind === 'rdf' && name === 'item') {
-            openItem();
-          }
-        } else if (depth === 3 && channelDepth === 2 && name === 'item') {
-          openItem();
-        }
-      },
-      onclosetag(name) {
-        if (fieldDepth > 0) {
-          if (depth === fieldDepth) endField();
-          else if (!VOID_ELEMENTS.has(name)) keep(`</${name}>`);
-        } else if (depth === recordDepth) {
-          if (item !== null) items.push(item);
-          if (entry !== null) entries.push(entry);
-          item = null;
-          entry = null;
-          recordDepth = 0;
-        } else if (depth === channelDepth) {
-          channelDepth = 0;
-        }
-        if (--depth === 0) parser.pause();
-      },
-      ontext(data) {
-        if (fieldDepth > 0) keep(fieldMarkup ? escapeText(data) : data);
-      },
-    },
+  /** Whether the reading looks at an element opening at `depth` outside any field. */
+  const looksAt = (depth: number) =>
+    depth === 1 ||
+    (recordDepth > 0
+      ? depth === recordDepth + 1
+      : depth === 2 || (depth === 3 && channelDepth === 2));
+
+  const attribute = (name: string): string | undefined => {
+    const index = attributeNames.indexOf(name);
+    if (index < 0) return undefined;
+    const value = attributeValues[index]!;
+    return value.length <= MAX_FIELD_LENGTH ? value : cut(value, MAX_FIELD_LENGTH);
+  };
+
+  const openElement = () => {
+    open.push(tagName);
+    const depth = open.depth;
+    if (depth > MAX_DEPTH) {
+      if (fieldDepth > 0) fieldCut = true;
+      return;
+    }
+    if (fieldDepth > 0) {
+      if (fieldCut) return;
+      if (!fieldMarkup) {
+        fieldMarkup = true;
+        const before = fieldText;
+        fieldText = '';
+        keep(escapeText(before));
+      }
+      keep(startTag(tagName, attributeNames, attributeValues));
+      return;
+    }
+    if (!tagWanted) return;
+    scope.declare(attributeNames, attributeValues, depth);
+    const role = scope.roleOf(tagName);
+    if (depth === 1) {
+      root = tagName;
+      rootKind =
+        role.rss === 'rss'
+          ? 'rss'
+          : role.rss === 'RDF'
+            ? 'rdf'
+            : role.atom === 'feed'
+              ? 'atom'
+              : 'other';
+      if (rootKind === 'other') tokenizer.pause();
+      return;
+    }
+    if (recordDepth > 0) {
+      if (item !== null) openItemChild(item, role, depth);
+      else if (entry !== null) openEntryChild(entry, role, depth);
+      return;
+    }
+    if (depth === 2) {
+      if (rootKind === 'atom') {
+        if (role.atom === 'entry') openEntry(depth);
+      } else if (role.rss === 'channel') {
+        if (rootKind === 'rss' && !hasChannel) channelDepth = depth;
+        hasChannel = true;
+      } else if (rootKind === 'rdf' && role.rss === 'item') {
+        openItem(depth);
+      }
+    } else if (role.rss === 'item') {
+      openItem(depth);
+    }
+  };
+
+  /** Closes the innermost open element. */
+  const closeElement = () => {
+    const depth = open.depth;
+    const name = open.pop();
+    if (depth > MAX_DEPTH) return;
+    if (fieldDepth > 0) {
+      if (depth === fieldDepth) endField();
+      else if (!fieldCut && !VOID_ELEMENTS.has(name)) keep(`</${name}>`);
+    } else if (depth === recordDepth) {
+      if (item !== null) items.push(item);
+      if (entry !== null) entries.push(entry);
+      item = null;
+      entry = null;
+      recordDepth = 0;
+    } else if (depth === channelDepth) {
+      channelDepth = 0;
+    }
+    scope.close(depth);
+    if (depth === 1) tokenizer.pause();
+  };
+
+  const keepsText = () => fieldDepth > 0 && !fieldCut;
+
+  const tokenizer = new Tokenizer(
     { xmlMode: true, decodeEntities: true },
+    {
+      onopentagname(start, end) {
+        tagName = text.slice(start, end);
+        const depth = open.depth + 1;
+        tagWanted = depth <= MAX_DEPTH && (fieldDepth > 0 ? !fieldCut : looksAt(depth));
+        if (attributeNames.length > 0) {
+          attributeNames.length = 0;
+          attributeValues.length = 0;
+        }
+      },
+      onattribname(start, end) {
+        if (tagWanted) attributeName = text.slice(start, end);
+      },
+      onattribdata(start, end) {
+        if (tagWanted) attributeValue += text.slice(start, end);
+      },
+      onattribentity(codePoint) {
+        if (tagWanted) attributeValue += String.fromCodePoint(codePoint);
+      },
+      onattribend() {
+        if (!tagWanted) return;
+        if (!attributeNames.includes(attributeName)) {
+          attributeNames.push(attributeName);
+          attributeValues.push(attributeValue);
+        }
+        attributeValue = '';
+      },
+      onopentagend() {
+        openElement();
+      },
+      onselfclosingtag() {
+        openElement();
+        closeElement();
+      },
+      onclosetag(start, end) {
+        const count = open.closedBy(text.slice(start, end));
+        for (let i = 0; i < count; i++) closeElement();
+      },
+      ontext(start, end) {
+        if (keepsText()) keepText(text.slice(start, end));
+      },
+      ontextentity(codePoint) {
+        if (keepsText()) keepText(String.fromCodePoint(codePoint));
+      },
+      oncdata(start, end, endOffset) {
+        if (keepsText()) keepText(text.slice(start, end - endOffset));
+      },
+      oncomment() {},
+      ondeclaration() {},
+      onprocessinginstruction() {},
+      onend() {},
+    },
   );
 
-  function openItem() {
+  function openItem(depth: number) {
     item = {
       title: undefined,
       link: undefined,
@@ -229,7 +332,7 @@ export function scanFeed(text: string): ScannedFeed {
     recordDepth = depth;
   }
 
-  function openEntry() {
+  function openEntry(depth: number) {
     entry = {
       title: undefined,
       content: undefined,
@@ -240,49 +343,43 @@ export function scanFeed(text: string): ScannedFeed {
     recordDepth = depth;
   }
 
-  function openItemChild(record: RssItemRecord, name: string, attributes: Record<string, string>) {
-    const field = RSS_FIELDS.get(name);
+  function openItemChild(record: RssItemRecord, role: ElementRole, depth: number) {
+    if (role.rss === null) return;
+    const field = RSS_FIELDS.get(role.rss);
     if (field !== undefined) {
       if (record[field] !== undefined) return;
       rssField = field;
-      startField();
-    } else if (name === 'itunes:image') {
+      startField(depth);
+    } else if (role.rss === 'itunesImage') {
       if (record.hasItunesImage) return;
       record.hasItunesImage = true;
-      record.itunesImageHref = attribute(attributes, 'href');
-    } else if (name === 'media:content') {
+      record.itunesImageHref = attribute('href');
+    } else if (role.rss === 'mediaContent') {
       if (record.hasMediaContent) return;
       record.hasMediaContent = true;
-      record.mediaContentUrl = attribute(attributes, 'url');
+      record.mediaContentUrl = attribute('url');
     }
   }
 
-  function openEntryChild(
-    record: AtomEntryRecord,
-    name: string,
-    attributes: Record<string, string>,
-  ) {
-    const field = ATOM_FIELDS.get(name);
+  function openEntryChild(record: AtomEntryRecord, role: ElementRole, depth: number) {
+    if (role.atom === null) return;
+    const field = ATOM_FIELDS.get(role.atom);
     if (field !== undefined) {
       if (record[field] !== undefined) return;
       atomField = field;
-      startField();
-    } else if (name === 'link') {
+      startField(depth);
+    } else if (role.atom === 'link') {
       if (record.hasLink) return;
       record.hasLink = true;
-      record.linkHref = attribute(attributes, 'href');
+      record.linkHref = attribute('href');
     }
   }
 
-  try {
-    parser.write(text);
-    if (depth > 0 && rootKind !== 'other') {
-      throw new FeedError(`the document ends inside <${root}>, with elements still open`);
-    }
-  } catch (thrown) {
-    if (!(thrown instanceof FeedError)) throw thrown;
-    error = thrown;
-  }
+  tokenizer.write(text);
+  const error =
+    open.depth > 0 && rootKind !== 'other'
+      ? new FeedError(`the document ends inside <${root}>, with elements still open`)
+      : undefined;
 
   switch (rootKind) {
     case 'rss':
@@ -295,12 +392,6 @@ export function scanFeed(text: string): ScannedFeed {
   }
 }
 
-function attribute(attributes: Record<string, string>, name: string): string | undefined {
-  if (!has(attributes, name)) return undefined;
-  const value = attributes[name]!;
-  return value.length <= MAX_FIELD_LENGTH ? value : cut(value, MAX_FIELD_LENGTH);
-}
-
 /** The first `length` characters, one fewer where the cut would split a surrogate pair. */
 function cut(text: string, length: number): string {
   const code = text.charCodeAt(length - 1);
@@ -311,11 +402,11 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function startTag(name: string, attributes: Record<string, string>): string {
+function startTag(name: string, names: readonly string[], values: readonly string[]): string {
   let tag = `<${name}`;
-  for (const key of Object.keys(attributes)) {
-    const value = attributes[key]!.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-    tag += ` ${key}="${value.replace(/</g, '&lt;')}"`;
+  for (let i = 0; i < names.length; i++) {
+    const value = values[i]!.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    tag += ` ${names[i]}="${value.replace(/</g, '&lt;')}"`;
   }
   return `${tag}>`;
 }

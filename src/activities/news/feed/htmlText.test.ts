@@ -1,4 +1,3 @@
-import { FeedError } from './FeedError';
 import { MAX_DEPTH } from './limits';
 import { plainTextOf } from './htmlText';
 
@@ -31,9 +30,18 @@ describe('plainTextOf', () => {
     expect(plainTextOf(html)).toBe(expected);
   });
 
-  it('fails with a FeedError on nesting past the limit, escaped or not', () => {
-    expect(() => plainTextOf('<div>'.repeat(MAX_DEPTH + 1))).toThrow(FeedError);
-    expect(() => plainTextOf('&lt;div&gt;'.repeat(MAX_DEPTH + 1))).toThrow(FeedError);
+  it.each([
+    ['markup', `<p>Kept</p>${'<div>'.repeat(MAX_DEPTH + 1)}Lost`],
+    ['escaped markup', `<p>Kept</p>${'&lt;div&gt;'.repeat(MAX_DEPTH + 1)}Lost`],
+    [
+      'markup that closes again',
+      `<p>Kept</p>${'<span>'.repeat(MAX_DEPTH + 1)}Lost${'</span>'.repeat(MAX_DEPTH + 1)}<p>Lost</p>`,
+    ],
+  ])('ends the text where the nesting of %s passes the limit', (_case, html) => {
+    expect(plainTextOf(html)).toBe('Kept');
+  });
+
+  it('reads nesting up to the limit', () => {
     expect(plainTextOf(`${'<div>'.repeat(MAX_DEPTH)}deep`)).toBe('deep');
   });
 });

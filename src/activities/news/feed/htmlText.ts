@@ -1,6 +1,5 @@
 import { Parser } from 'htmlparser2';
 
-import { FeedError } from './FeedError';
 import { MAX_DEPTH } from './limits';
 
 /** Elements that stand on lines of their own. */
@@ -59,33 +58,50 @@ const WHITESPACE = /[ \t\n\f\r]+/g;
 /** Whether a text holds anything that reads differently as HTML: markup or a reference. */
 const HTML_SYNTAX = /[<&]/;
 
+/** Whether a text is more than one line of plain words, single spaces apart. */
+const NOT_ONE_PLAIN_LINE = /[<&\t\n\f\r]| {2}/;
+
 /**
  * The plain text of an HTML fragment from a feed: read as HTML, and the text read as HTML again,
  * so that markup the feed escaped (`&lt;p&gt;Hello&lt;/p&gt;`) ends as bare text too ("Hello").
  * Character references are decoded, scripts and styles dropped, block elements put on lines of
  * their own and other whitespace folded into single spaces.
  *
- * Throws a `FeedError` for elements nested deeper than `MAX_DEPTH`.
+ * Elements nested deeper than `MAX_DEPTH` end the text: in either reading, what comes from where
+ * the nesting passes the limit on is left out.
  */
 export function plainTextOf(html: string): string {
-  const once = textOfHtml(html, false);
+  const once = textOfHtml(html, false, '\n');
   // A text without markup or references reads as itself: the first pass folded its whitespace.
-  return HTML_SYNTAX.test(once) ? textOfHtml(once, true) : once;
+  return HTML_SYNTAX.test(once) ? textOfHtml(once, true, '\n') : once;
 }
 
 /**
- * The text of an HTML document. With `keepLineEnds`, every line feed in the text is a line break
- * (the first pass writes its block breaks that way); without, it is whitespace like any other.
+ * The plain text of an HTML fragment on one line, as a title shows: as `plainTextOf` reads it,
+ * with the breaks between blocks as single spaces, trimmed. A text of plain words comes back as
+ * it is, only trimmed.
  */
-function textOfHtml(html: string, keepLineEnds: boolean): string {
+export function plainLineOf(html: string): string {
+  if (!NOT_ONE_PLAIN_LINE.test(html)) return html.trim();
+  const once = textOfHtml(html, false, ' ');
+  return (HTML_SYNTAX.test(once) ? textOfHtml(once, false, ' ') : once).trim();
+}
+
+/**
+ * The text of an HTML document, with `lineBreak` where blocks break lines. With `keepLineEnds`,
+ * every line feed in the text is a line break (the first pass writes its block breaks that way);
+ * without, it is whitespace like any other.
+ */
+function textOfHtml(html: string, keepLineEnds: boolean, lineBreak: string): string {
   if (!keepLineEnds && !HTML_SYNTAX.test(html)) return trimSpaces(html.replace(WHITESPACE, ' '));
 
   const out: string[] = [];
   let started = false;
   let space = false;
-  let lineBreak = false;
+  let breaksLine = false;
   let depth = 0;
   let hidden = 0;
+  let cut = false;
 
   /** Appends a text, its whitespace folded, with what separates it from the text before. */
   const words = (text: string) => {
@@ -99,11 +115,11 @@ function textOfHtml(html: string, keepLineEnds: boolean): string {
     const trailing = end > start && folded.charCodeAt(end - 1) === 0x20;
     if (trailing) end--;
     if (end > start) {
-      if (started && lineBreak) out.push('\n');
+      if (started && breaksLine) out.push(lineBreak);
       else if (started && space) out.push(' ');
       out.push(start === 0 && end === folded.length ? folded : folded.slice(start, end));
       started = true;
-      lineBreak = false;
+      breaksLine = false;
       space = false;
     }
     if (trailing) space = true;
@@ -112,27 +128,32 @@ function textOfHtml(html: string, keepLineEnds: boolean): string {
   const parser = new Parser(
     {
       onopentag(name) {
+        if (cut) return;
         if (++depth > MAX_DEPTH) {
-          throw new FeedError(`HTML elements nested deeper than ${MAX_DEPTH} levels`);
+          // The rest is not read: the parser stops here, and ends nothing it still holds open.
+          cut = true;
+          parser.pause();
+          return;
         }
         if (HIDDEN.has(name)) hidden++;
-        else if (BLOCKS.has(name)) lineBreak = true;
+        else if (BLOCKS.has(name)) breaksLine = true;
         else if (CELLS.has(name)) space = true;
       },
       onclosetag(name) {
+        if (cut) return;
         depth--;
         if (HIDDEN.has(name)) hidden--;
-        else if (BLOCKS.has(name)) lineBreak = true;
+        else if (BLOCKS.has(name)) breaksLine = true;
       },
       ontext(text) {
-        if (hidden > 0) return;
+        if (hidden > 0 || cut) return;
         if (!keepLineEnds) {
           words(text);
           return;
         }
         const lines = text.split('\n');
         for (let i = 0; i < lines.length; i++) {
-          if (i > 0) lineBreak = true;
+          if (i > 0) breaksLine = true;
           words(lines[i]!);
         }
       },

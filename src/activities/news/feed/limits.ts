@@ -3,7 +3,10 @@
  * nowhere near them.
  */
 
-/** Elements nested deeper than this fail the reading (XML) or the conversion (HTML). */
+/**
+ * Elements nested deeper than this are passed over, counted but not read (XML), or end the text
+ * (HTML); a field they are found in keeps what was read before them.
+ */
 export const MAX_DEPTH = 256;
 
 /** The most characters an item keeps of one text or attribute; the rest is dropped. */

@@ -3,12 +3,13 @@ import { FeedError } from './FeedError';
 import { readIsoDate, readPubDate } from './feedDates';
 import { scanFeed, type AtomEntryRecord, type RssItemRecord } from './feedScanner';
 import { firstImageAddress } from './firstImage';
-import { plainTextOf } from './htmlText';
+import { plainLineOf, plainTextOf } from './htmlText';
 
 /**
  * How a feed text read. `rssFailure` is why the RSS reading gave up, when it did: the document is
  * no RSS (an Atom feed always has one), or it is broken, or the conversion of an item failed. The
- * caller logs it; it is not the reading's outcome.
+ * caller logs it; it is not the reading's outcome. Markup nested too deep is no failure: the
+ * field it is in keeps what was read before it (see `scanFeed` and `plainTextOf`).
  */
 export type FeedReading =
   /** RSS with at least one item; after a failed conversion, the items converted before it. */
@@ -22,10 +23,11 @@ export type FeedReading =
  * Reads a feed text into news items: pure and synchronous, text in and items out, with no
  * download and no logging, so it can also be timed on its own.
  *
- * First as RSS: the root must be `rss` or `rdf:RDF` with a `channel` under it. When it has
- * items, each is converted in document order; when a conversion fails, the items converted
- * before it are the result, and with none the Atom reading decides. A document without items,
- * or that is no RSS, goes to the Atom reading as well.
+ * First as RSS: the root must be `rss` or RDF's `RDF` with a `channel` under it (elements are
+ * known by namespace, whatever their prefix: see `scanFeed`). When it has items, each is
+ * converted in document order; when a conversion fails, the items converted before it are the
+ * result, and with none the Atom reading decides. A document without items, or that is no RSS,
+ * goes to the Atom reading as well.
  *
  * Then as Atom: without a `feed` root the reading fails with "feed not found"; otherwise every
  * entry is converted and the list (maybe empty) is the result. An entry's `published` that is no
@@ -63,7 +65,7 @@ export function readFeed(text: string): FeedReading {
       const rssFailure = new FeedError(
         document.root === undefined
           ? 'not an RSS document: there is no root element'
-          : `not an RSS document: the root element is <${document.root}>`,
+          : `not an RSS document: the root element is <${shorten(document.root)}>`,
       );
       return notFound(rssFailure);
     }
@@ -80,14 +82,17 @@ function notFound(rssFailure: unknown): FeedReading {
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** An RSS item as a news item. Throws when the description's HTML cannot be read. */
+/**
+ * An RSS item as a news item; its title on one line and its description as plain text. Nothing
+ * that a feed holds makes it throw; the reading is ready for it anyway.
+ */
 function rssItem(record: RssItemRecord): NewsItem {
   const item: Writable<NewsItem> = {};
   const link = nonEmpty(record.link);
   if (link !== undefined) item.link = link;
   const imageUrl = imageOf(record);
   if (imageUrl !== undefined) item.imageUrl = imageUrl;
-  if (record.title !== undefined) item.title = record.title.trim();
+  if (record.title !== undefined) item.title = plainLineOf(record.title);
   if (record.description !== undefined) item.text = plainTextOf(record.description);
   const date = record.pubDate === undefined ? undefined : readPubDate(record.pubDate);
   if (date !== undefined) item.date = date;
@@ -109,12 +114,15 @@ function imageOf(record: RssItemRecord): string | undefined {
   return image;
 }
 
-/** An Atom entry as a news item. Throws when `published` is no ISO 8601 date. */
+/**
+ * An Atom entry as a news item, its title on one line and its content as plain text. Throws when
+ * `published` is no ISO 8601 date.
+ */
 function atomEntry(record: AtomEntryRecord): NewsItem {
   const item: Writable<NewsItem> = {};
   const link = nonEmpty(record.linkHref);
   if (link !== undefined) item.link = link;
-  if (record.title !== undefined) item.title = record.title.trim();
+  if (record.title !== undefined) item.title = plainLineOf(record.title);
   if (record.content !== undefined) item.text = plainTextOf(record.content);
   if (record.published !== undefined) {
     const date = readIsoDate(record.published.trim());
