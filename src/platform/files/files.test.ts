@@ -7,13 +7,36 @@ jest.mock('./bundledAssets', () => ({
   },
 }));
 
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: (moduleId: number) => ({
-      downloadAsync: async () => ({ localUri: `file:///cache/asset-${moduleId}.png` }),
-    }),
-  },
-}));
+/**
+ * expo-asset as each kind of build gives a bundled image: a file (debug, iOS), or the name or
+ * address of an Android resource (release) that its native download copies into the cache when
+ * asked without a hash.
+ */
+const mockAsset = {
+  localUri: 'file:///cache/asset-7.png' as string | null,
+  uri: 'http://dev/7.png',
+};
+const mockCopies: string[] = [];
+jest.mock('expo-asset', () => {
+  class Asset {
+    localUri: string | null = null;
+    readonly mockMeta: { name: string; type: string; uri: string };
+    constructor(meta: { name: string; type: string; uri: string }) {
+      this.mockMeta = meta;
+    }
+    async downloadAsync() {
+      mockCopies.push(this.mockMeta.uri);
+      this.localUri = `file:///cache/ExponentAsset-copy.${this.mockMeta.type}`;
+      return this;
+    }
+    static fromModule(moduleId: number) {
+      return {
+        downloadAsync: async () => ({ ...mockAsset, name: `asset-${moduleId}`, type: 'png' }),
+      };
+    }
+  }
+  return { Asset };
+});
 
 const mockDisk = new Map<string, Uint8Array>();
 const mockCreated: string[] = [];
@@ -48,6 +71,8 @@ jest.mock('expo-file-system', () => ({
 beforeEach(() => {
   mockDisk.clear();
   mockCreated.length = 0;
+  mockCopies.length = 0;
+  mockAsset.localUri = 'file:///cache/asset-7.png';
 });
 
 describe('files on Android and iOS', () => {
@@ -69,5 +94,18 @@ describe('files on Android and iOS', () => {
       new Uint8Array([137, 80]),
     );
     await expect(appFiles.readAssetBytes('assets/nothing.png')).rejects.toThrow('Not a bundled');
+    expect(mockCopies).toEqual([]);
+  });
+
+  it.each([
+    ['a drawable resource name', 'assets_samples_musicicon'],
+    ['an android_res address', 'file:///android_res/drawable-mdpi/assets_samples_musicicon.png'],
+  ])('copies an image that a release build gives as %s to a file first', async (_case, uri) => {
+    mockAsset.localUri = uri;
+    mockDisk.set('file:///cache/ExponentAsset-copy.png', new Uint8Array([137, 80, 78]));
+    await expect(appFiles.readAssetBytes('assets/samples/music-icon.png')).resolves.toEqual(
+      new Uint8Array([137, 80, 78]),
+    );
+    expect(mockCopies).toEqual([uri]);
   });
 });
