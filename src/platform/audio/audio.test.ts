@@ -121,14 +121,18 @@ describe('the player over the native queue', () => {
     await expect(load).rejects.toEqual(new SourceLoadError(0, 'no stream'));
   });
 
-  it('throws for an address that is not a URI, before touching the queue', async () => {
-    const player = audio.audioPlatform.createPlayer();
-    await flush();
-    fake.calls.length = 0;
-    const bad = [{ ...SOURCES[0]!, uri: 'not a uri' }];
-    await expect(player.setAudioSources(bad, 0)).rejects.toThrow(TypeError);
-    expect(fake.calls).toEqual([]);
-  });
+  it.each(['not a uri', 'radio.example/live', ''])(
+    'queues an address that is not a URI (%j) where no native player opens it, in its place',
+    async (uri) => {
+      const player = audio.audioPlatform.createPlayer();
+      void player.setAudioSources([SOURCES[0]!, { ...SOURCES[1]!, uri }], 0);
+      await flush();
+      expect(nativeQueue().map((t) => t.url)).toEqual([
+        SOURCES[0]!.uri,
+        `unopenable:${encodeURIComponent(uri)}`,
+      ]);
+    },
+  );
 
   it('keeps the shuffled order in the native queue and maps its tracks back to the playlist', async () => {
     const player = audio.audioPlatform.createPlayer();

@@ -11,10 +11,12 @@ import type {
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { nativeFileUri } from '../files/fileUri';
-import { BasePlayer, checkSources, LoadInterruptedError } from './basePlayer';
+import { BasePlayer } from './basePlayer';
 import { interruptionOfRemoteDuck, type InterruptionCommand } from './interruptions';
 import { compactActions, offeredActions } from './mediaControls';
+import { isUri } from './sourceKind';
 import {
+  LoadInterruptedError,
   PlatformPlayerError,
   SourceLoadError,
   type AudioHandler,
@@ -63,6 +65,18 @@ const warn = (what: string) => (error: unknown) =>
 const SOURCE_KEY = 'sourceKey';
 let nextSourceKey = 1;
 
+/**
+ * What the native player is given for an address that is not a URI: an address of a scheme no
+ * player opens, the original kept in it. The native player then fails that one source when it
+ * comes to it, through its error event (the track-error path), and keeps its place in the queue;
+ * given as it is, a blank address would make the native queue refuse the whole playlist.
+ */
+export const UNOPENABLE_SCHEME = 'unopenable:';
+
+function nativeAddressOf(uri: string): string {
+  return isUri(uri) ? uri : UNOPENABLE_SCHEME + encodeURIComponent(uri);
+}
+
 function trackOf(source: AudioSource, key: number): Track {
   const { TrackType } = rntp();
   const { tag } = source;
@@ -73,7 +87,7 @@ function trackOf(source: AudioSource, key: number): Track {
         ? TrackType.HLS
         : TrackType.Default;
   return {
-    url: source.uri,
+    url: nativeAddressOf(source.uri),
     type,
     ...metadataOf(tag),
     [SOURCE_KEY]: key,
@@ -148,7 +162,6 @@ class TrackPlayerPlayer extends BasePlayer implements MediaPlayer {
    */
   async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     if (!this.live) return;
-    checkSources(sources);
     if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
       throw new RangeError(`No source at ${initialIndex}`);
     }
@@ -211,7 +224,6 @@ class TrackPlayerPlayer extends BasePlayer implements MediaPlayer {
 
   async addSource(source: AudioSource): Promise<void> {
     if (!this.live) return;
-    checkSources([source]);
     const key = nextSourceKey++;
     this.keys = [...this.keys, key];
     this.appendSource(source);

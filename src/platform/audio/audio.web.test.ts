@@ -10,8 +10,8 @@ import {
   type ShakaLike,
   type ShakaPlayerLike,
 } from './audio.web';
-import { LoadInterruptedError } from './basePlayer';
 import {
+  LoadInterruptedError,
   PlatformPlayerError,
   SourceLoadError,
   type AudioServiceConfig,
@@ -220,13 +220,22 @@ describe('the web player', () => {
     expect(heard).toHaveLength(1);
   });
 
-  it('throws for an address that is not a URI and leaves the element alone', async () => {
-    const { element, player } = setUp();
-    await expect(player.setAudioSources([{ ...STREAM, uri: 'stream' }], 0)).rejects.toThrow(
-      TypeError,
-    );
-    expect(element.loads).toBe(0);
-  });
+  it.each(['stream', 'radio.example/live', ''])(
+    'fails an address that is not a URI (%j) as a source that cannot be opened, never loading it',
+    async (uri) => {
+      const { element, player, errors } = setUp();
+      await expect(player.setAudioSources([{ ...STREAM, uri }, SECOND], 0)).rejects.toEqual(
+        new SourceLoadError(0, `Not a URI: ${uri}`),
+      );
+      expect(errors).toEqual([new PlatformPlayerError('INVALID_ADDRESS', `Not a URI: ${uri}`)]);
+      expect(element.src).toBe('');
+      // The next station opens as usual.
+      const next = player.setAudioSources([{ ...STREAM, uri }, SECOND], 1);
+      element.fire('canplay');
+      await expect(next).resolves.toBeUndefined();
+      expect(element.src).toBe(SECOND.uri);
+    },
+  );
 
   it('interrupts a load that a new one replaces', async () => {
     const { element, player } = setUp();

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { resolveFileUri } from '../files/files.web';
-import { BasePlayer, checkSources, LoadInterruptedError } from './basePlayer';
+import { BasePlayer } from './basePlayer';
 import {
   positionAt,
   runSessionAction,
@@ -10,7 +10,9 @@ import {
   sessionPlaybackState,
 } from './mediaControls';
 import type { Random } from './playlistOrder';
+import { isUri } from './sourceKind';
 import {
+  LoadInterruptedError,
   PlatformPlayerError,
   SourceLoadError,
   type AudioHandler,
@@ -205,7 +207,6 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
    */
   async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     if (this.released) return;
-    checkSources(sources);
     if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
       throw new RangeError(`No source at ${initialIndex}`);
     }
@@ -236,6 +237,13 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.setIndex(index);
     this.phaseNow = 'loading';
     this.emit();
+    // An address that is not a URI is not given to the element, which would read it as a path of
+    // the app's own site: it fails as a stream that cannot be opened does, and only it.
+    if (!isUri(source.uri)) {
+      this.emptyElement();
+      queueMicrotask(() => this.failLoad(id, 'INVALID_ADDRESS', `Not a URI: ${source.uri}`));
+      return settled;
+    }
     // HLS goes to the element itself only where shaka-player cannot run (no Media Source, as on
     // older iPhones). Browsers that have both (Chromium now answers "maybe" for HLS too) get
     // shaka-player, which opens more kinds of segments: Chromium's own HLS fails on MP3 ones.
@@ -311,6 +319,10 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.interruptLoad();
     this.detachShaka();
     this.opened = false;
+    this.emptyElement();
+  }
+
+  private emptyElement(): void {
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -424,7 +436,6 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
 
   async addSource(source: AudioSource): Promise<void> {
     if (this.released) return;
-    checkSources([source]);
     this.appendSource(source);
   }
 

@@ -17,21 +17,7 @@ import {
   shuffledOrder,
   type Random,
 } from './playlistOrder';
-import { sourceKindOf } from './sourceKind';
 import type { AudioSource, LoopMode, PlayerEvent, PlayerPhase, SequenceState } from './types';
-
-/** A load that a later load, a stop or the player's release cut short. */
-export class LoadInterruptedError extends Error {
-  constructor() {
-    super('Loading interrupted');
-    this.name = 'LoadInterruptedError';
-  }
-}
-
-/** Throws a TypeError when a source's address is not an absolute URI. */
-export function checkSources(sources: readonly AudioSource[]): void {
-  for (const source of sources) sourceKindOf(source.uri);
-}
 
 /**
  * The bookkeeping every platform player shares: the playlist, its shuffled order, the loop mode,

@@ -85,6 +85,14 @@ export class PlatformPlayerError extends Error {
   }
 }
 
+/** A load that a later load, a stop or the player's release cut short: no failure of the source. */
+export class LoadInterruptedError extends Error {
+  constructor() {
+    super('Loading interrupted');
+    this.name = 'LoadInterruptedError';
+  }
+}
+
 /** A load of the playlist (`setAudioSources`) that did not reach a playable state. */
 export class SourceLoadError extends Error {
   constructor(
@@ -107,8 +115,9 @@ export class SourceLoadError extends Error {
 export interface MediaPlayer {
   /**
    * Replaces the playlist and prepares the source at `initialIndex`; resolves once it can play,
-   * rejects with a `SourceLoadError` when it cannot be opened. Throws synchronously or rejects with
-   * another error when a source is unusable (for example an address that is not a URI).
+   * rejects with a `SourceLoadError` when it cannot be opened (an address that is not a URI
+   * included: it fails like any stream that cannot be opened, when the player comes to it), and
+   * with a `LoadInterruptedError` when a stop, a later load or the release cut it short.
    */
   setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void>;
   addSource(source: AudioSource): Promise<void>;

@@ -94,21 +94,40 @@ describe('RadioAudioHandler', () => {
       ]);
     });
 
-    it.each([
-      [
-        'an address that is not a URI',
-        [track('a'), { ...track('b'), id: 'not a uri' }],
-        undefined,
-        0,
-      ],
-      ['a load failing otherwise than to open', tracks(2), new Error('Unsupported source'), 1],
-    ])('%s publishes the "Player Error"', async (_, list, loadError, loads) => {
-      const { player, handler } = await started(list, (p) => {
-        if (loadError) p.failLoadsWith(loadError);
-      });
+    it('publishes the "Player Error" for a load failing otherwise than to open', async () => {
+      const { player, handler } = await started(tracks(2), (p) =>
+        p.failLoadsWith(new Error('Unsupported source')),
+      );
       expect(replayed(handler.errors)).toEqual([PLAYER_ERROR]);
       // No retry follows a playlist that cannot be made.
-      expect(player.loads).toHaveLength(loads);
+      expect(player.loads).toHaveLength(1);
+    });
+
+    it.each(['not a uri', 'radio.example/live', ''])(
+      'gives the player an address that is not a URI (%j) as it is, to fail only when opened',
+      async (address) => {
+        const list = [track('a'), { ...track('b'), id: address }];
+        const { player, handler } = await started(list);
+        expect(player.loads).toEqual([{ uris: [list[0]!.id, address], initialIndex: 0 }]);
+        expect(replayed(handler.errors)).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['a stop (the notification’s or the lock screen’s)', (h: RadioAudioHandler) => h.stop()],
+      ['"dispose"', (h: RadioAudioHandler) => h.customAction('dispose')],
+    ])('shows no error for a load that %s cut short while connecting', async (_case, end) => {
+      const player = new FakeMediaPlayer();
+      const release = player.hold('setAudioSources');
+      const handler = new RadioAudioHandler(player, tracks(3));
+      await settle();
+      const ended = end(handler);
+      release();
+      await ended;
+      await handler.initialised;
+      expect(replayed(handler.errors)).toEqual([]);
+      // No retry from the next station either: the listener ended it.
+      expect(player.loads).toHaveLength(1);
     });
   });
 

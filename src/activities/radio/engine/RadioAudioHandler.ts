@@ -8,9 +8,10 @@ import {
 } from 'rxjs';
 
 import { appLog } from '@/core/log/appLog';
-import { sourceKindOf } from '@/platform/audio/sourceKind';
+import { isUri, sourceKindOf } from '@/platform/audio/sourceKind';
 import {
   effectiveSequence,
+  LoadInterruptedError,
   PlatformPlayerError,
   SourceLoadError,
   type AudioHandler,
@@ -40,9 +41,17 @@ export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 /** Playlist loads attempted at most: the first at source 0, then one from each of sources 1–5. */
 const MAX_LOADS = 6;
 
-/** The source a track is played from: its address, how to open it, and the track as its tag. */
+/**
+ * The source a track is played from: its address, how to open it, and the track as its tag. An
+ * address that is not a URI is given as it is: the player fails that track when it comes to it,
+ * through the track-error path, and the other stations still play.
+ */
 export function sourceFor(track: MediaTrack): AudioSource {
-  return { uri: track.id, kind: sourceKindOf(track.id), tag: track };
+  return {
+    uri: track.id,
+    kind: isUri(track.id) ? sourceKindOf(track.id) : 'progressive',
+    tag: track,
+  };
 }
 
 /**
@@ -126,8 +135,10 @@ export class RadioAudioHandler implements AudioHandler {
         }
       }
     } catch (error) {
+      // A load that a stop (the notification's, the lock screen's) or "dispose" cut short is no
+      // failure to show: the listener ended it, or the handler is being replaced.
+      if (error instanceof LoadInterruptedError) return;
       appLog(`Setting the audio sources failed: ${String(error)}`);
-      // A load that "dispose" cut short is no failure to show: the handler is being replaced.
       if (!this.disposed) this.errorsSubject.next(playlistError());
     }
   }

@@ -274,9 +274,9 @@ describe('RadioPlayerController', () => {
     });
 
     it('turns the handler’s playlist error into its error state', async () => {
-      const w = world();
+      const w = world((player) => player.failLoadsWith(new Error('Unsupported source')));
       const controller = w.controller();
-      await controller.loadTrackList(new RadioLinkSource([radioLink('not a uri')]));
+      await controller.loadTrackList(LINKS);
 
       await controller.togglePlay(ROUTE, controller.state.tracks);
       await settle();
@@ -418,9 +418,9 @@ describe('RadioPlayerController', () => {
     });
 
     it('does not take the handler’s errors: a replayed playlist error leaves playerStatus alone', async () => {
-      const w = world();
+      const w = world((player) => player.failLoadsWith(new Error('Unsupported source')));
       const first = w.controller();
-      await first.loadTrackList(new RadioLinkSource([radioLink('not a uri')]));
+      await first.loadTrackList(LINKS);
       await first.togglePlay(ROUTE, first.state.tracks);
       await settle();
       expect(first.state.playerStatus).toBe('error');

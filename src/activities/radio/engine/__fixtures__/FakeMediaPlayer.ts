@@ -2,6 +2,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import {
+  LoadInterruptedError,
   SourceLoadError,
   type AudioSource,
   type LoopMode,
@@ -60,6 +61,9 @@ export class FakeMediaPlayer implements MediaPlayer {
   private loadFailure: unknown = null;
   private readonly holds = new Map<HeldMethod, Promise<void>>();
   private readonly removalFailures: unknown[] = [];
+  /** Loads are counted; a stop or the release cuts short every load begun before it. */
+  private loadsBegun = 0;
+  private loadsCutShort = 0;
 
   /** Loads starting at these indices reject with a `SourceLoadError`. */
   failLoadsStartingAt(...indices: number[]): this {
@@ -143,8 +147,10 @@ export class FakeMediaPlayer implements MediaPlayer {
   async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     this.record('setAudioSources', sources, initialIndex);
     this.loads.push({ uris: sources.map((source) => source.uri), initialIndex });
+    const load = ++this.loadsBegun;
     await this.holds.get('setAudioSources');
-    // A real player rejects a load that its release cut short.
+    // A real player rejects a load that a stop or its release cut short.
+    if (load <= this.loadsCutShort) throw new LoadInterruptedError();
     if (this.loadFailure) throw this.loadFailure;
     if (this.released) return;
     if (this.failingStarts.has(initialIndex)) {
@@ -206,6 +212,7 @@ export class FakeMediaPlayer implements MediaPlayer {
 
   async stop(): Promise<void> {
     this.record('stop');
+    this.loadsCutShort = this.loadsBegun;
     await this.holds.get('stop');
     if (this.released) return;
     this.playing = false;
@@ -214,6 +221,7 @@ export class FakeMediaPlayer implements MediaPlayer {
 
   async dispose(): Promise<void> {
     this.record('dispose');
+    this.loadsCutShort = this.loadsBegun;
     await this.holds.get('dispose');
     this.released = true;
     this.playing = false;
