@@ -121,6 +121,26 @@ describe('playing', () => {
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 
+  it('shows a player error once: later states of the same error bring no snack bar again', async () => {
+    const audio = new FakeAudioPlatform((player) =>
+      player.failLoadsWith(new Error('Unsupported source')),
+    );
+    renderRadio({ audio });
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    const message = 'An error has occurred while trying to set Audios Source...';
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+
+    // The player goes on reporting; each report is a new state, still in the same error.
+    act(() => audio.player.emitEvent({ phase: 'buffering' }));
+    act(() => audio.player.emitEvent({ phase: 'ready', updatePositionMs: 1000 }));
+    await flush();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
   it('falls back to the not-active controls when another activity takes the audio', async () => {
     const { audio, navigationState } = renderRadio();
     await flush();

@@ -19,6 +19,7 @@ import { PlaylistButton } from './player/PlaylistButton';
 import { PlaylistPanel } from './player/PlaylistPanel';
 import { PlayPauseButton } from './player/PlayPauseButton';
 import {
+  bringsNewError,
   canSkipNext,
   canSkipPrevious,
   playlistEntries,
@@ -47,9 +48,10 @@ export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivit
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
   useEffect(() => {
+    let previous: RadioPlayerState | null = null;
     const stop = controller.subscribe((next) => {
-      if (next.playerStatus === 'error' && next.isActive)
-        setNotice({ message: next.error.message ?? '' });
+      if (bringsNewError(previous, next)) setNotice({ message: next.error.message ?? '' });
+      previous = next;
     });
     void controller.loadTrackList(source);
     return () => {

@@ -2,6 +2,7 @@ import type { MediaTrack, PlaybackReport } from '@/platform/audio/types';
 
 import { INITIAL_RADIO_PLAYER_STATE, type RadioPlayerState } from '../engine/RadioPlayerState';
 import {
+  bringsNewError,
   canSkipNext,
   canSkipPrevious,
   entryLabel,
@@ -120,5 +121,27 @@ describe('playlist', () => {
   it('labels an entry with its artist when it has one', () => {
     expect(entryLabel(a)).toBe('a');
     expect(entryLabel(track('Night', { artist: 'Ana' }))).toBe('Night - Ana');
+  });
+});
+
+describe('bringsNewError', () => {
+  const error = { title: 'Player Error', message: 'An error has occurred.' };
+  const other = { title: 'Player Error', message: 'An error has occurred.' };
+  const failed = state({ playerStatus: 'error', isActive: true, error });
+  it.each<[string, RadioPlayerState | null, RadioPlayerState, boolean]>([
+    ['the first state, in error', null, failed, true],
+    ['entering the error', state({ isActive: true }), failed, true],
+    ['a later state of the same error', failed, { ...failed, playing: true }, false],
+    ['another error, even of the same text', failed, { ...failed, error: other }, true],
+    [
+      'the same error once the player is active again',
+      { ...failed, isActive: false },
+      failed,
+      true,
+    ],
+    ['an error while another activity plays', null, { ...failed, isActive: false }, false],
+    ['no error', failed, state({ isActive: true }), false],
+  ])('%s: %p', (_case, previous, next, expected) => {
+    expect(bringsNewError(previous, next)).toBe(expected);
   });
 });

@@ -75,3 +75,18 @@ export function playlistEntries(state: RadioPlayerState): PlaylistEntries {
 export function entryLabel(track: MediaTrack): string {
   return track.artist !== undefined ? `${track.title} - ${track.artist}` : track.title;
 }
+
+/**
+ * Whether a state brings an error the snack bar has not shown yet: the player is active and in
+ * error, and it was not in that same error a state before. Later states of the same error (a
+ * report, a press of a control) show nothing again.
+ */
+export function bringsNewError(previous: RadioPlayerState | null, next: RadioPlayerState): boolean {
+  if (next.playerStatus !== 'error' || !next.isActive) return false;
+  return (
+    previous === null ||
+    previous.playerStatus !== 'error' ||
+    !previous.isActive ||
+    previous.error !== next.error
+  );
+}
