@@ -10,6 +10,23 @@ const adMobAndroidAppId =
 const adMobIosAppId =
   process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
+// Crash-report uploads: a release build hands its source maps and debug symbols to the crash-report
+// service only when the deployment names the organisation and project (SENTRY_ORG, SENTRY_PROJECT;
+// the upload reads SENTRY_AUTH_TOKEN from the build's environment, never from this file). Without
+// both, the Sentry plugin is left out, so the native projects carry no upload step that would fail
+// the build; reports are still sent at run time, unsymbolicated.
+const sentryOrg = process.env.SENTRY_ORG?.trim() || '';
+const sentryProject = process.env.SENTRY_PROJECT?.trim() || '';
+if (Boolean(sentryOrg) !== Boolean(sentryProject)) {
+  console.warn(
+    `Only one of SENTRY_ORG and SENTRY_PROJECT is set: release builds will upload no source maps.`,
+  );
+}
+const sentryPlugins: NonNullable<ExpoConfig['plugins']> =
+  sentryOrg && sentryProject
+    ? [['@sentry/react-native/expo', { organization: sentryOrg, project: sentryProject }]]
+    : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '93.3 Tarsel',
@@ -46,9 +63,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    '@sentry/react-native/expo',
+    ...sentryPlugins,
     './plugins/withLinkQueries',
     './plugins/withCleartextStreams',
+    // Android 13 and later show the playback notification only with this permission.
+    './plugins/withNotificationPermission',
+    // The playback notification's channel name and status-bar icon, which the Android player
+    // takes from resources rather than from JavaScript: the values of audioServiceConfig in
+    // src/activities/radio/engine/RadioAudioService.ts.
+    [
+      './plugins/withPlaybackNotification',
+      { channelName: 'Audio Service Demo', smallIcon: 'mipmap/ic_launcher' },
+    ],
     // Push notifications: the native SDK and, on iOS, the push entitlement ("development" for
     // debug builds, "production" for store builds).
     ['onesignal-expo-plugin', { mode: 'development' }],
