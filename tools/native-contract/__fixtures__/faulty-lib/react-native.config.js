@@ -1,0 +1,7 @@
+module.exports = {
+  dependency: {
+    platforms: {
+      ios: { podspecPath: 'native-ios/FakeNativeLib.podspec' },
+    },
+  },
+};
