@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ReplaySubject } from 'rxjs';
 
 import type { ActivityConfig } from '@/core/config/types';
@@ -7,6 +7,7 @@ import {
   createMemoryPreferences,
   type PreferenceValue,
 } from '@/platform/preferences/memoryPreferences';
+import type { Preferences } from '@/platform/preferences/types';
 import { WebPush } from '@/platform/push/push.web';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import type { CrashReporter } from '@/services/crashReports/crashReports';
@@ -18,9 +19,16 @@ import { createAppServices } from './services';
 
 const config = buildAppConfig();
 
-function renderApp({ stored = {} }: { stored?: Record<string, PreferenceValue> } = {}) {
+function renderApp({
+  stored = {},
+  preferences = createMemoryPreferences(stored),
+  push = new WebPush(),
+}: {
+  stored?: Record<string, PreferenceValue>;
+  preferences?: Preferences;
+  push?: WebPush;
+} = {}) {
   const splashDelays = new ReplaySubject<number>();
-  const push = new WebPush();
   const analytics = new Holder<AnalyticsClient>('No initialized');
   analytics.set({ splashDelays } as unknown as AnalyticsClient);
   const breadcrumbs: [string | undefined, string][] = [];
@@ -33,14 +41,20 @@ function renderApp({ stored = {} }: { stored?: Record<string, PreferenceValue> }
     crashReporter,
     clock: { now: () => Date.now() },
     random: () => 0, // the shortest splash: 3000 ms
-    preferences: createMemoryPreferences(stored),
+    preferences,
     push,
   });
   const proceeded: ActivityConfig[] = [];
   services.router.addHook({ shouldIntercept: () => false, onProceed: (a) => proceeded.push(a) });
   render(<AppRoot config={config} services={services} />);
-  return { splashDelays, breadcrumbs, proceeded, push };
+  return { splashDelays, breadcrumbs, proceeded, push, services, preferences };
 }
+
+/** Lets the splash (3000 ms) end on the home activity. */
+const endSplash = () =>
+  act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
 
 describe('AppRoot', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -105,6 +119,75 @@ describe('AppRoot', () => {
     });
     expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ROUTES.about]);
     expect(breadcrumbs.at(-1)).toEqual([config.homeRoute, ROUTES.about]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it.each([
+    ['before the navigator exists', false],
+    ['while the splash shows', true],
+  ])(
+    'opens a notification opened %s once home shows, with home beneath it',
+    async (_case, splashShown) => {
+      const { push, proceeded } = renderApp();
+      if (splashShown) {
+        await act(async () => {});
+        expect(screen.getByTestId('splash')).toBeTruthy();
+      }
+      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+      await act(async () => {});
+      expect(proceeded).toEqual([]);
+
+      await endSplash();
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ROUTES.about]);
+      // Home is beneath it: back returns there.
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await act(async () => {});
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    },
+  );
+
+  it('asks for the notification permission once home shows, and never again after a refusal', async () => {
+    const push = new WebPush();
+    const ask = jest.spyOn(push, 'requestPermission').mockResolvedValue('refused');
+    const { preferences } = renderApp({ push });
+    await act(async () => {});
+    expect(ask).not.toHaveBeenCalled();
+    await endSplash();
+    expect(ask).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    // A later start of the app, with the same preferences.
+    const later = new WebPush();
+    const askLater = jest.spyOn(later, 'requestPermission').mockResolvedValue('granted');
+    renderApp({ push: later, preferences });
+    await endSplash();
+    expect(askLater).not.toHaveBeenCalled();
+  });
+
+  it('sets up once per process: a second mount of the root installs no second handler', async () => {
+    const push = new WebPush();
+    const install = jest.spyOn(push, 'onNotificationOpened');
+    const setAppId = jest.spyOn(push, 'setAppId');
+    const { services, proceeded } = renderApp({ push });
+    await endSplash();
+    screen.unmount();
+
+    render(<AppRoot config={config} services={services} />);
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(setAppId).toHaveBeenCalledTimes(1);
+    // The second mount's navigator is the one the notification reaches.
+    await endSplash();
+    await act(async () => {
+      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+    });
+    expect(proceeded.map((a) => a.route)).toEqual([
+      config.homeRoute,
+      config.homeRoute,
+      ROUTES.about,
+    ]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });

@@ -7,12 +7,10 @@ import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
 import { FrameBanner } from '@/ads/banners/BannerSlot';
 import { buildNativeAdContent, NativeAdHolderView } from '@/ads/native/NativeAdHolder';
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
-import type { ActionContext, AppConfig } from '@/core/config/types';
+import type { AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigationState } from '@/core/navigation/NavigationState';
-import { RouteNavigator } from '@/core/navigation/RouteNavigator';
 import { loadFonts } from '@/platform/fonts/fonts';
-import { setUpPush } from '@/services/push/setUpPush';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 
 import { packagedAsset } from './build/assets';
@@ -60,25 +58,17 @@ export function AppRoot({ config, services }: AppRootProps) {
     [config, services, navigationState, routes],
   );
 
-  // Root initialisation, once the root has been created: the fonts; the rate prompt, then push
-  // notifications, whose opened notifications go to the navigator's current screen. Each once.
+  // Root initialisation, before the first build and once per process (a second mount of the
+  // root reuses it): the rate prompt, then push notifications. This mount's navigator is the one
+  // opened notifications go to while it is mounted.
+  useState(() => services.rootSession.start(config, services));
+  useEffect(
+    () => services.rootSession.attachNavigator(navigatorRef, routes),
+    [services, navigatorRef, routes],
+  );
   useEffect(() => {
     loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
   }, []);
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
-    void services.ratePrompt.setUp(config.ratePrompt);
-    const currentContext = (): ActionContext | undefined =>
-      navigatorRef.isReady() ? { navigator: new RouteNavigator(navigatorRef, routes) } : undefined;
-    setUpPush(config, currentContext, {
-      sdk: services.push,
-      launcher: services.launcher,
-      router: services.router,
-      report: (error) => services.crashReporter.capture(error),
-    });
-  }, [config, services, navigatorRef, routes]);
 
   // The route observers, in order: the navigation state, then the crash reports' breadcrumbs.
   const onRouteChange = (route: string) => {
@@ -86,6 +76,8 @@ export function AppRoot({ config, services }: AppRootProps) {
     if (route !== lastRoute.current)
       services.crashReporter.navigationBreadcrumb(lastRoute.current, route);
     lastRoute.current = route;
+    // Notifications held until now are followed once the home activity shows.
+    services.rootSession.routeShown(route, config.homeRoute);
   };
 
   const { FullScreenHost } = services.adNetworks;

@@ -26,6 +26,7 @@ import { storePageOpener } from '@/services/ratePrompt/storePage';
 
 import { adNetworks } from './adNetworks';
 import { deployment } from './build/deployment';
+import { RootSession } from './RootSession';
 
 /** The process-wide services: created once by the entry, alive until the process ends. */
 export interface AppServices {
@@ -48,6 +49,8 @@ export interface AppServices {
   readonly nativeAds: NativeAdManager;
   /** The ad networks' SDK layer. */
   readonly adNetworks: AdNetworks;
+  /** What the root screen sets up once per process, whichever mount of it comes first. */
+  readonly rootSession: RootSession;
 }
 
 /**
@@ -82,6 +85,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
     adNetworks: overrides.adNetworks ?? adNetworks(),
+    rootSession: new RootSession(),
     ...overrides,
   };
 }

@@ -7,13 +7,21 @@ const mockSdk = {
   loaded: 0,
   initialize: jest.fn(),
   addEventListener: jest.fn(),
+  getPermissionAsync: jest.fn(),
+  canRequestPermission: jest.fn(),
+  requestPermission: jest.fn(),
 };
 jest.mock('react-native-onesignal', () => {
   mockSdk.loaded += 1;
   return {
     OneSignal: {
       initialize: mockSdk.initialize,
-      Notifications: { addEventListener: mockSdk.addEventListener },
+      Notifications: {
+        addEventListener: mockSdk.addEventListener,
+        getPermissionAsync: mockSdk.getPermissionAsync,
+        canRequestPermission: mockSdk.canRequestPermission,
+        requestPermission: mockSdk.requestPermission,
+      },
     },
   };
 });
@@ -39,4 +47,21 @@ describe('pushSdk (OneSignal)', () => {
     listener(click(undefined));
     expect(heard).toEqual(['velmorav3://rss_1623790770_4b14ba6efc', undefined]);
   });
+
+  it.each([
+    ['granted before: no prompt', true, true, false, 'granted', false],
+    ['not yet asked, then granted', false, true, true, 'granted', true],
+    ['not yet asked, then refused', false, true, false, 'refused', true],
+    ['refused before: the system shows nothing', false, false, false, 'refused', false],
+  ])(
+    'asks for the notification permission: %s',
+    async (_case, has, canAsk, grants, answer, prompted) => {
+      mockSdk.getPermissionAsync.mockResolvedValue(has);
+      mockSdk.canRequestPermission.mockResolvedValue(canAsk);
+      mockSdk.requestPermission.mockReset().mockResolvedValue(grants);
+      await expect(pushSdk.requestPermission()).resolves.toBe(answer);
+      // Never sent to the settings app as a fallback: a refusal is the listener's choice.
+      expect(mockSdk.requestPermission.mock.calls).toEqual(prompted ? [[false]] : []);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { NotificationClickEvent } from 'react-native-onesignal';
 
-import type { PushSdk } from './types';
+import type { PushPermissionAnswer, PushSdk } from './types';
 
 type OneSignalSdk = (typeof import('react-native-onesignal'))['OneSignal'];
 
@@ -18,9 +18,10 @@ function sdk(): OneSignalSdk {
 }
 
 /**
- * Android and iOS: OneSignal. Permission prompts, display and device registration are the SDK's.
- * Adding the click listener also tells the SDK that the app is ready for opened notifications, so
- * one that started the app is handed over then.
+ * Android and iOS: OneSignal. Display and device registration are the SDK's; version 5 asks for
+ * the notification permission only when told to (`requestPermission`). Adding the click listener
+ * also tells the SDK that the app is ready for opened notifications, so one that started the app
+ * is handed over then.
  */
 export const pushSdk = {
   setAppId(appId: string) {
@@ -30,5 +31,12 @@ export const pushSdk = {
     sdk().Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       handler(event.notification.launchURL),
     );
+  },
+  async requestPermission(): Promise<PushPermissionAnswer> {
+    const notifications = sdk().Notifications;
+    if (await notifications.getPermissionAsync()) return 'granted';
+    // The system shows no prompt any more once the listener said no (iOS) or twice (Android).
+    if (!(await notifications.canRequestPermission())) return 'refused';
+    return (await notifications.requestPermission(false)) ? 'granted' : 'refused';
   },
 } satisfies PushSdk;

@@ -32,6 +32,7 @@ function setUp({
       log.push('handler installed');
       handler = h;
     },
+    requestPermission: async () => 'granted',
   };
   const launched: string[] = [];
   const launcher: UrlLauncher = {
@@ -45,7 +46,14 @@ function setUp({
   router.addHook({ shouldIntercept: () => false, onProceed: (a) => hooked.push(a.route) });
   let current: ActionContext | undefined = noScreen ? undefined : context;
   const reported: unknown[] = [];
-  setUpPush(config, () => current, { sdk, launcher, router, report: (e) => reported.push(e) });
+  const gate = setUpPush(config, () => current, {
+    sdk,
+    launcher,
+    router,
+    report: (e) => reported.push(e),
+  });
+  // The home activity shows: notifications are followed as they come.
+  gate.open();
   return {
     log,
     launched,

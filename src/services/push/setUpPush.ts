@@ -4,6 +4,8 @@ import { handleNotificationLink } from '@/core/links/notificationLinks';
 import type { UrlLauncher } from '@/platform/launcher/types';
 import type { PushSdk } from '@/platform/push/types';
 
+import { NotificationLinkGate } from './NotificationLinkGate';
+
 export interface PushDeps {
   readonly sdk: PushSdk;
   readonly launcher: UrlLauncher;
@@ -15,18 +17,22 @@ export interface PushDeps {
 /**
  * Registers the app with the push service and installs, for the life of the process, the handler
  * of opened notifications: each launch URL goes to the notification-link handling with the
- * activities and the navigator's context at that moment (`getContext`). Call once.
+ * activities and the navigator's context at that moment (`getContext`). Notifications are held
+ * by the returned gate until it is opened (the home activity shows), so one that started the app
+ * is not lost. Call once.
  */
 export function setUpPush(
   config: Pick<AppConfig, 'pushAppId' | 'activities'>,
   getContext: () => ActionContext | undefined,
   deps: PushDeps,
-): void {
+): NotificationLinkGate {
   const { activities } = config;
   const { sdk, launcher, router } = deps;
   const report = deps.report ?? ((error) => console.log('An opened notification failed:', error));
-  sdk.setAppId(config.pushAppId);
-  sdk.onNotificationOpened((launchUrl) => {
+  const gate = new NotificationLinkGate((launchUrl) => {
     handleNotificationLink(launchUrl, activities, getContext(), { launcher, router }).catch(report);
   });
+  sdk.setAppId(config.pushAppId);
+  sdk.onNotificationOpened((launchUrl) => gate.deliver(launchUrl));
+  return gate;
 }
