@@ -1,12 +1,26 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
 import type { ActionContext, AppConfig } from '@/core/config/types';
+import type { ActivityOpener } from '@/core/links/appLinks';
 import { RouteNavigator } from '@/core/navigation/RouteNavigator';
+import type { UrlLauncher } from '@/platform/launcher/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { PushSdk } from '@/platform/push/types';
+import type { CrashReporter } from '@/services/crashReports/crashReports';
 import type { NotificationLinkGate } from '@/services/push/NotificationLinkGate';
 import { PushPermission } from '@/services/push/PushPermission';
 import { setUpPush } from '@/services/push/setUpPush';
+import type { RatePromptService } from '@/services/ratePrompt/RatePromptService';
 
-import type { AppServices } from './services';
+/** The process-wide services the root's set-up uses. */
+export interface RootSessionServices {
+  readonly ratePrompt: Pick<RatePromptService, 'setUp'>;
+  readonly push: PushSdk;
+  readonly launcher: UrlLauncher;
+  readonly router: ActivityOpener;
+  readonly crashReporter: Pick<CrashReporter, 'capture'>;
+  readonly preferences: Preferences;
+}
 
 type NavigatorRef = Pick<NavigationContainerRef<ParamListBase>, 'isReady'> &
   ConstructorParameters<typeof RouteNavigator>[0];
@@ -33,7 +47,7 @@ export class RootSession {
   private permission: PushPermission | null = null;
 
   /** Sets up the rate prompt and push notifications; once per process, later calls do nothing. */
-  start(config: AppConfig, services: AppServices): void {
+  start(config: AppConfig, services: RootSessionServices): void {
     if (this.started) return;
     this.started = true;
     void services.ratePrompt.setUp(config.ratePrompt);
