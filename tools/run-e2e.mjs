@@ -40,6 +40,8 @@ const exportEnv = {
   // A second station after the configured stream: the station's live HLS, so the suite plays
   // HLS through shaka-player and tries the playlist's next and previous.
   EXPO_PUBLIC_EXTRA_STREAM_URLS: `${STATION_ORIGIN}/hls/live.m3u8`,
+  // Hooks only test builds carry (the web push layer's opened notification).
+  EXPO_PUBLIC_TEST_HOOKS: 'true',
 };
 // Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache is keyed by
 // the file's content, not by those values: without --clear a file transformed for another build
