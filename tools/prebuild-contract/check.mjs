@@ -39,6 +39,16 @@ const CHANNEL_NAME_RESOURCE = 'playback_channel_name';
 const SMALL_ICON_RESOURCE = 'exo_notification_small_icon';
 // Where the app's background-audio settings live; the check reads the expected values there.
 const AUDIO_SERVICE_SOURCE = 'src/activities/radio/engine/RadioAudioService.ts';
+// The switches that stop the push SDK opening launch URLs itself
+// (plugins/withPushLaunchUrlsSuppressed.js). They are read by the native OneSignal 5 SDKs (Maven
+// com.onesignal:OneSignal, CocoaPods OneSignalXCFramework; neither is on this disk): Android's
+// OSNotificationOpenAppSettings.getSuppressLaunchURL reads the meta-data as a boolean, iOS's
+// OSNotificationsManager.shouldSuppressURL the Info.plist key.
+const PUSH_SUPPRESS_LAUNCH_URLS = {
+  androidMetaData: 'com.onesignal.suppressLaunchURLs',
+  infoPlistKey: 'OneSignal_suppress_launch_urls',
+  label: 'the push SDK opens no launch URL itself',
+};
 
 const SENTRY_VARIABLES = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN'];
 const PROBE_SENTRY = { org: 'prebuild-contract-org', project: 'prebuild-contract-project' };
@@ -262,6 +272,13 @@ function androidChecks(folder, config) {
     withFiles('Android: link queries', { appManifest }, (f) =>
       checks.checkLinkQueries(f.appManifest, LINK_SCHEMES),
     ),
+    withFiles(`Android: ${PUSH_SUPPRESS_LAUNCH_URLS.label}`, { appManifest }, (f) =>
+      checks.checkApplicationMetaDataTrue({
+        appManifest: f.appManifest,
+        name: PUSH_SUPPRESS_LAUNCH_URLS.androidMetaData,
+        label: PUSH_SUPPRESS_LAUNCH_URLS.label,
+      }),
+    ),
     withFiles(
       'Android: JitPack repository',
       {
@@ -353,6 +370,13 @@ function iosChecks(folder, config) {
       checks.checkQueriesSchemes(f.infoPlist, LINK_SCHEMES),
     ),
     withFiles('iOS: media over HTTP', { infoPlist }, (f) => checks.checkMediaOverHttp(f.infoPlist)),
+    withFiles(`iOS: ${PUSH_SUPPRESS_LAUNCH_URLS.label}`, { infoPlist }, (f) =>
+      checks.checkInfoPlistTrue({
+        infoPlist: f.infoPlist,
+        key: PUSH_SUPPRESS_LAUNCH_URLS.infoPlistKey,
+        label: PUSH_SUPPRESS_LAUNCH_URLS.label,
+      }),
+    ),
     withFiles('iOS: bundle identifier', { infoPlist, pbxproj }, (f) =>
       checks.checkBundleIdentifier({
         ...f,

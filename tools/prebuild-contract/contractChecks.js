@@ -397,6 +397,40 @@ function checkSmallIconImage({ resFiles, reference }) {
   );
 }
 
+/**
+ * The application's <meta-data> `name` is the boolean true. Android compiles the text "true" of
+ * android:value to a boolean, which is what a library's Bundle.getBoolean reads as true; a
+ * resource reference, any other text or no entry at all reads as false.
+ * @param {{ appManifest: SourceFile, name: string, label: string }} input
+ * @returns {CheckResult}
+ */
+function checkApplicationMetaDataTrue({ appManifest, name, label }) {
+  return check(
+    `Android: ${label}`,
+    `<meta-data android:name="${name}" android:value="true"> in <application>`,
+    pathsOf(appManifest),
+    () => {
+      const manifest = readManifest(appManifest.text);
+      if (!manifest.application) return { ok: false, found: 'no <application>' };
+      const entries = manifest.applicationMetaData.filter((m) => m['android:name'] === name);
+      if (entries.length === 0) return { ok: false, found: `no meta-data "${name}"` };
+      const attributes = (m) =>
+        Object.entries(m)
+          .filter(([key]) => key !== 'android:name')
+          .map(([key, value]) => `${key}="${value}"`)
+          .join(' ') || 'no value';
+      const [entry] = entries;
+      return {
+        ok:
+          entries.length === 1 &&
+          entry['android:value'] === 'true' &&
+          entry[TOOLS_NODE] !== 'remove',
+        found: entries.map(attributes).join(' and '),
+      };
+    },
+  );
+}
+
 // iOS
 
 function plistDict(infoPlist) {
@@ -502,6 +536,18 @@ function checkBundleIdentifier({ infoPlist, infoPlistSetting, pbxproj, bundleIde
       };
     },
   );
+}
+
+/**
+ * An Info.plist key holds the boolean true (<true/>).
+ * @param {{ infoPlist: SourceFile, key: string, label: string }} input
+ * @returns {CheckResult}
+ */
+function checkInfoPlistTrue({ infoPlist, key, label }) {
+  return check(`iOS: ${label}`, `${key} <true/>`, [infoPlist.path], () => {
+    const value = plistDict(infoPlist)[key];
+    return { ok: value === true, found: `${key} ${describe(value)}` };
+  });
 }
 
 // Crash-report uploads
@@ -652,10 +698,12 @@ module.exports = {
   checkStringResource,
   checkDrawableAlias,
   checkSmallIconImage,
+  checkApplicationMetaDataTrue,
   checkBackgroundAudio,
   checkQueriesSchemes,
   checkMediaOverHttp,
   checkBundleIdentifier,
+  checkInfoPlistTrue,
   checkAndroidSentryUpload,
   checkIosSentryUpload,
   checkSecretAbsent,

@@ -4,10 +4,12 @@ import path from 'node:path';
 import {
   checkAndroidSentryUpload,
   checkApplicationId,
+  checkApplicationMetaDataTrue,
   checkBackgroundAudio,
   checkBundleIdentifier,
   checkCleartextTraffic,
   checkDrawableAlias,
+  checkInfoPlistTrue,
   checkIosSentryUpload,
   checkJitPackRepository,
   checkLinkQueries,
@@ -33,6 +35,11 @@ const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const MEDIA_PLAYBACK = 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK';
 const SCHEMES = ['tel', 'mailto', 'sms', 'market'];
 const SENTRY = { org: 'station-org', project: 'station-app' };
+const SUPPRESS_LAUNCH_URLS = {
+  android: 'com.onesignal.suppressLaunchURLs',
+  ios: 'OneSignal_suppress_launch_urls',
+};
+const PUSH_LABEL = 'the push SDK opens no launch URL itself';
 
 describe('the merged Android manifest', () => {
   const library = fixture('android/library-manifest.xml');
@@ -106,6 +113,24 @@ describe('the merged Android manifest', () => {
     const result = checkLinkQueries(fixture(`android/${app}`), SCHEMES);
     expect(result.ok).toBe(ok);
     if (!ok) expect(result.found).toBe('missing market');
+  });
+
+  it.each([
+    ['AndroidManifest.xml', true, 'android:value="true"'],
+    [
+      'manifest-without-suppress-launch-urls.xml',
+      false,
+      'no meta-data "com.onesignal.suppressLaunchURLs"',
+    ],
+    ['manifest-suppress-launch-urls-false.xml', false, 'android:value="false"'],
+  ])('push launch URLs suppressed in %s', (app, ok, found) => {
+    const appManifest = fixture(`android/${app}`);
+    const result = checkApplicationMetaDataTrue({
+      appManifest,
+      name: SUPPRESS_LAUNCH_URLS.android,
+      label: PUSH_LABEL,
+    });
+    expect(result).toMatchObject({ ok, found, from: [appManifest.path] });
   });
 });
 
@@ -212,6 +237,9 @@ describe('the playback notification resources', () => {
 });
 
 describe('the iOS Info.plist and project', () => {
+  const pushSuppressed = (infoPlist: SourceFile) =>
+    checkInfoPlistTrue({ infoPlist, key: SUPPRESS_LAUNCH_URLS.ios, label: PUSH_LABEL });
+
   it.each([
     ['background audio', 'Info-without-audio.plist', checkBackgroundAudio],
     [
@@ -220,6 +248,8 @@ describe('the iOS Info.plist and project', () => {
       (file: SourceFile) => checkQueriesSchemes(file, SCHEMES),
     ],
     ['media over HTTP', 'Info-arbitrary-loads-not-for-media.plist', checkMediaOverHttp],
+    ['push launch URLs suppressed', 'Info-without-suppress-launch-urls.plist', pushSuppressed],
+    ['push launch URLs suppressed', 'Info-suppress-launch-urls-false.plist', pushSuppressed],
   ])('%s holds in Info.plist and fails in %s', (_, faulty, run) => {
     expect(run(fixture('ios/Info.plist')).ok).toBe(true);
     expect(run(fixture(`ios/${faulty}`)).ok).toBe(false);

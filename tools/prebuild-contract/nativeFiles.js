@@ -34,6 +34,7 @@ function textOf(element) {
  *   permissions: { name: string, attributes: Record<string, string> }[],
  *   application: Record<string, string> | null,
  *   services: Record<string, string>[],
+ *   applicationMetaData: Record<string, string>[],
  *   queryIntents: { actions: string[], schemes: string[] }[],
  * }} Manifest
  */
@@ -57,6 +58,9 @@ function readManifest(text) {
   const services = application
     ? childElements(application, 'service').map((element) => element.attribs)
     : [];
+  const applicationMetaData = application
+    ? childElements(application, 'meta-data').map((element) => element.attribs)
+    : [];
   const queryIntents = childElements(root, 'queries').flatMap((queries) =>
     childElements(queries, 'intent').map((intent) => ({
       actions: childElements(intent, 'action').map((a) => a.attribs['android:name'] ?? ''),
@@ -70,6 +74,7 @@ function readManifest(text) {
     permissions,
     application: application ? application.attribs : null,
     services,
+    applicationMetaData,
     queryIntents,
   };
 }
