@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Push notifications: the native SDK and, on iOS, the push entitlement ("development" for
     // debug builds, "production" for store builds).
     ['onesignal-expo-plugin', { mode: 'development' }],
+    // The push SDK opens no launch URL itself: the app's notification link handling does.
+    './plugins/withPushLaunchUrlsSuppressed',
     // AdMob: Google's SDK on Android and iOS, with the app ids it starts with.
     [
       'react-native-google-mobile-ads',
