@@ -2,6 +2,9 @@
 export interface UrlLauncher {
   /** Whether some app (or the browser) can open the link. */
   canOpen(url: string): Promise<boolean>;
-  /** Opens the link with the launcher's defaults; web addresses go to the system's browser. */
+  /**
+   * Opens the link with the launcher's defaults; web addresses go to the system's browser (on iOS
+   * its in-app browser view, and the promise settles when the user closes that view).
+   */
   open(url: string): Promise<void>;
 }
