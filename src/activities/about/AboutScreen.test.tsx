@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { buildAppConfig } from '@/app/build';
 import type { AboutActivity } from '@/core/config/types';
+import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
+import type { UrlLauncher } from '@/platform/launcher/types';
 
 import { AboutScreen } from './AboutScreen';
 
@@ -11,13 +14,41 @@ jest.mock('@/platform/launcher/launcher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
 
+// The screen's launch function, real, with each launch recorded (see recordLaunches).
+const mockLaunches: RecordedLaunch[] = [];
+jest.mock('@/core/links/launchExternal', () => {
+  const actual = jest.requireActual('@/core/links/launchExternal');
+  const { recordLaunches } = jest.requireActual('@/core/links/testing/recordLaunches');
+  return {
+    ...actual,
+    createLaunchExternal: (launcher: UrlLauncher) =>
+      recordLaunches(actual.createLaunchExternal(launcher), (launch: RecordedLaunch) =>
+        mockLaunches.push(launch),
+      ),
+  };
+});
+
 const config = buildAppConfig();
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
 
+/** The About page on top of a page it was opened from. */
 function renderAbout() {
   const Page = () => <AboutScreen activity={about} />;
-  renderInStack([{ route: '/about', component: Page }], { config });
+  const Home = () => <Text>page /home</Text>;
+  renderInStack(
+    [
+      { route: '/home', component: Home },
+      { route: '/about', component: Page },
+    ],
+    { config, initialRoutes: ['/home', '/about'] },
+  );
 }
+
+beforeEach(() => {
+  jest.mocked(urlLauncher.canOpen).mockClear().mockResolvedValue(true);
+  jest.mocked(urlLauncher.open).mockClear();
+  mockLaunches.length = 0;
+});
 
 describe('AboutScreen', () => {
   it('shows the versions, the app and the developer, and the description', () => {
@@ -34,5 +65,25 @@ describe('AboutScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(urlLauncher.canOpen).toHaveBeenCalledWith(about.developerWebsite);
     expect(urlLauncher.open).toHaveBeenCalledWith(about.developerWebsite);
+  });
+
+  it("reports a developer's page nothing can open and leaves the page as it was", async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValue(false);
+    renderAbout();
+
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    // Rejected, and left to reject: the app's error reporting receives it.
+    expect(mockLaunches.map(({ link }) => link)).toEqual([about.developerWebsite]);
+    await expect(mockLaunches[0]!.outcome).rejects.toEqual(
+      new Error('Could not launch ' + about.developerWebsite),
+    );
+    expect(mockLaunches[0]!.handledByCaller()).toBe(false);
+    expect(urlLauncher.open).not.toHaveBeenCalled();
+    // Still on top: not popped back to the page below, nothing pushed over it.
+    expect(screen.getByText('VERSION 2.0.10 / 1.0')).toBeTruthy();
+    expect(screen.getByText(about.description)).toBeTruthy();
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
   });
 });

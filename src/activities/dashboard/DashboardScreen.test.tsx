@@ -5,15 +5,31 @@ import { Text } from 'react-native';
 import { buildAppConfig } from '@/app/build';
 import { dashboardCards, findEntry } from '@/core/config/lookup';
 import type { ActivityCard, DashboardActivity } from '@/core/config/types';
+import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
+import type { UrlLauncher } from '@/platform/launcher/types';
 
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/platform/launcher/launcher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
+
+// The screen's launch function, real, with each launch recorded (see recordLaunches).
+const mockLaunches: RecordedLaunch[] = [];
+jest.mock('@/core/links/launchExternal', () => {
+  const actual = jest.requireActual('@/core/links/launchExternal');
+  const { recordLaunches } = jest.requireActual('@/core/links/testing/recordLaunches');
+  return {
+    ...actual,
+    createLaunchExternal: (launcher: UrlLauncher) =>
+      recordLaunches(actual.createLaunchExternal(launcher), (launch: RecordedLaunch) =>
+        mockLaunches.push(launch),
+      ),
+  };
+});
 
 // The ad view is not part of the dashboard: a stand-in slot whose ad fails when pressed.
 jest.mock('./cards/NativeAdSlot', () => {
@@ -71,6 +87,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   jest.mocked(urlLauncher.canOpen).mockClear().mockResolvedValue(true);
   jest.mocked(urlLauncher.open).mockClear();
+  mockLaunches.length = 0;
 });
 
 describe('DashboardScreen', () => {
@@ -149,6 +166,33 @@ describe('DashboardScreen', () => {
     expect(urlLauncher.open).toHaveBeenCalledWith(link);
     expect(openActivity).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['Telephone', 'tel:+15550100'],
+    ['Mail Card', 'mailto:studio@tarsel.example'],
+  ])(
+    'the "%s" card whose %s nothing can open reports the failure and leaves the dashboard as it was',
+    async (title, link) => {
+      jest.mocked(urlLauncher.canOpen).mockResolvedValue(false);
+      const router = new AppRouter();
+      const openActivity = jest.spyOn(router, 'openActivity');
+      renderDashboard(router);
+
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      await act(settle);
+
+      // Rejected, and left to reject: the app's error reporting receives it.
+      expect(mockLaunches.map(({ link }) => link)).toEqual([link]);
+      await expect(mockLaunches[0]!.outcome).rejects.toEqual(new Error('Could not launch ' + link));
+      expect(mockLaunches[0]!.handledByCaller()).toBe(false);
+      expect(urlLauncher.canOpen).toHaveBeenCalledWith(link);
+      expect(urlLauncher.open).not.toHaveBeenCalled();
+      expect(openActivity).not.toHaveBeenCalled();
+      expect(screen.getByRole('header', { name: dashboard.title })).toBeTruthy();
+      cards.forEach((_, key) => expect(tile(key)).toBeTruthy());
+      expect(screen.queryByText(/^page /)).toBeNull();
+    },
+  );
 
   it('removes the native card when its ad fails, and the cards after it move up', () => {
     renderDashboard();
