@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { ReplaySubject } from 'rxjs';
 
-import type { ActivityConfig } from '@/core/config/types';
+import {
+  appConfig,
+  darkScheme,
+  dashboardActivity,
+  entry,
+  lightScheme,
+  theme,
+} from '@/core/config/__fixtures__/config';
+import type { ActivityConfig, AppConfig } from '@/core/config/types';
 import { Holder } from '@/core/state/Holder';
 import {
   createMemoryPreferences,
@@ -20,10 +29,12 @@ import { createAppServices } from './services';
 const config = buildAppConfig();
 
 function renderApp({
+  app = config,
   stored = {},
   preferences = createMemoryPreferences(stored),
   push = new WebPush(),
 }: {
+  app?: AppConfig;
   stored?: Record<string, PreferenceValue>;
   preferences?: Preferences;
   push?: WebPush;
@@ -36,7 +47,7 @@ function renderApp({
     navigationBreadcrumb: (from: string | undefined, to: string) => breadcrumbs.push([from, to]),
     capture: jest.fn(),
   } as unknown as CrashReporter;
-  const services = createAppServices({
+  const services = createAppServices(app, {
     analytics,
     crashReporter,
     clock: { now: () => Date.now() },
@@ -46,7 +57,7 @@ function renderApp({
   });
   const proceeded: ActivityConfig[] = [];
   services.router.addHook({ shouldIntercept: () => false, onProceed: (a) => proceeded.push(a) });
-  render(<AppRoot config={config} services={services} />);
+  render(<AppRoot config={app} services={services} />);
   return { splashDelays, breadcrumbs, proceeded, push, services, preferences };
 }
 
@@ -190,4 +201,16 @@ describe('AppRoot', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
+
+  it.each([
+    { brightness: 'light', scheme: lightScheme, style: 'dark' },
+    { brightness: 'dark', scheme: darkScheme, style: 'light' },
+  ])(
+    'gives an app of a $brightness colour scheme status-bar icons of the $style style',
+    async ({ scheme, style }) => {
+      renderApp({ app: appConfig([entry(dashboardActivity([]))], { theme: theme(scheme) }) });
+      await act(async () => {});
+      expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+    },
+  );
 });

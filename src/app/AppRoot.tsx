@@ -86,11 +86,13 @@ export function AppRoot({ config, services }: AppRootProps) {
       <AppServicesProvider value={services}>
         <RadioEngineProvider value={services.radio}>
           <AppContextProvider value={context}>
-            <StatusBar style="light" />
+            {/* Light icons over a dark app, dark ones over a light app. */}
+            <StatusBar style={config.theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'} />
             <AppNavigator
               routeTable={routeTable}
               initialRoute={initialRoute(config)}
               appName={config.appName}
+              theme={config.theme}
               navigatorRef={navigatorRef}
               onRouteChange={onRouteChange}
             />

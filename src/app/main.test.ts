@@ -27,7 +27,7 @@ function startup(
       return config;
     },
     setAppLog: () => log.push('appLog silenced'),
-    services: createAppServices({ crashReporter }),
+    services: createAppServices(config, { crashReporter }),
     startAds: async () => {
       log.push('ad start-up');
       // Like the real one, it ends after a wait of its own (the device-information call).

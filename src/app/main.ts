@@ -73,7 +73,9 @@ export function startApp(deps: StartupDeps): void {
 export function main(): void {
   // The web views find the packaged pages (their files under their own names) through this.
   setPackagedAssetResolver({ paths: PACKAGED_ASSET_PATHS, moduleOf: packagedAsset });
-  const services = createAppServices();
+  // The services are made from the configuration, so it is built first; the start-up's own build
+  // returns the same instance.
+  const services = createAppServices(buildAppConfig());
   startApp({
     buildConfig: buildAppConfig,
     services,

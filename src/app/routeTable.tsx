@@ -62,7 +62,8 @@ export const SPLASH_ROUTE = '/';
 
 /**
  * Every configured activity by its route, "/" for the splash when the build has one, and the
- * article page when the build has a news activity.
+ * article page when the build has a news activity. The article page has the title of the news
+ * activity that opened it (none when its parameters name no news activity: the app's name).
  */
 export function buildRouteTable(config: AppConfig): RouteTableEntry[] {
   const table: RouteTableEntry[] = config.activities.map(({ activity }) => ({
@@ -70,9 +71,12 @@ export function buildRouteTable(config: AppConfig): RouteTableEntry[] {
     title: activity.title,
     component: ActivityRoute,
   }));
-  const feed = config.activities.find(({ activity }) => activity.kind === 'feed');
-  if (feed)
-    table.push({ route: ARTICLE_ROUTE, title: feed.activity.title, component: ArticleRoute });
+  if (config.activities.some(({ activity }) => activity.kind === 'feed'))
+    table.push({
+      route: ARTICLE_ROUTE,
+      title: (params) => articleTarget(config, params)?.feed.title,
+      component: ArticleRoute,
+    });
   if (config.splash)
     table.unshift({ route: SPLASH_ROUTE, title: config.appName, component: SplashRoute });
   return table;

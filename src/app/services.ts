@@ -6,6 +6,7 @@ import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import type { AdNetworks } from '@/ads/sdk/types';
 import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder';
 import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
+import type { AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Holder } from '@/core/state/Holder';
 import { audioPlatform } from '@/platform/audio/audio';
@@ -24,8 +25,7 @@ import { CrashReporter } from '@/services/crashReports/crashReports';
 import { RatePromptService } from '@/services/ratePrompt/RatePromptService';
 import { storePageOpener } from '@/services/ratePrompt/storePage';
 
-import { adNetworks } from './adNetworks';
-import { deployment } from './build/deployment';
+import { createAppAdNetworks } from './adNetworks';
 import { RootSession } from './RootSession';
 
 /** The process-wide services: created once by the entry, alive until the process ends. */
@@ -53,11 +53,18 @@ export interface AppServices {
   readonly rootSession: RootSession;
 }
 
+/** What the services take from the configuration. */
+export type ServicesConfig = Pick<AppConfig, 'applicationId' | 'adCreativesUrl'>;
+
 /**
- * The services with the real platform. An override replaces its service; the rate prompt is made
- * from the (overridden) preferences, clock and launcher unless it is overridden itself.
+ * The services of a configuration with the real platform. An override replaces its service; the
+ * rate prompt is made from the (overridden) preferences, clock and launcher unless it is
+ * overridden itself.
  */
-export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+export function createAppServices(
+  config: ServicesConfig,
+  overrides: Partial<AppServices> = {},
+): AppServices {
   const clock = overrides.clock ?? systemClock;
   const prefs = overrides.preferences ?? preferences;
   const launcher = overrides.launcher ?? urlLauncher;
@@ -80,11 +87,11 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
       audio: audioPlatform,
       holder: new AudioHandlerHolder(),
       files: appFiles,
-      applicationId: deployment.applicationId,
+      applicationId: config.applicationId,
     },
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
-    adNetworks: overrides.adNetworks ?? adNetworks(),
+    adNetworks: overrides.adNetworks ?? createAppAdNetworks(config),
     rootSession: new RootSession(),
     ...overrides,
   };

@@ -1,10 +1,15 @@
 import { ABOUT_ROUTE } from '@/core/config/aboutAction';
 
-/** The app's identity and the identifiers the generated records refer to each other by. */
+import { identity } from './identity';
 
-export const APP_NAME = '93.3 Tarsel';
-export const VERSION_NAME = '1.0';
-export const VERSION_CODE = 9383;
+/**
+ * The app's name and version (its identity's) and the identifiers the generated records refer to
+ * each other by.
+ */
+
+export const APP_NAME = identity.name;
+export const VERSION_NAME = identity.versionName;
+export const VERSION_CODE = identity.versionCode;
 export const BUILDER_VERSION = '2.0.10';
 
 export const ROUTES = {

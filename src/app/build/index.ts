@@ -5,7 +5,8 @@ import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
 import { deployment } from './deployment';
 import { drawer } from './drawer';
 import { activityEntries } from './entries';
-import { APP_NAME, BUILDER_VERSION, HOME_ROUTE, VERSION_CODE, VERSION_NAME } from './ids';
+import { identity } from './identity';
+import { BUILDER_VERSION, HOME_ROUTE } from './ids';
 import { analytics, consent, crashReport, ratePrompt, splash } from './services';
 import { appTheme } from './theme';
 
@@ -36,10 +37,10 @@ const appConfig = lazy((): AppConfig => {
   const analyticsConfig = generated.analytics();
   const ratePromptConfig = generated.ratePrompt();
   return Object.freeze({
-    appName: APP_NAME,
-    versionName: VERSION_NAME,
-    versionCode: VERSION_CODE,
-    applicationId: deployment.applicationId,
+    appName: identity.name,
+    versionName: identity.versionName,
+    versionCode: identity.versionCode,
+    applicationId: identity.applicationId,
     builderVersion: BUILDER_VERSION,
     activities,
     theme,
@@ -56,6 +57,9 @@ const appConfig = lazy((): AppConfig => {
     pushAppId: deployment.pushAppId,
     crashReport: generated.crashReport(),
     consent: generated.consent(),
+    appLinkSchemes: identity.linkSchemes,
+    // None by default: the ad layers of our own then never fill.
+    ...(deployment.adCreativesUrl ? { adCreativesUrl: deployment.adCreativesUrl } : {}),
   });
 });
 

@@ -376,6 +376,43 @@ export interface ConsentConfig {
   readonly privacyPolicyUrl: string;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Identity
+
+/** AdMob's app ids, which its native SDK reads from the manifest and the Info.plist. */
+export interface AdMobAppIds {
+  readonly androidAppId: string;
+  readonly iosAppId: string;
+}
+
+/**
+ * What the stores, the system and the native projects know the app by, and the native SDKs it
+ * needs. Plain data: the Expo configuration is made from it at build time.
+ */
+export interface AppIdentity {
+  /** The name under the icon and the web page's title. */
+  readonly name: string;
+  /** The project's name at Expo. */
+  readonly slug: string;
+  readonly versionName: string;
+  /** Android's version code; iOS's build number is the same number. */
+  readonly versionCode: number;
+  /** The store identifier, reverse-domain form: Android's package and iOS's bundle identifier. */
+  readonly applicationId: string;
+  /** The schemes of the app's links, "<scheme>://<route without its slash>", compared exactly. */
+  readonly linkSchemes: readonly string[];
+  /** The system's light or dark appearance for the app; the theme's brightness. */
+  readonly interfaceStyle: 'dark' | 'light';
+  /** Behind the app's screens before they draw, "#RRGGBB": the theme's background. */
+  readonly backgroundColor: string;
+  /** The web page's background, "#RRGGBB". */
+  readonly webBackgroundColor: string;
+  /** Absent: the app shows no AdMob ads and its native projects carry no AdMob SDK. */
+  readonly adMob?: AdMobAppIds;
+  /** Push notifications: the push SDK and, on iOS, the push entitlement. */
+  readonly push: boolean;
+}
+
 export interface AppConfig {
   readonly appName: string;
   readonly versionName: string;
@@ -398,4 +435,11 @@ export interface AppConfig {
   readonly pushAppId: string;
   readonly crashReport: CrashReportConfig;
   readonly consent: ConsentConfig;
+  /** The identity's link schemes: an app link is "<scheme>://" and a route without its slash. */
+  readonly appLinkSchemes: readonly string[];
+  /**
+   * Where the ad layers of our own (AdMob on the web, Audience Network everywhere) take their
+   * creatives from, without a trailing slash; absent: no ad of theirs ever fills.
+   */
+  readonly adCreativesUrl?: string;
 }

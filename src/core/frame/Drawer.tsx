@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppContext } from '@/core/app/AppContext';
 import { ABOUT_ROUTE } from '@/core/config/aboutAction';
 import { argbToCss, withOpacity } from '@/core/config/colors';
+import { findEntry } from '@/core/config/lookup';
 import type { ActionContext, DrawerConfig, ThemeConfig } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 
@@ -20,9 +22,13 @@ export interface DrawerProps {
 
 const DRAWER_WIDTH = 304;
 
-/** The navigation drawer's panel: header, the items, and the fixed About entry at the foot. */
+/**
+ * The navigation drawer's panel: header, the items, and at the foot the fixed About entry when
+ * the app has an About activity.
+ */
 export function Drawer({ drawer, theme, router, context }: DrawerProps) {
   const insets = useSafeAreaInsets();
+  const hasAbout = findEntry(useAppContext().config, ABOUT_ROUTE) !== undefined;
   const scheme = theme.colorScheme;
   const onBackground = argbToCss(scheme.onBackground);
   const iconSize = theme.iconTheme.size;
@@ -77,20 +83,26 @@ export function Drawer({ drawer, theme, router, context }: DrawerProps) {
           ),
         )}
       </ScrollView>
-      <View style={{ height: 0.4, backgroundColor: onBackground }} />
-      <Pressable
-        accessibilityRole="menuitem"
-        onPress={() => {
-          context.navigator.pop();
-          context.navigator.push(ABOUT_ROUTE);
-        }}
-        style={[styles.row, { marginBottom: insets.bottom }]}
-      >
-        <View style={{ minWidth: iconSize + 5 }}>
-          <MaterialIcons name="info-outline" size={iconSize} color={onBackground} />
-        </View>
-        <Text style={[toTextStyle(theme.textTheme.subtitle1), styles.rowTitle]}>About</Text>
-      </Pressable>
+      {hasAbout ? (
+        <>
+          <View style={{ height: 0.4, backgroundColor: onBackground }} />
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={() => {
+              context.navigator.pop();
+              context.navigator.push(ABOUT_ROUTE);
+            }}
+            style={[styles.row, { marginBottom: insets.bottom }]}
+          >
+            <View style={{ minWidth: iconSize + 5 }}>
+              <MaterialIcons name="info-outline" size={iconSize} color={onBackground} />
+            </View>
+            <Text style={[toTextStyle(theme.textTheme.subtitle1), styles.rowTitle]}>About</Text>
+          </Pressable>
+        </>
+      ) : (
+        <View style={{ height: insets.bottom }} />
+      )}
     </View>
   );
 }

@@ -1,15 +1,26 @@
 import { isAppLink, routeOfAppLink } from './appLinks';
 
+const pair = ['velmoraV3', 'velmorav3'];
+/** Another app's scheme: its links are app links, the ones above are not. */
+const other = ['otherApp'];
+
 describe('app links', () => {
   it.each([
-    ['velmoraV3://website_1', true],
-    ['velmorav3://website_1', true],
-    ['VELMORAV3://website_1', false],
-    ['Velmorav3://website_1', false],
-    ['velmorav3:/website_1', false],
-    [' velmorav3://website_1', false],
-  ])('isAppLink(%j) is %s', (text, expected) => {
-    expect(isAppLink(text)).toBe(expected);
+    [pair, 'velmoraV3://website_1', true],
+    [pair, 'velmorav3://website_1', true],
+    [pair, 'VELMORAV3://website_1', false],
+    [pair, 'Velmorav3://website_1', false],
+    [pair, 'velmorav3:/website_1', false],
+    [pair, ' velmorav3://website_1', false],
+    [other, 'otherApp://website_1', true],
+    [other, 'velmoraV3://website_1', false],
+    [other, 'velmorav3://website_1', false],
+    [other, 'otherapp://website_1', false],
+    [other, 'otherApps://website_1', false],
+    [other, 'otherApp:website_1', false],
+    [[], 'velmorav3://website_1', false],
+  ])('with the schemes %j, isAppLink(%j) is %s', (schemes, text, expected) => {
+    expect(isAppLink(text, schemes)).toBe(expected);
   });
 
   it.each([

@@ -1,13 +1,22 @@
 import { findEntry } from '@/core/config/lookup';
-import type { ActivityEntry } from '@/core/config/types';
+import type { ActivityEntry, AppConfig } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 import type { ScreenContext } from '@/core/navigation/types';
 
-/** An app link is one of these prefixes, matched exactly, followed by a route without its slash. */
-export const APP_LINK_PREFIXES = ['velmoraV3://', 'velmorav3://'] as const;
+/** What following app links reads of the configuration: its schemes and its activities. */
+export type AppLinkSource = Pick<AppConfig, 'appLinkSchemes' | 'activities'>;
 
-export function isAppLink(text: string): boolean {
-  return APP_LINK_PREFIXES.some((prefix) => text.startsWith(prefix));
+/** The prefixes of the app's links: each of its link schemes followed by "://". */
+export function appLinkPrefixes(schemes: readonly string[]): string[] {
+  return schemes.map((scheme) => `${scheme}://`);
+}
+
+/**
+ * An app link is one of the prefixes of the app's link schemes, matched exactly (case included),
+ * followed by a route without its slash.
+ */
+export function isAppLink(text: string, schemes: readonly string[]): boolean {
+  return appLinkPrefixes(schemes).some((prefix) => text.startsWith(prefix));
 }
 
 /**

@@ -1,17 +1,24 @@
 import { buildAppConfig } from '@/app/build';
+import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
 
-import { openAppLink, type ActivityOpener } from './appLinks';
+import { openAppLink, type ActivityOpener, type AppLinkSource } from './appLinks';
 import { decideNavigation, type LinkDecision } from './decideNavigation';
 
-const { activities } = buildAppConfig();
 const ID = 'website_1623789368_129b34f7ea';
 const WEBSITE = `/${ID}`;
 const context: ScreenContext = { navigator: {} as ScreenNavigator };
 
-/** Decides with the app's real activities; records what was launched and which routes were opened. */
-function decide(url: string | undefined, openLinksExternally: boolean) {
+/**
+ * Decides with an app's link schemes and activities (the build's real ones unless given); records
+ * what was launched and which routes were opened.
+ */
+function decide(
+  url: string | undefined,
+  openLinksExternally: boolean,
+  { appLinkSchemes, activities }: AppLinkSource = buildAppConfig(),
+) {
   const launchExternal = jest.fn(async (_link: string) => {});
   const opened: string[] = [];
   const router: ActivityOpener = {
@@ -20,6 +27,7 @@ function decide(url: string | undefined, openLinksExternally: boolean) {
       void opened.push(on === context ? activity.route : `${activity.route} on another screen`),
   };
   const decision = decideNavigation(url, openLinksExternally, {
+    appLinkSchemes,
     launchExternal,
     openAppLink: (link) => openAppLink(link, activities, context, router),
   });
@@ -84,5 +92,22 @@ describe('decideNavigation', () => {
     ['about:blank', 'about:blank', true, 'allow', [], []],
   ])('%s: %s (openLinksExternally %s) → %s', (_, url, external, decision, launched, opened) => {
     expect(decide(url, external)).toEqual({ decision, launched, opened });
+  });
+
+  describe("with another app's link schemes", () => {
+    // The web view hands links over with the scheme in lower case, so an app with a scheme in
+    // capitals has its lower-case twin as well.
+    const other = appConfig([entry(webActivity(WEBSITE))], {
+      appLinkSchemes: ['otherApp', 'otherapp'],
+    });
+
+    it.each<[string, string, LinkDecision, string[]]>([
+      ['its link', `otherApp://${ID}`, 'cancel', [WEBSITE]],
+      ['its link in capitals', `OTHERAPP://${ID}`, 'cancel', [WEBSITE]],
+      ['a link of the station', `velmorav3://${ID}`, 'allow', []],
+      ['a link of the station, camel case', `velmoraV3://${ID}`, 'allow', []],
+    ])('%s: %s → %s', (_, url, decision, opened) => {
+      expect(decide(url, false, other)).toEqual({ decision, launched: [], opened });
+    });
   });
 });

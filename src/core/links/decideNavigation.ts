@@ -8,6 +8,8 @@ import { uriText } from './uriText';
 export type LinkDecision = NavigationDecision;
 
 export interface NavigationDeps {
+  /** The app's link schemes (see `isAppLink`). */
+  readonly appLinkSchemes: readonly string[];
   readonly launchExternal: LaunchExternal;
   /** Opens the activity an app link names, if any (bound to the activities and the screen). */
   readonly openAppLink: (link: string) => void;
@@ -36,7 +38,7 @@ export function decideNavigation(
 ): LinkDecision {
   if (url === undefined) return 'allow';
   const text = uriText(url);
-  if (isAppLink(text)) {
+  if (isAppLink(text, deps.appLinkSchemes)) {
     start(() => deps.openAppLink(text));
     return 'cancel';
   }

@@ -1,16 +1,22 @@
 import { buildAppConfig } from '@/app/build';
+import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
 import type { UrlLauncher } from '@/platform/launcher/types';
 
+import type { AppLinkSource } from './appLinks';
 import { handleNotificationLink } from './notificationLinks';
 
-const { activities } = buildAppConfig();
 const context: ScreenContext = { navigator: {} as ScreenNavigator };
 
+/** Follows `launchUrl` in an app (the build's real one unless given); records what happened. */
 async function handle(
   launchUrl: string | undefined,
-  { canOpen = true, withoutScreen = false } = {},
+  {
+    canOpen = true,
+    withoutScreen = false,
+    app = buildAppConfig(),
+  }: { canOpen?: boolean; withoutScreen?: boolean; app?: AppLinkSource } = {},
 ) {
   const launcher = {
     canOpen: jest.fn(async (_url: string) => canOpen),
@@ -23,7 +29,7 @@ async function handle(
       opened.push(activity.route);
     },
   };
-  await handleNotificationLink(launchUrl, activities, withoutScreen ? undefined : context, {
+  await handleNotificationLink(launchUrl, app, withoutScreen ? undefined : context, {
     launcher,
     router,
   });
@@ -80,5 +86,21 @@ describe('handleNotificationLink', () => {
     expect(
       await handle('velmorav3://website_1623789368_129b34f7ea', { withoutScreen: true }),
     ).toEqual(nothing);
+  });
+
+  describe("with another app's link scheme", () => {
+    const app = appConfig([entry(feedActivity('/rss_1'))], { appLinkSchemes: ['otherApp'] });
+
+    it('opens the activity its link names', async () => {
+      expect(await handle('otherApp://rss_1', { app })).toEqual({ ...nothing, opened: ['/rss_1'] });
+    });
+
+    it.each([
+      ['a link of the station', 'velmoraV3://rss_1'],
+      ['a link of the station, lower case', 'velmorav3://rss_1'],
+      ['its scheme in lower case', 'otherapp://rss_1'],
+    ])('does nothing for %s', async (_, url) => {
+      expect(await handle(url, { app })).toEqual(nothing);
+    });
   });
 });

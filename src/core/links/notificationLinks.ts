@@ -1,8 +1,7 @@
-import type { ActivityEntry } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
 import type { UrlLauncher } from '@/platform/launcher/types';
 
-import { type ActivityOpener, isAppLink, openAppLink } from './appLinks';
+import { type ActivityOpener, type AppLinkSource, isAppLink, openAppLink } from './appLinks';
 
 export interface NotificationLinkDeps {
   readonly launcher: UrlLauncher;
@@ -12,12 +11,13 @@ export interface NotificationLinkDeps {
 /**
  * Follows the launch URL of a notification the user opened. The URL is plain text, so its
  * prefixes are compared exactly: "https://" or "http://" goes to the browser when the system can
- * open it (and is dropped quietly when not); an app link opens its activity on `context`, the
- * navigator's current screen; anything else, or a missing URL or screen, does nothing.
+ * open it (and is dropped quietly when not); an app link of the app's schemes opens its activity
+ * on `context`, the navigator's current screen; anything else, or a missing URL or screen, does
+ * nothing.
  */
 export async function handleNotificationLink(
   launchUrl: string | null | undefined,
-  activities: readonly ActivityEntry[],
+  links: AppLinkSource,
   context: ScreenContext | undefined,
   deps: NotificationLinkDeps,
 ): Promise<void> {
@@ -26,5 +26,6 @@ export async function handleNotificationLink(
     if (await deps.launcher.canOpen(launchUrl)) await deps.launcher.open(launchUrl);
     return;
   }
-  if (isAppLink(launchUrl) && context) openAppLink(launchUrl, activities, context, deps.router);
+  if (isAppLink(launchUrl, links.appLinkSchemes) && context)
+    openAppLink(launchUrl, links.activities, context, deps.router);
 }

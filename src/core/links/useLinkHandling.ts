@@ -23,6 +23,7 @@ export function useLinkHandling(): LinkHandling {
   const context = useScreenContext();
   return useMemo((): LinkHandling => {
     const deps = {
+      appLinkSchemes: config.appLinkSchemes,
       launchExternal,
       openAppLink: (link: string) => openAppLink(link, config.activities, context, router),
     };

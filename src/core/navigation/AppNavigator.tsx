@@ -1,20 +1,34 @@
 import {
   DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRef,
   type NavigationState as ContainerState,
   type ParamListBase,
   type PartialState,
+  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, RefObject } from 'react';
+import { useMemo, type ComponentType, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-/** One row of the route table: a route and the screen that draws it. */
+import { argbToCss } from '@/core/config/colors';
+import type { ThemeConfig } from '@/core/config/types';
+
+/** The parameters a route was opened with, as the navigator holds them. */
+export type RouteParams = Readonly<Record<string, unknown>> | undefined;
+
+/**
+ * A route's title (the page's title on the web): fixed, or made from the parameters the route
+ * was opened with; undefined: the app's name.
+ */
+export type RouteTitle = string | ((params: RouteParams) => string | undefined);
+
+/** One row of the route table: a route, its title and the screen that draws it. */
 export interface RouteTableEntry {
   readonly route: string;
-  readonly title: string;
+  readonly title: RouteTitle;
   readonly component: ComponentType;
 }
 
@@ -22,6 +36,8 @@ export interface AppNavigatorProps {
   readonly routeTable: readonly RouteTableEntry[];
   readonly initialRoute: string;
   readonly appName: string;
+  /** The app's theme: the navigator's colours, light or dark as its colour scheme is. */
+  readonly theme: ThemeConfig;
   readonly navigatorRef: RefObject<NavigationContainerRef<ParamListBase> | null>;
   /** The route observers, in order; each hears the route now on top after every change. */
   readonly onRouteChange: (route: string) => void;
@@ -54,13 +70,45 @@ function webLinking(routeTable: readonly RouteTableEntry[]): LinkingOptions<Para
   return { enabled: true, prefixes: [], config: { screens } };
 }
 
+/**
+ * The navigator's theme for the app's theme: what shows behind and between the screens follows
+ * the colour scheme and its brightness.
+ */
+export function navigationTheme(theme: ThemeConfig): Theme {
+  const scheme = theme.colorScheme;
+  const dark = scheme.brightness === 'dark';
+  return {
+    ...(dark ? DarkTheme : DefaultTheme),
+    dark,
+    colors: {
+      primary: argbToCss(scheme.primary),
+      background: argbToCss(theme.colors.scaffoldBackgroundColor),
+      card: argbToCss(theme.colors.cardColor),
+      text: argbToCss(scheme.onBackground),
+      border: argbToCss(theme.colors.dividerColor),
+      notification: argbToCss(scheme.error),
+    },
+  };
+}
+
+/** The screen options of a route's title. */
+function titleOptions(title: RouteTitle) {
+  return typeof title === 'function'
+    ? ({ route }: { route: { params?: object } }) => ({
+        title: title(route.params as RouteParams),
+      })
+    : { title };
+}
+
 export function AppNavigator({
   routeTable,
   initialRoute,
   appName,
+  theme,
   navigatorRef,
   onRouteChange,
 }: AppNavigatorProps) {
+  const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
   const notify = () => {
     const name = focusedRouteName(navigatorRef.current?.getRootState());
     if (name) onRouteChange(name);
@@ -68,7 +116,7 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigatorRef}
-      theme={DarkTheme}
+      theme={containerTheme}
       linking={Platform.OS === 'web' ? webLinking(routeTable) : undefined}
       documentTitle={{ formatter: (options) => options?.title ?? appName }}
       onReady={notify}
@@ -79,7 +127,12 @@ export function AppNavigator({
         screenOptions={{ headerShown: false, animation: 'default' }}
       >
         {routeTable.map(({ route, title, component }) => (
-          <Stack.Screen key={route} name={route} component={component} options={{ title }} />
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={component}
+            options={titleOptions(title)}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

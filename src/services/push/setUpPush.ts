@@ -17,20 +17,19 @@ export interface PushDeps {
 /**
  * Registers the app with the push service and installs, for the life of the process, the handler
  * of opened notifications: each launch URL goes to the notification-link handling with the
- * activities and the navigator's context at that moment (`getContext`). Notifications are held
- * by the returned gate until it is opened (the home activity shows), so one that started the app
- * is not lost. Call once.
+ * app's link schemes and activities and the navigator's context at that moment (`getContext`).
+ * Notifications are held by the returned gate until it is opened (the home activity shows), so
+ * one that started the app is not lost. Call once.
  */
 export function setUpPush(
-  config: Pick<AppConfig, 'pushAppId' | 'activities'>,
+  config: Pick<AppConfig, 'pushAppId' | 'activities' | 'appLinkSchemes'>,
   getContext: () => ActionContext | undefined,
   deps: PushDeps,
 ): NotificationLinkGate {
-  const { activities } = config;
   const { sdk, launcher, router } = deps;
   const report = deps.report ?? ((error) => console.log('An opened notification failed:', error));
   const gate = new NotificationLinkGate((launchUrl) => {
-    handleNotificationLink(launchUrl, activities, getContext(), { launcher, router }).catch(report);
+    handleNotificationLink(launchUrl, config, getContext(), { launcher, router }).catch(report);
   });
   sdk.setAppId(config.pushAppId);
   sdk.onNotificationOpened((launchUrl) => gate.deliver(launchUrl));

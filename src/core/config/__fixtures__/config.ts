@@ -1,9 +1,12 @@
 // Small hand-made records for the configuration tests.
-import { aboutAction } from '../aboutAction';
+import { ABOUT_ROUTE, aboutAction } from '../aboutAction';
 import { makeTheme, type TextThemeBase } from '../theme';
 import type {
+  AboutActivity,
   ActivityBase,
   ActivityEntry,
+  AdFormat,
+  AppConfig,
   ColorScheme,
   DashboardActivity,
   DashboardCard,
@@ -155,4 +158,147 @@ export function entry(
   cards: [string, DashboardCard][] = [],
 ): ActivityEntry {
   return { activity, cards: new Map(cards) };
+}
+
+export function aboutActivity(): AboutActivity {
+  return {
+    kind: 'about',
+    ...base(ABOUT_ROUTE, 'About'),
+    developerName: 'Example Media',
+    developerWebsite: 'https://media.example/',
+    description: 'A station of the examples.\n',
+    aboutLinks: [],
+  };
+}
+
+/**
+ * A whole app around `entries` (the first one is home, every one in the drawer): another app's
+ * names and link schemes, no splash, no ads, no push.
+ */
+export function appConfig(entries: ActivityEntry[], overrides: Partial<AppConfig> = {}): AppConfig {
+  const noUnits = (format: AdFormat) => ({ format, units: [] });
+  return {
+    appName: 'Example Radio',
+    versionName: '3.2',
+    versionCode: 320,
+    applicationId: 'org.example.radio',
+    builderVersion: '2.0.10',
+    activities: entries,
+    theme: theme(),
+    drawer: {
+      items: entries.map(({ activity }) => ({ kind: 'item', activity })),
+      headerTitle: 'Example Radio',
+      headerSubtitle: 'On the air',
+      showHeader: true,
+    },
+    interstitialUnits: noUnits('interstitial'),
+    bannerUnits: noUnits('banner'),
+    nativeUnits: noUnits('native'),
+    interstitialDelay: 30000,
+    splash: null,
+    homeRoute: entries[0]?.activity.route ?? '/',
+    analytics: { baseUrl: 'https://analytics.example', appUuid: '', key: '', enabled: false },
+    flurryUserId: '',
+    ratePrompt: { enabled: false, minDays: 1, remindDays: 1, storeId: '', message: '' },
+    pushAppId: '',
+    crashReport: { userId: '', dsn: '' },
+    consent: { publisherId: '', privacyPolicyUrl: '' },
+    appLinkSchemes: ['otherApp'],
+    ...overrides,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The radio activity, an activity card and ad units, for whole configurations (see `appConfig`).
+
+type ActivityCard = import('../types').ActivityCard;
+type ActivityConfig = import('../types').ActivityConfig;
+type AdUnitSet = import('../types').AdUnitSet;
+type RadioActivity = import('../types').RadioActivity;
+
+export function radioActivity(route = '/radioplayer_1629485785_2ddc56bc87'): RadioActivity {
+  return {
+    kind: 'radio',
+    ...base(route, 'Radio'),
+    radioLinks: [{ url: 'https://station.example/stream', name: 'stream' }],
+  };
+}
+
+/** The dashboard card of `target`, its image in the target's asset folder. */
+export function activityCard(
+  target: ActivityConfig,
+  image = `downloaded_assets${target.route}/file_1633383146921.png`,
+): ActivityCard {
+  return {
+    kind: 'activity',
+    title: target.title,
+    subtitle: '',
+    tile: { columns: 4, rows: 1 },
+    margin: { left: 10, top: 10, right: 10, bottom: 10 },
+    cornerRadius: 5,
+    borderColor: 0xff15473a,
+    borderWidth: 1,
+    cardColor: 0xffb5daea,
+    captionColor: 0xfff1f7f5,
+    titleStyle: null,
+    subtitleStyle: null,
+    image,
+    target,
+  };
+}
+
+/** Units of `format`, one per network key, in that order. */
+export function unitSet(format: AdFormat, networkKeys: readonly string[]): AdUnitSet {
+  return {
+    format,
+    units: networkKeys.map((networkKey, i) => ({ format, networkKey, unitId: `unit-${i + 1}` })),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The dashboard's own cards: phone, mail and native ad.
+
+type MailCard = import('../types').MailCard;
+type NativeAdCard = import('../types').NativeAdCard;
+type PhoneCard = import('../types').PhoneCard;
+
+/** What the image cards without a target share with an activity card: a 2 × 2 tile, no styles. */
+function ownImageCard(title: string, image: string) {
+  const { kind: _kind, target: _target, ...look } = activityCard(webActivity(), image);
+  return { ...look, title, tile: { columns: 2, rows: 2 } };
+}
+
+/** A card that calls `phoneNumber`. */
+export function phoneCard(phoneNumber: string, title = 'Telephone'): PhoneCard {
+  return {
+    kind: 'phone',
+    ...ownImageCard(title, `downloaded_assets/${PHONE_KEY}/file_1633384199370.PNG`),
+    phoneNumber,
+  };
+}
+
+/** A card that writes to `email`. */
+export function mailCard(email: string, title = 'Mail'): MailCard {
+  return {
+    kind: 'mail',
+    ...ownImageCard(
+      title,
+      'downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG',
+    ),
+    email,
+  };
+}
+
+/** The native ad card of `dashboard`, 4 × 2. */
+export function nativeAdCard(dashboard: DashboardActivity): NativeAdCard {
+  return {
+    kind: 'nativeAd',
+    tile: { columns: 4, rows: 2 },
+    cardColor: 0xffb5daea,
+    cornerRadius: 5,
+    borderColor: 0xff15473a,
+    borderWidth: 1,
+    margin: { left: 6, top: 6, right: 6, bottom: 6 },
+    dashboard,
+  };
 }
