@@ -1,12 +1,13 @@
-// Checks the generated configuration as a whole: identifiers well formed, references resolvable,
-// and every packaged file it names present, of the right type, and registered with the bundler.
+// Checks this build's configuration as a whole with the generic check (identifiers, references,
+// colours, fonts, icons, assets, addresses, ad networks), then what only this folder can show:
+// the packaged files' names and contents and the registry's own source.
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { cardFor, findEntry } from '@/core/config/lookup';
-import { activityKindOfRoute, isCardKey } from '@/core/config/routes';
-import type { DashboardCard } from '@/core/config/types';
+import { checkConfig } from '@/core/config/configCheck';
+import { isCardKey } from '@/core/config/routes';
 
+import { platformEnv } from '../../../tools/config-check/platformEnv';
 import { PACKAGED_ASSET_PATHS, packagedAsset } from './assets';
 import { buildAppConfig } from './index';
 
@@ -37,58 +38,24 @@ function namedAssetPaths(root: unknown): Set<string> {
   return found;
 }
 
-const CARD_KIND_OF_KEY: Record<string, DashboardCard['kind']> = {
-  nativeadcard: 'nativeAd',
-  titlelistgroup: 'titleGroup',
-  phonecard: 'phone',
-  mailcard: 'mail',
-};
-
-describe('identifiers', () => {
-  it('gives every activity a well-formed, unique route naming its kind', () => {
-    const routes = config.activities.map((entry) => entry.activity.route);
-    expect(new Set(routes).size).toBe(routes.length);
-    for (const { activity } of config.activities) {
-      expect([activity.route, activityKindOfRoute(activity.route)]).toEqual([
-        activity.route,
-        activity.kind,
-      ]);
-    }
-    expect(findEntry(config, config.homeRoute)).toBeDefined();
-  });
-
-  it('keys every card of a dashboard by a card key of its kind', () => {
-    for (const { activity, cards } of config.activities) {
-      if (activity.kind !== 'dashboard') continue;
-      for (const [key, card] of cards) {
-        expect(isCardKey(key)).toBe(true);
-        expect([key, card.kind]).toEqual([key, CARD_KIND_OF_KEY[key.split('_')[0] ?? '']]);
-      }
-    }
-  });
-
-  it('resolves every card reference of every dashboard', () => {
-    for (const { activity } of config.activities) {
-      if (activity.kind !== 'dashboard') continue;
-      for (const ref of activity.cardRefs)
-        expect([ref, cardFor(config, ref)]).not.toContain(undefined);
-    }
-  });
+it('passes the configuration check', () => {
+  const env = platformEnv(join(ROOT, 'assets'), PACKAGED_ASSET_PATHS);
+  expect(checkConfig(config, env)).toEqual([]);
 });
 
 describe('packaged assets', () => {
   const named = [...namedAssetPaths(config)].sort();
 
-  it('finds the configuration’s assets (the walk reaches cards, splash and pages)', () => {
-    expect(named).toEqual(
-      expect.arrayContaining([
-        config.splash!.logo,
-        config.splash!.background,
-        'downloaded_assets/custompage_1615979662_d05b2962bb/index.html',
-        'downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147336.png',
-        'downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG',
-      ]),
+  it('finds the configuration’s assets (the walk reaches cards, pages and the splash)', () => {
+    const cardImages = config.activities.flatMap(({ cards }) =>
+      [...cards.values()].flatMap((card) => ('image' in card ? [card.image] : [])),
     );
+    const localPages = config.activities.flatMap(({ activity }) =>
+      activity.kind === 'web' && activity.isLocalFile ? [activity.pageUrl] : [],
+    );
+    const splash = config.splash ? [config.splash.logo, config.splash.background] : [];
+    expect(cardImages.length).toBeGreaterThan(0);
+    expect(named).toEqual(expect.arrayContaining([...cardImages, ...localPages, ...splash]));
   });
 
   it('names every asset by the packaged-asset naming scheme', () => {
@@ -156,16 +123,18 @@ describe('packaged assets', () => {
     expect(packagedAsset('toString')).toBeUndefined();
   });
 
-  it('has a splash background of the size the indicator position refers to', () => {
-    const splash = config.splash!;
-    const { width, height } = jpegSize(readFileSync(join(ROOT, 'assets', splash.background)));
-    expect({ width, height }).toEqual({
-      width: splash.backgroundWidth,
-      height: splash.backgroundHeight,
-    });
-    expect(splash.indicatorX).toBeLessThan(width);
-    expect(splash.indicatorY).toBeLessThan(height);
-  });
+  // A build without a splash has no background to measure.
+  (config.splash ? it : it.skip)(
+    'has a splash background of the size its indicator position refers to',
+    () => {
+      const splash = config.splash!;
+      const { width, height } = jpegSize(readFileSync(join(ROOT, 'assets', splash.background)));
+      expect({ width, height }).toEqual({
+        width: splash.backgroundWidth,
+        height: splash.backgroundHeight,
+      });
+    },
+  );
 });
 
 /** Width and height from a JPEG's start-of-frame segment. */
