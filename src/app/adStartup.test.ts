@@ -4,7 +4,8 @@ import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import { createAudienceNetworkSdk } from '@/ads/sdk/audienceNetwork';
 import { FullScreenAdPresenter } from '@/ads/sdk/fullScreen';
 import type { AdNetworks } from '@/ads/sdk/types';
-import type { AppConfig } from '@/core/config/types';
+import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
+import type { AdFormat, AdUnitSet, AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import type { NavigationHook } from '@/core/navigation/types';
 import { Holder } from '@/core/state/Holder';
@@ -14,10 +15,30 @@ import type { HttpClient } from '@/platform/http/types';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 
 import { startAds, type AdStartupDeps } from './adStartup';
-import { buildAppConfig } from './build';
-import { deployment } from './build/deployment';
 
-const config: AppConfig = buildAppConfig();
+/** Units of `format`, each [network key, unit id], in priority order. */
+const units = (format: AdFormat, ...pairs: [string, string][]): AdUnitSet => ({
+  format,
+  units: pairs.map(([networkKey, unitId]) => ({ format, networkKey, unitId })),
+});
+
+// An app with ads of every format (the banners Facebook first) and analytics on.
+const config: AppConfig = appConfig([entry(webActivity())], {
+  bannerUnits: units('banner', ['facebookBanner', 'fb-banner'], ['adMobBanner', 'admob-banner']),
+  interstitialUnits: units(
+    'interstitial',
+    ['adMobInterstitial', 'admob-interstitial'],
+    ['facebookInterstitial', 'fb-interstitial'],
+  ),
+  nativeUnits: units('native', ['adMobNative', 'admob-native']),
+  interstitialDelay: 45_000,
+  analytics: {
+    baseUrl: 'https://analytics.example',
+    appUuid: '0d6c1f2e-3a4b-4c5d-8e9f-a0b1c2d3e4f5',
+    key: '1a2b3c4d',
+    enabled: true,
+  },
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -98,7 +119,7 @@ describe('startAds', () => {
       expect(deps.analyticsHolder.get()).toBe(result.analytics);
       expect(requested).toHaveLength(1);
       expect(requested[0]).toMatch(
-        /^https:\/\/analytics\.localhost\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=/,
+        /^https:\/\/analytics\.example\/v3\/ping\/\?_v=3&a=0d6c1f2e-3a4b-4c5d-8e9f-a0b1c2d3e4f5&l=1&f=0&_cb=/,
       );
     },
   );
@@ -127,16 +148,14 @@ describe('startAds', () => {
     const keysAndUnits = (adapters: readonly { networkKey: string; unitId: string }[]) =>
       adapters.map(({ networkKey, unitId }) => [networkKey, unitId]);
     expect(keysAndUnits(deps.banners.adapters)).toEqual([
-      ['adMobBanner', deployment.adMobBannerUnitId],
-      ['facebookBanner', deployment.facebookBannerPlacementId],
+      ['facebookBanner', 'fb-banner'],
+      ['adMobBanner', 'admob-banner'],
     ]);
     expect(keysAndUnits(result.interstitialManager.adapters)).toEqual([
-      ['adMobInterstitial', deployment.adMobInterstitialUnitId],
-      ['facebookInterstitial', deployment.facebookInterstitialPlacementId],
+      ['adMobInterstitial', 'admob-interstitial'],
+      ['facebookInterstitial', 'fb-interstitial'],
     ]);
-    expect(keysAndUnits(deps.nativeAds.adapters)).toEqual([
-      ['adMobNative', deployment.adMobNativeUnitId],
-    ]);
+    expect(keysAndUnits(deps.nativeAds.adapters)).toEqual([['adMobNative', 'admob-native']]);
     // Each attached adapter knows its manager; native adapters have none.
     for (const adapter of deps.banners.adapters) expect(adapter.manager).toBe(deps.banners);
     for (const adapter of result.interstitialManager.adapters) {
@@ -174,7 +193,7 @@ describe('startAds', () => {
     analytics.dispose();
 
     expect(fake.adMobLoads.map(({ unitId, request }) => [unitId, request])).toEqual([
-      [deployment.adMobInterstitialUnitId, { nonPersonalised: true }],
+      ['admob-interstitial', { nonPersonalised: true }],
     ]);
     expect(fake.audienceLoads).toEqual([]);
     expect(await decision?.answer).toBe(false);

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
-import type { AboutActivity } from '@/core/config/types';
+import { aboutActivity, appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
@@ -28,8 +27,12 @@ jest.mock('@/core/links/launchExternal', () => {
   };
 });
 
-const config = buildAppConfig();
-const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivity;
+const about = aboutActivity();
+const config = appConfig([entry(webActivity()), entry(about)], {
+  appName: 'Example FM',
+  builderVersion: '2.4.1',
+  versionName: '3.2',
+});
 
 /** The About page on top of a page it was opened from. */
 function renderAbout() {
@@ -53,8 +56,8 @@ beforeEach(() => {
 describe('AboutScreen', () => {
   it('shows the versions, the app and the developer, and the description', () => {
     renderAbout();
-    expect(screen.getByText('VERSION 2.0.10 / 1.0')).toBeTruthy();
-    expect(screen.getByText('93.3 Tarsel')).toBeTruthy();
+    expect(screen.getByText('VERSION 2.4.1 / 3.2')).toBeTruthy();
+    expect(screen.getByText('Example FM')).toBeTruthy();
     expect(screen.getByText(about.developerName)).toBeTruthy();
     expect(screen.getByText(about.description)).toBeTruthy();
   });
@@ -82,7 +85,7 @@ describe('AboutScreen', () => {
     expect(mockLaunches[0]!.handledByCaller()).toBe(false);
     expect(urlLauncher.open).not.toHaveBeenCalled();
     // Still on top: not popped back to the page below, nothing pushed over it.
-    expect(screen.getByText('VERSION 2.0.10 / 1.0')).toBeTruthy();
+    expect(screen.getByText('VERSION 2.4.1 / 3.2')).toBeTruthy();
     expect(screen.getByText(about.description)).toBeTruthy();
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
   });

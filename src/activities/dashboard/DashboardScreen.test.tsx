@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
-import { dashboardCards, findEntry } from '@/core/config/lookup';
-import type { ActivityCard, DashboardActivity } from '@/core/config/types';
+import { dashboardCards } from '@/core/config/lookup';
+import type { ActivityCard } from '@/core/config/types';
 import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
 
+import { dashboardApp } from './__fixtures__/dashboardApp';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/platform/launcher/launcher', () => ({
@@ -45,15 +45,13 @@ jest.mock('./cards/NativeAdSlot', () => {
   };
 });
 
-const config = buildAppConfig();
-const dashboard = findEntry(config, config.homeRoute)!.activity as DashboardActivity;
-const cards = dashboardCards(config, dashboard);
+const { config, dashboard, cards } = dashboardApp();
 const keyOf = (title: string, nth = 0) =>
   cards
     .map((card, index) => ({ card, index }))
     .filter(({ card }) => 'title' in card && card.title === title)[nth]!.index;
 const NATIVE = cards.findIndex((card) => card.kind === 'nativeAd');
-const FOLLOW_US = keyOf('Follow Us');
+const FOLLOW_US = keyOf('Follow us');
 
 /** The dashboard as the first page; every other activity ("/about" too) a page naming its route. */
 function renderDashboard(router = new AppRouter()) {
@@ -104,18 +102,18 @@ describe('DashboardScreen', () => {
     expect(tile(0)).toHaveStyle({ left: 0, top: 0, width: 400, height: 100 });
     expect(tile(NATIVE)).toHaveStyle({ left: 0, top: 400, width: 400, height: 200 });
     expect(tile(FOLLOW_US)).toHaveStyle({ left: 0, top: 800, width: 300 });
-    expect(tile(keyOf('Twitter'))).toHaveStyle({ left: 200, top: 840, width: 200, height: 200 });
-    expect(tile(keyOf('Mail Card'))).toHaveStyle({ left: 200, top: 1040 });
+    expect(tile(keyOf('Videos'))).toHaveStyle({ left: 200, top: 840, width: 200, height: 200 });
+    expect(tile(keyOf('Mail'))).toHaveStyle({ left: 200, top: 1040 });
     expect(screen.getByTestId('dashboard-grid')).toHaveStyle({ height: 1240 });
   });
 
   it.each([
-    ['BIO', 0],
-    ['93.3 Tarsel Online', 0],
+    ['Schedule', 0],
+    ['Radio', 0],
     ['Website', 0],
     ['RSS', 0],
     ['Website', 1],
-    ['Twitter', 0],
+    ['Videos', 0],
   ])('the "%s" card (#%d of that name) opens its activity through the router', (title, nth) => {
     const router = new AppRouter();
     const onProceed = jest.fn();
@@ -153,8 +151,8 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    ['Telephone', 'tel:+15550100'],
-    ['Mail Card', 'mailto:studio@tarsel.example'],
+    ['Telephone', 'tel:+15550199'],
+    ['Mail', 'mailto:studio@example.org'],
   ])('the "%s" card launches %s', async (title, link) => {
     const openActivity = jest.fn();
     const router = new AppRouter();
@@ -168,8 +166,8 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    ['Telephone', 'tel:+15550100'],
-    ['Mail Card', 'mailto:studio@tarsel.example'],
+    ['Telephone', 'tel:+15550199'],
+    ['Mail', 'mailto:studio@example.org'],
   ])(
     'the "%s" card whose %s nothing can open reports the failure and leaves the dashboard as it was',
     async (title, link) => {

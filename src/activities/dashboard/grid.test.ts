@@ -1,12 +1,7 @@
-import { buildAppConfig } from '@/app/build';
-import { dashboardCards, findEntry } from '@/core/config/lookup';
-import type { DashboardActivity } from '@/core/config/types';
-
+import { dashboardApp } from './__fixtures__/dashboardApp';
 import { placeTiles, type TileBox } from './grid';
 
-const config = buildAppConfig();
-const dashboard = findEntry(config, config.homeRoute)!.activity as DashboardActivity;
-const cards = dashboardCards(config, dashboard);
+const { dashboard, cards } = dashboardApp();
 const tiles = cards.map((card) => card.tile);
 const FOLLOW_US = cards.findIndex((card) => card.kind === 'titleGroup');
 const NATIVE = cards.findIndex((card) => card.kind === 'nativeAd');
@@ -22,20 +17,20 @@ const box = (left: number, top: number, width: number, height: number): TileBox 
 const titleMeasured = (height: number, count = tiles.length) =>
   Array.from({ length: count }, (_, i) => (i === FOLLOW_US ? height : undefined));
 
-describe('placeTiles on the cards of this build', () => {
+describe('placeTiles on the cards of a dashboard', () => {
   it('places every card of a 400-wide grid, the title group as tall as its measured content', () => {
     const { boxes, height } = placeTiles(tiles, dashboard.columns, 100, titleMeasured(36));
     expect(boxes).toEqual([
-      box(0, 0, 400, 100), // BIO, 4 × 1
-      box(0, 100, 400, 100), // 93.3 Tarsel Online, 4 × 1
+      box(0, 0, 400, 100), // Schedule, 4 × 1
+      box(0, 100, 400, 100), // Radio, 4 × 1
       box(0, 200, 400, 200), // Website, 4 × 2
       box(0, 400, 400, 200), // native ad, 4 × 2
       box(0, 600, 400, 200), // RSS, 4 × 2
-      box(0, 800, 300, 36), // Follow Us, 3 columns, fit
-      box(0, 836, 200, 200), // Website (social page), 2 × 2
-      box(200, 836, 200, 200), // Twitter
+      box(0, 800, 300, 36), // Follow us, 3 columns, fit
+      box(0, 836, 200, 200), // the second Website, 2 × 2
+      box(200, 836, 200, 200), // Videos
       box(0, 1036, 200, 200), // Telephone
-      box(200, 1036, 200, 200), // Mail Card
+      box(200, 1036, 200, 200), // Mail
     ]);
     expect(height).toBe(1236);
   });

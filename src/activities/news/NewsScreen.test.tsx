@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
+import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
@@ -29,8 +29,8 @@ jest.mock(
   { virtual: true },
 );
 
-const config = buildAppConfig();
-const rss = config.activities.find((e) => e.activity.kind === 'feed')!.activity as FeedActivity;
+const rss = feedActivity();
+const config = appConfig([entry(rss)]);
 const theme = rss.theme ?? config.theme;
 
 const NETWORK_MESSAGE = 'Failed to download news. Is the device online?';
@@ -278,8 +278,8 @@ describe('NewsTile', () => {
     expect(tile(1).getByText('Headline 2', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('with no extras (this build) shows neither date nor share button', async () => {
-    const source = renderNews();
+  it('with no extras shows neither date nor share button', async () => {
+    const source = renderNews({ activity: { ...rss, itemExtras: [] } });
     await deliver(source, [item(1, { date: JUNE_15 })]);
     expect(tile(0).queryByText('Jun 15, 2021')).toBeNull();
     expect(tile(0).queryByRole('button', { name: 'Share' })).toBeNull();

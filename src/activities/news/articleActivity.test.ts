@@ -1,12 +1,12 @@
-import { buildAppConfig } from '@/app/build';
+import { feedActivity } from '@/core/config/__fixtures__/config';
 import { aboutAction } from '@/core/config/aboutAction';
 import type { FeedActivity } from '@/core/config/types';
 
 import { articleActivity } from './articleActivity';
 
-const feed = buildAppConfig().activities.find((e) => e.activity.kind === 'feed')!
-  .activity as FeedActivity;
-const link = 'http://127.0.0.1:8000/news/1.html';
+// A news activity opened from the drawer: its article page must still get a back control.
+const feed: FeedActivity = { ...feedActivity(), navigationStyle: 'drawer' };
+const link = 'https://news.example/1.html';
 
 describe('articleActivity', () => {
   it("puts the Share action in front of the news activity's actions and forces a back control", () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildAppConfig } from '@/app/build';
+import { appConfig, entry, radioActivity } from '@/core/config/__fixtures__/config';
 import type { RadioActivity } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { NavigationState } from '@/core/navigation/NavigationState';
@@ -13,8 +13,11 @@ import { RadioLinkSource } from './engine/tracks';
 import { RadioEngineProvider } from './RadioEngine';
 import { RadioPlayerScreen } from './RadioPlayerScreen';
 
-const config = buildAppConfig();
-const radio = config.activities.find((e) => e.activity.kind === 'radio')!.activity as RadioActivity;
+const radio: RadioActivity = {
+  ...radioActivity(),
+  radioLinks: [{ url: 'https://station.example/stream', name: 'stream' }],
+};
+const config = appConfig([entry(radio)]);
 const OTHER_ROUTE = '/radioplayer_1700000000_0123456789';
 
 // Fake timers keep the animations (icon, ring, panel) inside the test's act scopes.

@@ -1,3 +1,4 @@
+import { placeTiles } from '@/activities/dashboard/grid';
 import { aboutAction } from '@/core/config/aboutAction';
 import { dashboardCards, findEntry } from '@/core/config/lookup';
 import type {
@@ -9,6 +10,7 @@ import type {
   NativeAdCard,
   ThemeConfig,
 } from '@/core/config/types';
+import { appBarElevation } from '@/core/frame/layout';
 
 import { deployment } from './deployment';
 import { buildAppConfig } from './index';
@@ -610,5 +612,41 @@ describe('the drawer, splash and services', () => {
     for (const set of [config.bannerUnits, config.interstitialUnits, config.nativeUnits]) {
       for (const unit of set.units) expect(unit.format).toBe(set.format);
     }
+  });
+});
+
+describe('the dashboard as the runtime draws it', () => {
+  it('places the ten cards in a 400-wide grid, "Follow Us" beside an empty fourth column', () => {
+    const cards = dashboardCards(config, dashboard);
+    const followUs = cards.findIndex((card) => card.kind === 'titleGroup');
+    // The title group measured 36 high; every other card has a fixed size.
+    const fitHeights = cards.map((_, i) => (i === followUs ? 36 : undefined));
+    const cell = 400 / dashboard.columns;
+    const { boxes, height } = placeTiles(
+      cards.map((card) => card.tile),
+      dashboard.columns,
+      cell,
+      fitHeights,
+    );
+    expect(boxes.map(({ left, top, width, height: h }) => [left, top, width, h])).toEqual([
+      [0, 0, 400, 100], // BIO, 4 × 1
+      [0, 100, 400, 100], // 93.3 Tarsel Online, 4 × 1
+      [0, 200, 400, 200], // Website, 4 × 2
+      [0, 400, 400, 200], // native ad, 4 × 2
+      [0, 600, 400, 200], // RSS, 4 × 2
+      [0, 800, 300, 36], // Follow Us, 3 columns, fit
+      [0, 836, 200, 200], // Website (social page), 2 × 2
+      [200, 836, 200, 200], // Twitter
+      [0, 1036, 200, 200], // Telephone
+      [200, 1036, 200, 200], // Mail Card
+    ]);
+    expect(height).toBe(1236);
+  });
+
+  it('gives the dashboard’s see-through bar no shadow, and every other bar one', () => {
+    const elevations = activities.map((a) => [a.route, appBarElevation(a.theme ?? config.theme)]);
+    expect(elevations).toEqual(
+      Object.values(ROUTE).map((route) => [route, route === ROUTE.dashboard ? 0 : 4]),
+    );
   });
 });

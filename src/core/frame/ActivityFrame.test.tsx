@@ -2,8 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
 import type { FrameServices } from '@/core/app/AppContext';
+import {
+  aboutActivity,
+  appConfig,
+  entry,
+  feedActivity,
+  radioActivity,
+} from '@/core/config/__fixtures__/config';
 import { aboutAction } from '@/core/config/aboutAction';
 import type { ActivityConfig, MenuAction } from '@/core/config/types';
 import { withActions } from '@/core/config/withActions';
@@ -12,9 +18,17 @@ import { renderInStack } from '@/core/testing/renderInStack';
 
 import { ActivityFrame, type FrameParts } from './ActivityFrame';
 
-const config = buildAppConfig();
-const rss = config.activities.find((e) => e.activity.title === 'RSS')!.activity;
-const radio = config.activities.find((e) => e.activity.kind === 'radio')!.activity;
+const rss: ActivityConfig = { ...feedActivity(), showBanner: false };
+const radio: ActivityConfig = { ...radioActivity(), showBanner: true };
+// The drawer lists the two activities; the app's About activity is at its foot.
+const config = appConfig([entry(rss), entry(radio), entry(aboutActivity())], {
+  drawer: {
+    items: [rss, radio].map((activity) => ({ kind: 'item', activity })),
+    headerTitle: 'Station menu',
+    headerSubtitle: 'Tuned in',
+    showHeader: true,
+  },
+});
 
 /**
  * The frame of `activity` as the second page of a stack (so there is a page to go back to, unless
@@ -139,7 +153,7 @@ describe('ActivityFrame', () => {
     router.addHook({ shouldIntercept: () => false, onProceed });
     renderFrame({ ...rss, navigationStyle: 'drawer' }, { router });
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByText('Header Title')).toBeTruthy();
+    expect(screen.getByText('Station menu')).toBeTruthy();
 
     // "About" at the foot of the drawer: closes it and pushes "/about" without the hooks.
     fireEvent.press(screen.getAllByRole('menuitem').at(-1)!);
@@ -162,6 +176,6 @@ describe('ActivityFrame', () => {
     expect(screen.getByText('body with drawer')).toBeTruthy();
     expect(screen.getByText('banner')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'own menu' }));
-    expect(screen.getByText('Header Title')).toBeTruthy();
+    expect(screen.getByText('Station menu')).toBeTruthy();
   });
 });

@@ -1,23 +1,26 @@
-import { buildAppConfig } from '@/app/build';
+import { theme } from '@/core/config/__fixtures__/config';
+import type { Argb, ThemeConfig } from '@/core/config/types';
 
 import { appBarElevation, leadingControl } from './layout';
 import { pickFace } from './textStyle';
 
-const config = buildAppConfig();
-const themeOf = (title: string) =>
-  config.activities.find((e) => e.activity.title === title)?.activity.theme ?? config.theme;
+const app = theme();
+const withBar = (backgroundColor: Argb | null, primaryColor = app.colors.primaryColor) => ({
+  ...app,
+  colors: { ...app.colors, primaryColor },
+  appBar: { ...app.appBar, backgroundColor },
+});
 
 describe('appBarElevation', () => {
-  it.each([
-    ['the dashboard (bar colour 0x00EB4545)', themeOf('My Dashboard'), 0],
-    ['the app theme (bar colour 0xFFEB4545)', config.theme, 4],
-    [
-      'a theme without a bar colour tests the primary colour',
-      { ...config.theme, appBar: { ...config.theme.appBar, backgroundColor: null } },
-      4,
-    ],
-  ])('%s', (_name, theme, elevation) => {
-    expect(appBarElevation(theme)).toBe(elevation);
+  it.each<[string, ThemeConfig, number]>([
+    ['a see-through bar colour (0x00EB4545)', withBar(0x00eb4545), 0],
+    ['a barely see-through bar colour (0xFEEB4545)', withBar(0xfeeb4545), 0],
+    ['an opaque bar colour (0xFFEB4545)', withBar(0xffeb4545), 4],
+    ['no bar colour and an opaque primary colour', withBar(null, 0xff45443e), 4],
+    ['no bar colour and a see-through primary colour', withBar(null, 0x0045443e), 0],
+    ['a see-through bar colour over an opaque primary colour', withBar(0x00eb4545, 0xff45443e), 0],
+  ])('%s', (_name, barTheme, elevation) => {
+    expect(appBarElevation(barTheme)).toBe(elevation);
   });
 });
 

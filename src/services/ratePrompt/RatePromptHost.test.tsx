@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig } from '@/app/build';
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
+import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';
@@ -11,7 +11,15 @@ import { RatePromptHost } from './RatePromptHost';
 import { DAY_MS, RATE_PROMPT_KEYS, RatePromptService } from './RatePromptService';
 import type { StoreIds } from './storePage';
 
-const config = buildAppConfig();
+const config = appConfig([entry(webActivity())], {
+  ratePrompt: {
+    enabled: true,
+    minDays: 1,
+    remindDays: 3,
+    storeId: 'org.example.radio',
+    message: 'Enjoying Example Radio? A rating in the store helps us.',
+  },
+});
 const NOW = Date.UTC(2024, 5, 3, 10);
 
 async function showPrompt() {
@@ -60,21 +68,28 @@ describe('RatePromptHost', () => {
     }
   });
 
-  const deferred = { minimumDate: NOW + DAY_MS, doNotOpenAgain: false };
+  // "Later" is the configured 3 days away.
+  const deferred = { minimumDate: NOW + 3 * DAY_MS, doNotOpenAgain: false };
   const never = { minimumDate: NOW - DAY_MS, doNotOpenAgain: true };
+  const STORE_PAGE: StoreIds = { googlePlay: 'org.example.radio', appStore: '' };
   it.each([
-    ['"RATE"', () => fireEvent.press(screen.getByRole('button', { name: 'RATE' })), never, 1],
+    [
+      '"RATE"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'RATE' })),
+      never,
+      [STORE_PAGE],
+    ],
     [
       '"MAYBE LATER"',
       () => fireEvent.press(screen.getByRole('button', { name: 'MAYBE LATER' })),
       deferred,
-      0,
+      [],
     ],
     [
       '"NO THANKS"',
       () => fireEvent.press(screen.getByRole('button', { name: 'NO THANKS' })),
       never,
-      0,
+      [],
     ],
     [
       'a tap on the scrim',
@@ -83,19 +98,19 @@ describe('RatePromptHost', () => {
           screen.getByLabelText('Close the rating dialog', { includeHiddenElements: true }),
         ),
       deferred,
-      0,
+      [],
     ],
     [
       'the back button',
       () => fireEvent(screen.getByTestId('rate-prompt'), 'requestClose'),
       deferred,
-      0,
+      [],
     ],
-  ])('%s closes the dialog and records its choice', async (_, choose, expected, storeOpenings) => {
+  ])('%s closes the dialog and records its choice', async (_, choose, expected, opened) => {
     const { preferences, storePages } = await showPrompt();
     await act(async () => choose());
     expect(screen.queryByText('Rate app')).toBeNull();
     expect(stored(preferences)).toEqual(expected);
-    expect(storePages).toHaveLength(storeOpenings);
+    expect(storePages).toEqual(opened);
   });
 });

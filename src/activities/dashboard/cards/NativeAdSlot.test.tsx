@@ -1,17 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
 import type { FrameServices } from '@/core/app/AppContext';
-import { dashboardCards, findEntry } from '@/core/config/lookup';
-import type { DashboardActivity } from '@/core/config/types';
 import { renderInStack } from '@/core/testing/renderInStack';
 
+import { dashboardApp } from '../__fixtures__/dashboardApp';
 import { DashboardScreen } from '../DashboardScreen';
 
-const config = buildAppConfig();
-const dashboard = findEntry(config, config.homeRoute)!.activity as DashboardActivity;
-const cards = dashboardCards(config, dashboard);
+const { config, dashboard, cards } = dashboardApp();
 const NATIVE = cards.findIndex((card) => card.kind === 'nativeAd');
 
 function renderDashboard(frame: FrameServices) {

@@ -1,29 +1,41 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { buildAppConfig } from '@/app/build';
 import { AppContextProvider } from '@/core/app/AppContext';
-import { dashboardCards, findEntry } from '@/core/config/lookup';
-import type { DashboardActivity, PhoneCard, TitleGroupCard } from '@/core/config/types';
+import type { PhoneCard, TextStyleRef, TitleGroupCard } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { toTextStyle } from '@/core/frame/textStyle';
 import { ThemeProvider } from '@/core/frame/ThemeContext';
 
+import { dashboardApp } from '../__fixtures__/dashboardApp';
 import { ImageCardView } from './ImageCardView';
 import { TitleGroupCardView } from './TitleGroupCardView';
 
-const config = buildAppConfig();
-const dashboard = findEntry(config, config.homeRoute)!.activity as DashboardActivity;
-const cards = dashboardCards(config, dashboard);
+const { config, dashboard, cards } = dashboardApp();
 const dashboardTheme = dashboard.theme ?? config.theme;
 // An on-surface colour no text style of the theme has, so that a style drawn in it shows.
 const theme = {
   ...dashboardTheme,
   colorScheme: { ...dashboardTheme.colorScheme, onSurface: 0xff123456 },
 };
-const phone = cards.find((card): card is PhoneCard => card.kind === 'phone')!;
-const title = cards.find((card): card is TitleGroupCard => card.kind === 'titleGroup')!;
+const lato = (fontSize: number, fontWeight: number, color: number): TextStyleRef => ({
+  fontFamily: 'Lato',
+  fontSize,
+  fontWeight,
+  italic: false,
+  color,
+});
+// The dashboard's phone card and title group, with text styles of their own.
+const phone: PhoneCard = {
+  ...cards.find((card): card is PhoneCard => card.kind === 'phone')!,
+  titleStyle: lato(22, 700, 0xff0a1b2c),
+  subtitleStyle: lato(15, 400, 0xff3d4e5f),
+};
+const title: TitleGroupCard = {
+  ...cards.find((card): card is TitleGroupCard => card.kind === 'titleGroup')!,
+  titleStyle: lato(30, 400, 0xfffcf7f7),
+};
 
 function renderInFrame(children: ReactNode) {
   render(
