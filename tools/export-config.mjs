@@ -1,0 +1,133 @@
+// `node tools/export-config.mjs <configFolder> <outputDir>`: builds the web export of the app a
+// configuration folder describes, without touching the project's own src/app/build. The project
+// is staged in a temporary folder with the configuration folder as src/app/build (see
+// tools/lib/stageProject.js), exported there as `npm run export:web` exports the project, its
+// links resolved by tools/resolve-links.mjs, and the staging folder removed. The environment is
+// passed through (EXPO_PUBLIC_* values set the deployment), with EXPO_OFFLINE=1 and CI=1.
+// Prints how long each step took. Exits with the failing step's code, 2 for bad arguments.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import staging from './lib/stageProject.js';
+
+const { configFolderProblem, stageProject } = staging;
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const [configArg, outputArg, ...rest] = process.argv.slice(2);
+if (!configArg || !outputArg || rest.length > 0) {
+  console.error('usage: node tools/export-config.mjs <configuration folder> <output folder>');
+  process.exit(2);
+}
+const configFolder = path.resolve(configArg);
+const outputDir = path.resolve(outputArg);
+const problem = configFolderProblem(configFolder);
+if (problem) {
+  console.error(`export-config: ${problem}`);
+  process.exit(2);
+}
+
+/** @type {import('node:child_process').ChildProcess | null} */
+let child = null;
+let stagingDir = null;
+
+function removeStaging() {
+  if (stagingDir) rmSync(stagingDir, { recursive: true, force: true });
+  stagingDir = null;
+}
+
+/**
+ * Runs a command with inherited stdio in a process group of its own; resolves with its exit code
+ * (1 if it died of a signal).
+ */
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    child = spawn(command, args, { stdio: 'inherit', detached: true, ...options });
+    child.once('error', (error) => {
+      console.error(`export-config: could not run ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (code) => resolve(code ?? 1));
+  }).finally(() => {
+    child = null;
+  });
+}
+
+// An interrupted export ends the whole command it runs (npx starts expo as a grandchild, so the
+// signal goes to the command's process group) and leaves no staging folder behind.
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
+  process.on(signal, () => {
+    const running = child;
+    const finish = () => {
+      removeStaging();
+      process.exit(code);
+    };
+    if (!running?.pid) return finish();
+    running.once('exit', finish);
+    try {
+      process.kill(-running.pid, signal);
+    } catch {
+      finish();
+    }
+    // A command that ignores the signal is killed after a grace period.
+    setTimeout(() => {
+      try {
+        process.kill(-running.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000).unref();
+  });
+}
+
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
+
+async function main() {
+  const started = performance.now();
+  stagingDir = mkdtempSync(path.join(tmpdir(), 'export-config-'));
+  stageProject({ root: REPO_ROOT, configFolder, staging: stagingDir });
+  const staged = seconds(started);
+
+  const exportStarted = performance.now();
+  // --clear: Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache
+  // is keyed by the file's content, not by those values.
+  const exportCode = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: stagingDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (exportCode !== 0) {
+    console.error(`export-config: the web export failed (exit ${exportCode})`);
+    return exportCode;
+  }
+  const exported = seconds(exportStarted);
+
+  const linksCode = await run(
+    process.execPath,
+    [path.join(REPO_ROOT, 'tools', 'resolve-links.mjs'), outputDir],
+    { cwd: REPO_ROOT },
+  );
+  if (linksCode !== 0) return linksCode;
+
+  const shown = path.relative(process.cwd(), outputDir) || '.';
+  console.log(
+    `export-config: ${path.relative(process.cwd(), configFolder) || '.'} exported to ${shown} ` +
+      `in ${seconds(started)} (staging ${staged}, expo export ${exported})`,
+  );
+  return 0;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  console.error(`export-config: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  removeStaging();
+}
+process.exit(code);
