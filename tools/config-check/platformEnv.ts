@@ -39,16 +39,24 @@ function fileExists(file: string): boolean {
 }
 
 /** The check's facts for the assets under `assetsRoot` and the registry's `packagedPaths`. */
-export function platformEnv(assetsRoot: string, packagedPaths: readonly string[]): ConfigCheckEnv {
+export function platformEnv(
+  assetsRoots: string | readonly string[],
+  packagedPaths: readonly string[],
+): ConfigCheckEnv {
   const iconFonts = new Map<string, CodePointSet>();
+  const roots = typeof assetsRoots === 'string' ? [assetsRoots] : assetsRoots;
   const inRoot = (path: string) =>
     path !== '' && !path.startsWith('/') && !path.split('/').includes('..');
+  /** The file of an asset path: in the first root that has it (a configuration's own first). */
+  const fileOf = (path: string) =>
+    inRoot(path) ? roots.map((root) => join(root, path)).find(fileExists) : undefined;
   return {
-    assetExists: (path) => inRoot(path) && fileExists(join(assetsRoot, path)),
+    assetExists: (path) => fileOf(path) !== undefined,
     packagedPaths,
     readPage: (path) => {
+      const file = fileOf(path);
       try {
-        return inRoot(path) ? readFileSync(join(assetsRoot, path), 'utf8') : null;
+        return file ? readFileSync(file, 'utf8') : null;
       } catch {
         return null;
       }

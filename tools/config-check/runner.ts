@@ -69,7 +69,10 @@ function check(): Outcome {
     };
   }
 
-  faults.push(...checkConfig(config, platformEnv(join(ROOT, 'assets'), paths.value)));
+  // A configuration may keep its files in an assets folder of its own; the runtime's files (the
+  // error page) are in the project's.
+  const assetRoots = [join(folder, 'assets'), join(ROOT, 'assets')];
+  faults.push(...checkConfig(config, platformEnv(assetRoots, paths.value)));
   // The registry's own half: each path hands the bundler's module of its file out.
   for (const path of paths.value) {
     try {
