@@ -7,6 +7,7 @@ const HOME = '/dashboard_1615977921_f9daf92e25';
 test.describe('start-up', () => {
   test('the splash shows, then the dashboard replaces it after 3 to 5 seconds', async ({
     page,
+    baseURL,
   }) => {
     const analytics = await interceptAnalytics(page);
     const started = Date.now();
@@ -31,7 +32,7 @@ test.describe('start-up', () => {
     // Nothing is left below the home activity: no back control, and going back leaves the app.
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.goBack();
-    expect(page.url()).not.toMatch(/127\.0\.0\.1:8091\/$/);
+    expect(page.url()).not.toBe(new URL('/', baseURL).href);
   });
 
   test('a ping reply with a 1 s splash delay ends the splash after about a second', async ({

@@ -1,14 +1,23 @@
 // `npm run e2e [-- <playwright args>]`: exports the web app into dist-e2e and runs the browser
-// suite in Chromium. Playwright cannot download its browsers on these machines, so we look for an
-// installed one; without it the suite is skipped (exit 0) with one line saying so.
+// suite in Chromium. Asked for the whole suite (no test file arguments, no other configuration),
+// it also exports the second example app (examples/second-app) into dist-e2e-second and runs
+// that app's suite (playwright.second.config.ts) after the main one, with the same arguments.
+// `npm run e2e:second [-- <playwright args>]` (the `--second-only` flag) runs only the second.
+// Playwright cannot download its browsers on these machines, so we look for an installed one;
+// without it the suites are skipped (exit 0) with one line saying so.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import e2eArgs from './lib/e2eArgs.js';
 import { findChromium } from './lib/findChromium.mjs';
 
-// E2E_STATION_PORT and E2E_DIST move the station and the export (see playwright.config.ts).
+// E2E_STATION_PORT and E2E_DIST move the station and the export (see playwright.config.ts);
+// E2E_SECOND_DIST the second app's export (see playwright.second.config.ts).
 const STATION_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_STATION_PORT) || 8010}`;
 const DIST = process.env.E2E_DIST || 'dist-e2e';
+const SECOND_DIST = process.env.E2E_SECOND_DIST || `${DIST}-second`;
+const SECOND_APP = 'examples/second-app';
+const SECOND_ONLY_FLAG = '--second-only';
 // The ad layers of our own fill from the station, so the suite sees every ad path working.
 const AD_CREATIVES_URL = `${STATION_ORIGIN}/ads`;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -31,6 +40,12 @@ if (!chromium) {
   process.exit(0);
 }
 
+const argv = process.argv.slice(2);
+const secondOnly = argv.includes(SECOND_ONLY_FLAG);
+const args = argv.filter((arg) => arg !== SECOND_ONLY_FLAG);
+const runMain = !secondOnly;
+const runSecond = secondOnly || e2eArgs.asksForWholeSuite(args);
+
 const exportEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -43,22 +58,47 @@ const exportEnv = {
   // Hooks only test builds carry (the web push layer's opened notification).
   EXPO_PUBLIC_TEST_HOOKS: 'true',
 };
-// Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache is keyed by
-// the file's content, not by those values: without --clear a file transformed for another build
-// (the plain export, another origin) would keep that build's values.
-const exportCode = run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
-  exportEnv,
-);
-if (exportCode !== 0) {
-  console.error(`Web export failed (exit ${exportCode}): browser suite not run.`);
-  process.exit(exportCode);
+if (runMain) {
+  // Expo inlines EXPO_PUBLIC_* values when it transforms a file, and its transform cache is keyed
+  // by the file's content, not by those values: without --clear a file transformed for another
+  // build (the plain export, another origin) would keep that build's values.
+  const exportCode = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
+    exportEnv,
+  );
+  if (exportCode !== 0) {
+    console.error(`Web export failed (exit ${exportCode}): browser suite not run.`);
+    process.exit(exportCode);
+  }
 }
 
-process.exit(
-  run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+// The second app with its own deployment's defaults, on the suite's station.
+let secondExportCode = 0;
+if (runSecond) {
+  secondExportCode = run(process.execPath, ['tools/export-config.mjs', SECOND_APP, SECOND_DIST], {
     ...process.env,
-    CHROMIUM_PATH: chromium,
-  }),
-);
+    EXPO_PUBLIC_STATION_ORIGIN: STATION_ORIGIN,
+  });
+  if (secondExportCode !== 0)
+    console.error(
+      `Web export of ${SECOND_APP} failed (exit ${secondExportCode}): its browser suite not run.`,
+    );
+}
+
+const suiteEnv = { ...process.env, CHROMIUM_PATH: chromium };
+const mainCode = runMain ? run('npx', ['playwright', 'test', ...args], suiteEnv) : 0;
+// After the main suite, options meant for both (a --grep) may leave the second with no test.
+const secondArgs = [
+  'playwright',
+  'test',
+  '--config',
+  'playwright.second.config.ts',
+  ...(runMain ? ['--pass-with-no-tests'] : []),
+  ...args,
+];
+const secondCode =
+  runSecond && secondExportCode === 0
+    ? run('npx', secondArgs, { ...suiteEnv, E2E_SECOND_DIST: SECOND_DIST })
+    : secondExportCode;
+process.exit(mainCode !== 0 ? mainCode : secondCode);
