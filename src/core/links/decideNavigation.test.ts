@@ -1,5 +1,4 @@
-import { buildAppConfig } from '@/app/build';
-import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
+import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
 
@@ -10,14 +9,23 @@ const ID = 'website_1623789368_129b34f7ea';
 const WEBSITE = `/${ID}`;
 const context: ScreenContext = { navigator: {} as ScreenNavigator };
 
+/** A fixture app with this runtime's usual pair of link schemes, a website and a news activity. */
+const STATION_APP = appConfig(
+  [
+    entry(webActivity('/website_1623789368_129b34f7ea')),
+    entry(feedActivity('/rss_1623790770_4b14ba6efc')),
+  ],
+  { appLinkSchemes: ['velmoraV3', 'velmorav3'] },
+);
+
 /**
- * Decides with an app's link schemes and activities (the build's real ones unless given); records
+ * Decides with an app's link schemes and activities (the fixture station's unless given); records
  * what was launched and which routes were opened.
  */
 function decide(
   url: string | undefined,
   openLinksExternally: boolean,
-  { appLinkSchemes, activities }: AppLinkSource = buildAppConfig(),
+  { appLinkSchemes, activities }: AppLinkSource = STATION_APP,
 ) {
   const launchExternal = jest.fn(async (_link: string) => {});
   const opened: string[] = [];

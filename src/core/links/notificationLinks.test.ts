@@ -1,5 +1,4 @@
-import { buildAppConfig } from '@/app/build';
-import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
+import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
 import type { UrlLauncher } from '@/platform/launcher/types';
@@ -9,13 +8,22 @@ import { handleNotificationLink } from './notificationLinks';
 
 const context: ScreenContext = { navigator: {} as ScreenNavigator };
 
-/** Follows `launchUrl` in an app (the build's real one unless given); records what happened. */
+/** A fixture app with this runtime's usual pair of link schemes, a website and a news activity. */
+const STATION_APP = appConfig(
+  [
+    entry(webActivity('/website_1623789368_129b34f7ea')),
+    entry(feedActivity('/rss_1623790770_4b14ba6efc')),
+  ],
+  { appLinkSchemes: ['velmoraV3', 'velmorav3'] },
+);
+
+/** Follows `launchUrl` in an app (the fixture station unless given); records what happened. */
 async function handle(
   launchUrl: string | undefined,
   {
     canOpen = true,
     withoutScreen = false,
-    app = buildAppConfig(),
+    app = STATION_APP,
   }: { canOpen?: boolean; withoutScreen?: boolean; app?: AppLinkSource } = {},
 ) {
   const launcher = {

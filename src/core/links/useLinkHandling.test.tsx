@@ -2,8 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { buildAppConfig } from '@/app/build';
 import { AppContextProvider } from '@/core/app/AppContext';
+import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';
@@ -23,7 +23,13 @@ jest.mock('@/core/navigation/useScreenContext', () => ({
   useScreenContext: () => mockScreenContext,
 }));
 
-const config = buildAppConfig();
+/** A fixture app with this runtime's usual pair of link schemes. */
+const config = appConfig(
+  [entry(webActivity()), entry(feedActivity('/rss_1623790770_4b14ba6efc'))],
+  {
+    appLinkSchemes: ['velmoraV3', 'velmorav3'],
+  },
+);
 
 function renderLinkHandling(router = new AppRouter()) {
   const wrapper = ({ children }: { children: ReactNode }) => (

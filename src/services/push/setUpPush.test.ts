@@ -1,4 +1,4 @@
-import { buildAppConfig } from '@/app/build';
+import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ActionContext, ActivityConfig, ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import type { UrlLauncher } from '@/platform/launcher/types';
@@ -6,8 +6,12 @@ import type { PushSdk } from '@/platform/push/types';
 
 import { setUpPush } from './setUpPush';
 
-const config = buildAppConfig();
-const news = config.activities.find((entry) => entry.activity.kind === 'feed')!.activity;
+const news = feedActivity('/rss_1623790770_4b14ba6efc');
+/** A fixture app with this runtime's usual pair of link schemes and a news activity. */
+const config = appConfig([entry(webActivity()), entry(news)], {
+  appLinkSchemes: ['velmoraV3', 'velmorav3'],
+  pushAppId: 'a4d1c3a0-0000-4000-8000-000000000000',
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
