@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { ReplaySubject } from 'rxjs';
 
+import { ABOUT_ROUTE } from '@/core/config/aboutAction';
 import {
+  aboutActivity,
   appConfig,
   darkScheme,
   dashboardActivity,
   entry,
   lightScheme,
+  splashConfig,
   theme,
 } from '@/core/config/__fixtures__/config';
 import type { ActivityConfig, AppConfig } from '@/core/config/types';
@@ -22,11 +25,21 @@ import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import type { CrashReporter } from '@/services/crashReports/crashReports';
 
 import { AppRoot } from './AppRoot';
-import { buildAppConfig } from './build';
-import { ROUTES } from './build/ids';
 import { createAppServices } from './services';
 
-const config = buildAppConfig();
+/** A home dashboard with an About action, a splash, a rate prompt, push and this app's links. */
+const config = appConfig([entry(dashboardActivity([])), entry(aboutActivity())], {
+  splash: splashConfig(),
+  ratePrompt: {
+    enabled: true,
+    minDays: 1,
+    remindDays: 1,
+    storeId: 'org.example.radio',
+    message: 'Would you rate Example Radio?',
+  },
+  pushAppId: '0e6f3c2a-5b71-4d9e-8a40-3f1c7b2d9e65',
+  appLinkSchemes: ['velmoraV3', 'velmorav3'],
+});
 
 function renderApp({
   app = config,
@@ -126,10 +139,10 @@ describe('AppRoot', () => {
     });
     expect(push.appId).toBe(config.pushAppId);
     await act(async () => {
-      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+      push.deliverOpened(`velmorav3://${ABOUT_ROUTE.slice(1)}`);
     });
-    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ROUTES.about]);
-    expect(breadcrumbs.at(-1)).toEqual([config.homeRoute, ROUTES.about]);
+    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ABOUT_ROUTE]);
+    expect(breadcrumbs.at(-1)).toEqual([config.homeRoute, ABOUT_ROUTE]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
@@ -144,7 +157,7 @@ describe('AppRoot', () => {
         await act(async () => {});
         expect(screen.getByTestId('splash')).toBeTruthy();
       }
-      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+      push.deliverOpened(`velmorav3://${ABOUT_ROUTE.slice(1)}`);
       await act(async () => {});
       expect(proceeded).toEqual([]);
 
@@ -152,7 +165,7 @@ describe('AppRoot', () => {
       await act(async () => {
         jest.advanceTimersByTime(0);
       });
-      expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ROUTES.about]);
+      expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ABOUT_ROUTE]);
       // Home is beneath it: back returns there.
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await act(async () => {});
@@ -192,12 +205,12 @@ describe('AppRoot', () => {
     // The second mount's navigator is the one the notification reaches.
     await endSplash();
     await act(async () => {
-      push.deliverOpened(`velmorav3://${ROUTES.about.slice(1)}`);
+      push.deliverOpened(`velmorav3://${ABOUT_ROUTE.slice(1)}`);
     });
     expect(proceeded.map((a) => a.route)).toEqual([
       config.homeRoute,
       config.homeRoute,
-      ROUTES.about,
+      ABOUT_ROUTE,
     ]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });

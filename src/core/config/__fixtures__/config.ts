@@ -302,3 +302,27 @@ export function nativeAdCard(dashboard: DashboardActivity): NativeAdCard {
     dashboard,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The splash, for apps that start on one (see `appConfig`'s `splash`).
+
+type SplashConfig = import('../types').SplashConfig;
+
+/**
+ * A splash of 3 to 5 seconds whose images are not packaged: it shows only its indicator, at the
+ * centre of a 1000 × 2000 background.
+ */
+export function splashConfig(): SplashConfig {
+  return {
+    minDuration: 3000,
+    maxDuration: 5000,
+    logo: 'downloaded_assets/splash_logo.png',
+    background: 'downloaded_assets/splash_background.jpg',
+    indicatorColor: 0xff3976f6,
+    indicatorSize: 40,
+    indicatorX: 500,
+    indicatorY: 1000,
+    backgroundWidth: 1000,
+    backgroundHeight: 2000,
+  };
+}
