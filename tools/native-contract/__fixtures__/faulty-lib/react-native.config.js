@@ -1,7 +1,7 @@
 module.exports = {
   dependency: {
     platforms: {
-      ios: { podspecPath: 'native-ios/FakeNativeLib.podspec' },
+      ios: { podspecPath: 'native-ios/FakeNativeLib.pods.rb' },
     },
   },
 };

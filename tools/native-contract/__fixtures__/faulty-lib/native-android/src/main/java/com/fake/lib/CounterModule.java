@@ -3,7 +3,7 @@ package com.fake.lib;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactMethod;
 
-public final class CounterModule extends SpecBase {
+public final class CounterModule extends TurboModuleBase {
   public CounterModule(ReactApplicationContext context) {
     super(context);
   }

@@ -4,9 +4,9 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContextBaseJavaModule;
 import com.facebook.react.turbomodule.core.interfaces.TurboModule;
 
-// A hand-written spec: its subclasses are TurboModules.
-public abstract class SpecBase extends ReactContextBaseJavaModule implements TurboModule {
-  public SpecBase(ReactApplicationContext context) {
+// A hand-written TurboModule base: its subclasses are TurboModules.
+public abstract class TurboModuleBase extends ReactContextBaseJavaModule implements TurboModule {
+  public TurboModuleBase(ReactApplicationContext context) {
     super(context);
   }
 }
