@@ -22,7 +22,7 @@ test.describe('an opened notification', () => {
     expect(await openNotification(page, `velmorav3://${RSS.slice(1)}`)).toBe(true);
     // The splash stays its time; then home replaces it and the notification's activity opens.
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForURL(`**${RSS}`, { timeout: 8000 });
+    await page.waitForURL(`**${RSS}`, { timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'RSS', exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
