@@ -2,8 +2,7 @@
 // run script or make documents of their own, and a page that tries to take over the window it is
 // framed in. Each script sets a flag on the window it reaches (`__hostile`) and the document
 // title, so a test can tell whether it ran in the app's page.
-const { Buffer } = require('node:buffer');
-const { escapeXml, requestOrigin } = require('./news');
+const { escapeXml, madeForOrigin } = require('./news');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -12,8 +11,6 @@ const { escapeXml, requestOrigin } = require('./news');
 
 /** What each hostile script does in whatever page it reaches. */
 const PAYLOAD = 'parent.__hostile=1;top.__hostile=1;parent.document.title="X"';
-
-const NO_STORE = { 'Cache-Control': 'no-store' };
 
 /**
  * The items of /feeds/hostile: their titles say what their links are.
@@ -70,20 +67,7 @@ const AWAY_PAGE = `<!doctype html>
 <body><h1>You left the app</h1></body></html>
 `;
 
-/**
- * @param {string} type
- * @param {(origin: string) => string} make
- * @returns {(req: Request, res: Response) => void}
- */
-const serve = (type, make) => (req, res) => {
-  const body = make(requestOrigin(req));
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
-    ...NO_STORE,
-  });
-  res.end(body);
-};
+const serve = madeForOrigin;
 
 /** @type {import('./router').Route[]} */
 const hostileRoutes = [

@@ -352,6 +352,17 @@ function send(res, type, body, headers = {}) {
   res.end(body);
 }
 
+/**
+ * A route handler that answers with a document made for the request's own origin (so that the
+ * links in it lead back to this station however it is reached), never cached.
+ * @param {string} type
+ * @param {(origin: string) => string | Buffer} make
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void}
+ */
+function madeForOrigin(type, make) {
+  return (req, res) => send(res, type, make(requestOrigin(req)), { 'Cache-Control': 'no-store' });
+}
+
 /** @param {RegExpMatchArray} match */
 function storyNumber(match) {
   const n = Number(match[1]);
@@ -394,6 +405,7 @@ module.exports = {
   STORIES,
   newsRoutes,
   headlinesRdf,
+  madeForOrigin,
   requestOrigin,
   escapeXml,
   rfc822,

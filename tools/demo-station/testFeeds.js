@@ -5,7 +5,15 @@
 // station instance.
 const { Buffer } = require('node:buffer');
 const { HttpError, sendJson } = require('./router');
-const { escapeXml, headlinesRdf, imageUrl, articleUrl, requestOrigin, rfc822 } = require('./news');
+const {
+  escapeXml,
+  headlinesRdf,
+  imageUrl,
+  articleUrl,
+  madeForOrigin,
+  requestOrigin,
+  rfc822,
+} = require('./news');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -340,16 +348,7 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
     }
   };
 
-  /** @type {(type: string, make: (origin: string) => string | Buffer) => import('./router').Route['handler']} */
-  const feed = (type, make) => (req, res) => {
-    const body = make(requestOrigin(req));
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': Buffer.byteLength(body),
-      ...NO_STORE,
-    });
-    res.end(body);
-  };
+  const feed = madeForOrigin;
 
   return {
     routes: [
