@@ -5,20 +5,17 @@
  * Each value comes from a public build-time variable; Expo inlines `EXPO_PUBLIC_*` variables into
  * the bundle, so set them in the environment or in a `.env` file before `expo start` / `expo export`.
  * An unset or empty variable falls back to a demo default served by the local demo station, so a
- * fresh clone runs without any setting. This app shows no ads, so it reads no ad variable.
+ * fresh clone runs without any setting. This app has no ads and no usage analytics, so it reads
+ * no variable of theirs.
  *
  *   EXPO_PUBLIC_STATION_ORIGIN              origin of the station's servers, no trailing slash
  *                                           (default "http://127.0.0.1:8000"); the address
  *                                           defaults below are made from it
  *   EXPO_PUBLIC_APPLICATION_ID              store identifier, reverse-domain form ("com.kestrel.fm")
  *   EXPO_PUBLIC_STORE_ID                    identifier the rate prompt opens in the store (default: application id)
- *   EXPO_PUBLIC_ANALYTICS_BASE_URL          secure address of the usage-analytics service ("https://analytics.localhost")
- *   EXPO_PUBLIC_ANALYTICS_APP_UUID          application UUID at the analytics service (36 characters)
- *   EXPO_PUBLIC_ANALYTICS_KEY               analytics signing key (8 hex characters)
  *   EXPO_PUBLIC_PUSH_APP_ID                 push-service application id (36-character UUID)
  *   EXPO_PUBLIC_CRASH_REPORT_USER_ID        user id set on every crash report (6 digits)
  *   EXPO_PUBLIC_CRASH_REPORT_DSN            crash-report project address (default "<scheme>://demo@<origin host:port>/2")
- *   EXPO_PUBLIC_CONSENT_PRIVACY_URL         privacy policy address (default "<origin>/privacy/")
  *   EXPO_PUBLIC_STREAM_URL                  radio stream address (default "<origin>/stream/second")
  *   EXPO_PUBLIC_WEBSITE_URL                 station web site (default "<origin>/site/schedule.html")
  *   EXPO_PUBLIC_SHOWS_FEED_URL              programme notes, RSS 2.0 (default "<origin>/feeds/rss2")
@@ -29,13 +26,9 @@ export interface Deployment {
   readonly stationOrigin: string;
   readonly applicationId: string;
   readonly storeId: string;
-  readonly analyticsBaseUrl: string;
-  readonly analyticsAppUuid: string;
-  readonly analyticsKey: string;
   readonly pushAppId: string;
   readonly crashReportUserId: string;
   readonly crashReportDsn: string;
-  readonly privacyPolicyUrl: string;
   readonly streamUrl: string;
   readonly websiteUrl: string;
   readonly showsFeedUrl: string;
@@ -49,9 +42,6 @@ export const DEFAULT_STATION_ORIGIN = 'http://127.0.0.1:8000';
 
 export const DEMO_DEPLOYMENT_IDS = {
   applicationId: 'com.kestrel.fm',
-  analyticsBaseUrl: 'https://analytics.localhost',
-  analyticsAppUuid: '0d9e6b1c-7a42-4f3e-8c5d-2b1a9f8e7d60',
-  analyticsKey: '7c1e4a9b',
   pushAppId: 'e61f0c3a-94b2-4d7e-a815-3c6b2d9f0e47',
   crashReportUserId: '730154',
 } as const;
@@ -78,13 +68,9 @@ export function resolveDeployment(env: DeploymentEnv): Deployment {
     stationOrigin: origin,
     applicationId,
     storeId: given(env.storeId) ?? applicationId,
-    analyticsBaseUrl: given(env.analyticsBaseUrl) ?? ids.analyticsBaseUrl,
-    analyticsAppUuid: given(env.analyticsAppUuid) ?? ids.analyticsAppUuid,
-    analyticsKey: given(env.analyticsKey) ?? ids.analyticsKey,
     pushAppId: given(env.pushAppId) ?? ids.pushAppId,
     crashReportUserId: given(env.crashReportUserId) ?? ids.crashReportUserId,
     crashReportDsn: given(env.crashReportDsn) ?? `${scheme}://demo@${host}/2`,
-    privacyPolicyUrl: given(env.privacyPolicyUrl) ?? `${origin}/privacy/`,
     streamUrl: given(env.streamUrl) ?? `${origin}/stream/second`,
     websiteUrl: given(env.websiteUrl) ?? `${origin}/site/schedule.html`,
     showsFeedUrl: given(env.showsFeedUrl) ?? `${origin}/feeds/rss2`,
@@ -97,13 +83,9 @@ export const deployment: Deployment = resolveDeployment({
   stationOrigin: process.env.EXPO_PUBLIC_STATION_ORIGIN,
   applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID,
   storeId: process.env.EXPO_PUBLIC_STORE_ID,
-  analyticsBaseUrl: process.env.EXPO_PUBLIC_ANALYTICS_BASE_URL,
-  analyticsAppUuid: process.env.EXPO_PUBLIC_ANALYTICS_APP_UUID,
-  analyticsKey: process.env.EXPO_PUBLIC_ANALYTICS_KEY,
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
   crashReportUserId: process.env.EXPO_PUBLIC_CRASH_REPORT_USER_ID,
   crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
-  privacyPolicyUrl: process.env.EXPO_PUBLIC_CONSENT_PRIVACY_URL,
   streamUrl: process.env.EXPO_PUBLIC_STREAM_URL,
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
   showsFeedUrl: process.env.EXPO_PUBLIC_SHOWS_FEED_URL,

@@ -1,40 +1,30 @@
 import { lazy } from '@/core/config/lazy';
 import type { AppConfig } from '@/core/config/types';
 
-import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
 import { deployment } from './deployment';
 import { drawer } from './drawer';
 import { activityEntries } from './entries';
 import { identity } from './identity';
 import { BUILDER_VERSION, HOME_ROUTE } from './ids';
-import { analytics, consent, crashReport, ratePrompt, splash } from './services';
+import { crashReport, ratePrompt, splash } from './services';
 import { appTheme } from './theme';
 
 /** The generated records, one lazy getter per `AppConfig` field that is a record of its own. */
 export const generated = {
   activities: activityEntries,
   theme: appTheme,
-  bannerUnits,
-  interstitialUnits,
   drawer,
-  nativeUnits,
   splash,
-  analytics,
   ratePrompt,
   crashReport,
-  consent,
 };
 
 const appConfig = lazy((): AppConfig => {
   // Start-up forces the records in this order before the first screen.
   const activities = generated.activities();
   const theme = generated.theme();
-  const banners = generated.bannerUnits();
-  const interstitials = generated.interstitialUnits();
   const drawerConfig = generated.drawer();
-  const natives = generated.nativeUnits();
   const splashConfig = generated.splash();
-  const analyticsConfig = generated.analytics();
   const ratePromptConfig = generated.ratePrompt();
   return Object.freeze({
     appName: identity.name,
@@ -45,20 +35,15 @@ const appConfig = lazy((): AppConfig => {
     activities,
     theme,
     drawer: drawerConfig,
-    interstitialUnits: interstitials,
-    bannerUnits: banners,
-    nativeUnits: natives,
     interstitialDelay: 30000,
     splash: splashConfig,
     homeRoute: HOME_ROUTE,
-    analytics: analyticsConfig,
     flurryUserId: '',
     ratePrompt: ratePromptConfig,
     pushAppId: deployment.pushAppId,
     crashReport: generated.crashReport(),
-    consent: generated.consent(),
     appLinkSchemes: identity.linkSchemes,
-    // No adCreativesUrl: the app has no ads.
+    // No ad units, no consent, no ad creatives address and no analytics: the app has none.
   });
 });
 

@@ -1,4 +1,22 @@
+import type { AdUnitConfig, AppConfig } from '@/core/config/types';
+
+import { NETWORK_KEYS } from './networkKeys';
 import type { AdMobSdk } from './sdk/types';
+
+const ADMOB_KEYS: ReadonlySet<string> = new Set([
+  NETWORK_KEYS.adMobBanner,
+  NETWORK_KEYS.adMobInterstitial,
+  NETWORK_KEYS.adMobNative,
+]);
+
+/** The configuration's AdMob units, of every format: what Google's SDK is needed for. */
+export function adMobUnits(
+  config: Pick<AppConfig, 'bannerUnits' | 'interstitialUnits' | 'nativeUnits'>,
+): AdUnitConfig[] {
+  return [config.bannerUnits, config.interstitialUnits, config.nativeUnits]
+    .flatMap((set) => set?.units ?? [])
+    .filter((unit) => ADMOB_KEYS.has(unit.networkKey));
+}
 
 /**
  * Starts AdMob without waiting for it. When the SDK reports its adapters, each one gets two

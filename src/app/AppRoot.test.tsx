@@ -191,6 +191,17 @@ describe('AppRoot', () => {
     expect(askLater).not.toHaveBeenCalled();
   });
 
+  it('an app without push never touches the push SDK, not even for the permission', async () => {
+    const push = new WebPush();
+    const calls = (['setAppId', 'onNotificationOpened', 'requestPermission'] as const).map((name) =>
+      jest.spyOn(push, name),
+    );
+    renderApp({ app: { ...config, pushAppId: undefined }, push });
+    await endSplash();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+  });
+
   it('sets up once per process: a second mount of the root installs no second handler', async () => {
     const push = new WebPush();
     const install = jest.spyOn(push, 'onNotificationOpened');

@@ -46,12 +46,18 @@ export class RootSession {
   private gate: NotificationLinkGate | null = null;
   private permission: PushPermission | null = null;
 
-  /** Sets up the rate prompt and push notifications; once per process, later calls do nothing. */
+  /**
+   * Sets up the rate prompt and, when the app has them, push notifications; once per process,
+   * later calls do nothing.
+   */
   start(config: AppConfig, services: RootSessionServices): void {
     if (this.started) return;
     this.started = true;
     void services.ratePrompt.setUp(config.ratePrompt);
-    this.gate = setUpPush(config, () => this.currentContext(), {
+    // An app without push never loads the push SDK and never asks for the permission.
+    const { pushAppId } = config;
+    if (!pushAppId) return;
+    this.gate = setUpPush({ ...config, pushAppId }, () => this.currentContext(), {
       sdk: services.push,
       launcher: services.launcher,
       router: services.router,

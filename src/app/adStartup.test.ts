@@ -48,7 +48,8 @@ function startup(
     networks = fakeNetworks().networks,
     random = () => 0,
     reply = '{"interstitialDelay": 1234}',
-  }: { networks?: AdNetworks; random?: () => number; reply?: string } = {},
+    app = config,
+  }: { networks?: AdNetworks; random?: () => number; reply?: string; app?: AppConfig } = {},
 ) {
   const requested: string[] = [];
   const client: HttpClient = {
@@ -81,7 +82,7 @@ function startup(
     networks,
     random,
   };
-  return { deps, requested, router, earlier, run: () => startAds(config, deps) };
+  return { deps, requested, router, earlier, run: () => startAds(app, deps) };
 }
 
 /** The Audience Network layer over a channel table that records its calls. */
@@ -137,6 +138,28 @@ describe('startAds', () => {
     expect(result.interstitialManager.adapters).toEqual([]);
     expect(fake.inits).toBe(0);
     expect(fake.adMobLoads).toEqual([]);
+  });
+
+  it('for an app without ads or analytics sends nothing and adds no hook; the client exists', async () => {
+    const fake = fakeNetworks();
+    const app = appConfig([entry(webActivity())]);
+    const { deps, requested, router, earlier, run } = startup(null, {
+      networks: fake.networks,
+      app,
+    });
+    const result = await run();
+    await settle();
+
+    expect(deps.analyticsHolder.get()).toBe(result.analytics);
+    expect(requested).toEqual([]);
+    expect(router.hooks).toEqual([earlier]);
+    expect([
+      deps.banners.adapters,
+      deps.nativeAds.adapters,
+      result.interstitialManager.adapters,
+    ]).toEqual([[], [], []]);
+    expect([fake.inits, fake.adMobLoads]).toEqual([0, []]);
+    result.analytics.dispose();
   });
 
   it('fills the managers in unit-set order and appends the interstitial, then the banner hook', async () => {

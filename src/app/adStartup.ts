@@ -10,7 +10,7 @@ import { InterstitialManager } from '@/ads/InterstitialManager';
 import type { NativeAdManager } from '@/ads/native/NativeAdManager';
 import { PersonalisationDecision } from '@/ads/PersonalisationDecision';
 import type { AdNetworks } from '@/ads/sdk/types';
-import type { AppConfig } from '@/core/config/types';
+import type { AnalyticsConfig, AppConfig } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 import type { Holder } from '@/core/state/Holder';
 import type { DeviceInfo } from '@/platform/device/types';
@@ -44,6 +44,17 @@ export interface AdStartupResult {
 /** The lowest Android SDK level on which the app sets up ad networks. */
 export const MIN_ADS_SDK_LEVEL = 20;
 
+/**
+ * An app without usage analytics still has its client (the splash and the interstitial manager
+ * listen to it); switched off, it sends nothing and its streams keep their defaults.
+ */
+export const NO_ANALYTICS: AnalyticsConfig = Object.freeze({
+  baseUrl: '',
+  appUuid: '',
+  key: '',
+  enabled: false,
+});
+
 /** The interstitial gate's threshold is drawn from these, both included. */
 export const GATE_THRESHOLD_RANGE = [2, 5] as const;
 
@@ -57,7 +68,11 @@ export async function startAds(config: AppConfig, deps: AdStartupDeps): Promise<
 
   // 2. Analytics, whose first ping goes out now. Its replies also switch interstitials on and
   //    off, and it is told of every interstitial impression.
-  const analytics = new AnalyticsClient(config.analytics, interstitialManager, deps.analytics);
+  const analytics = new AnalyticsClient(
+    config.analytics ?? NO_ANALYTICS,
+    interstitialManager,
+    deps.analytics,
+  );
   interstitialManager.connectAnalytics(analytics);
   deps.analyticsHolder.set(analytics);
   analytics.start();
@@ -78,16 +93,17 @@ export async function startAds(config: AppConfig, deps: AdStartupDeps): Promise<
   };
 
   // 5. Native units: they only wait for the decision.
-  if (config.nativeUnits.units.length > 0) {
-    for (const adapter of createNativeAdapters(config.nativeUnits, adapterDeps)) {
+  const { nativeUnits, interstitialUnits, bannerUnits } = config;
+  if (nativeUnits && nativeUnits.units.length > 0) {
+    for (const adapter of createNativeAdapters(nativeUnits, adapterDeps)) {
       deps.nativeAds.add(adapter);
       adapter.awaitDecision();
     }
   }
 
   // 6. Interstitial units, with the manager as a navigation hook.
-  if (config.interstitialUnits.units.length > 0) {
-    const adapters = createInterstitialAdapters(config.interstitialUnits, adapterDeps);
+  if (interstitialUnits && interstitialUnits.units.length > 0) {
+    const adapters = createInterstitialAdapters(interstitialUnits, adapterDeps);
     for (const adapter of adapters) interstitialManager.add(adapter);
     deps.router.addHook(interstitialManager);
     interstitialManager.setInterstitialDelay(config.interstitialDelay);
@@ -98,8 +114,8 @@ export async function startAds(config: AppConfig, deps: AdStartupDeps): Promise<
   }
 
   // 7. Banner units, with their manager as a navigation hook.
-  if (config.bannerUnits.units.length > 0) {
-    const adapters = createBannerAdapters(config.bannerUnits, adapterDeps);
+  if (bannerUnits && bannerUnits.units.length > 0) {
+    const adapters = createBannerAdapters(bannerUnits, adapterDeps);
     for (const adapter of adapters) deps.banners.add(adapter);
     deps.router.addHook(deps.banners);
     for (const adapter of adapters) adapter.attach(deps.banners);

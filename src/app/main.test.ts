@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/core/config/types';
+import type { AdFormat, AppConfig } from '@/core/config/types';
 import type { CrashReporter } from '@/services/crashReports/crashReports';
 
 import { startApp, type StartupDeps } from './main';
@@ -6,10 +6,17 @@ import { createAppServices } from './services';
 
 const config = { flurryUserId: '123' } as AppConfig;
 
+const unit = (format: AdFormat, networkKey: string) => ({ format, networkKey, unitId: 'u' });
+
 /** Start-up with every step recorded in one log, in the order it happened. */
 function startup(
-  overrides: { startAds?: () => Promise<unknown>; flurry?: () => Promise<unknown> } = {},
+  overrides: {
+    startAds?: () => Promise<unknown>;
+    flurry?: () => Promise<unknown>;
+    config?: AppConfig;
+  } = {},
 ) {
+  const app = overrides.config ?? config;
   const log: string[] = [];
   const captured: unknown[] = [];
   const crashReporter = {
@@ -24,10 +31,11 @@ function startup(
   const deps: StartupDeps = {
     buildConfig: () => {
       log.push('configuration built');
-      return config;
+      return app;
     },
     setAppLog: () => log.push('appLog silenced'),
-    services: createAppServices(config, { crashReporter }),
+    startAdMob: () => log.push('AdMob started'),
+    services: createAppServices(app, { crashReporter }),
     startAds: async () => {
       log.push('ad start-up');
       // Like the real one, it ends after a wait of its own (the device-information call).
@@ -90,4 +98,41 @@ describe('startApp', () => {
     );
     expect(captured).toEqual([failure]);
   });
+
+  it.each([
+    [
+      'an AdMob banner unit',
+      { bannerUnits: { format: 'banner', units: [unit('banner', 'adMobBanner')] } },
+      true,
+    ],
+    [
+      'only an AdMob native unit',
+      { nativeUnits: { format: 'native', units: [unit('native', 'adMobNative')] } },
+      true,
+    ],
+    [
+      'Audience Network units only',
+      {
+        bannerUnits: { format: 'banner', units: [unit('banner', 'facebookBanner')] },
+        interstitialUnits: {
+          format: 'interstitial',
+          units: [unit('interstitial', 'facebookInterstitial')],
+        },
+      },
+      false,
+    ],
+    ['no ad units at all', {}, false],
+  ] as const)(
+    'starts AdMob right after the configuration is built with %s: %s',
+    async (_c, ads, starts) => {
+      const { log } = startup({ config: { ...config, ...ads } as AppConfig });
+      await settle();
+      expect(log.slice(0, 2)).toEqual(
+        starts
+          ? ['configuration built', 'AdMob started']
+          : ['configuration built', 'appLog silenced'],
+      );
+      expect(log.filter((line) => line === 'AdMob started')).toHaveLength(starts ? 1 : 0);
+    },
+  );
 });

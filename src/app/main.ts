@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import { adMobUnits, startAdMob } from '@/ads/adMobStart';
+import type { AdMobSdk } from '@/ads/sdk/types';
 import type { AppConfig } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { methodChannels } from '@/platform/channels/channels';
@@ -28,6 +30,7 @@ export interface StartupDeps {
   readonly channels: MethodChannels;
   readonly installUncaughtErrors: InstallUncaughtErrorHandlers;
   readonly setAppLog: (log: (message: string) => void) => void;
+  readonly startAdMob: (sdk: AdMobSdk) => void;
 }
 
 /**
@@ -35,8 +38,10 @@ export interface StartupDeps {
  * host before calling this. Returns once the guarded work has been started.
  */
 export function startApp(deps: StartupDeps): void {
-  // Build the whole configuration before anything else.
+  // Build the whole configuration before anything else. With its ad units built, Google's SDK
+  // starts, once per process and without being awaited, when the app has AdMob units at all.
   const config = deps.buildConfig();
+  if (adMobUnits(config).length > 0) deps.startAdMob(deps.services.adNetworks.adMob);
 
   // From here on the runtime's diagnostic log is silent.
   deps.setAppLog(() => {});
@@ -100,5 +105,6 @@ export function main(): void {
     channels: methodChannels,
     installUncaughtErrors: uncaughtErrors,
     setAppLog,
+    startAdMob,
   });
 }

@@ -6,8 +6,9 @@
 import { writeFileSync } from 'fs';
 import { isAbsolute, join, relative } from 'path';
 
+import { checkIdentity } from '@/app/identityCheck';
 import { checkConfig } from '@/core/config/configCheck';
-import type { AppConfig } from '@/core/config/types';
+import type { AppConfig, AppIdentity } from '@/core/config/types';
 
 import { platformEnv } from './platformEnv';
 
@@ -52,7 +53,12 @@ function check(): Outcome {
     'packagedAsset',
     (v) => typeof v === 'function',
   );
-  const faults = [build.fault, paths.fault, packagedAsset.fault].filter(
+  const identity = load<AppIdentity>(
+    'identity',
+    'identity',
+    (v) => typeof v === 'object' && v !== null,
+  );
+  const faults = [build.fault, paths.fault, packagedAsset.fault, identity.fault].filter(
     (fault): fault is string => fault !== undefined,
   );
   if (!build.value || !paths.value || !packagedAsset.value) {
@@ -73,6 +79,7 @@ function check(): Outcome {
   // error page) are in the project's.
   const assetRoots = [join(folder, 'assets'), join(ROOT, 'assets')];
   faults.push(...checkConfig(config, platformEnv(assetRoots, paths.value)));
+  if (identity.value) faults.push(...checkIdentity(identity.value, config));
   // The registry's own half: each path hands the bundler's module of its file out.
   for (const path of paths.value) {
     try {

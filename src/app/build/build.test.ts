@@ -598,8 +598,8 @@ describe('the drawer, splash and services', () => {
 
   it('has the ad units in priority order', () => {
     const units = (set: typeof config.bannerUnits) =>
-      set.units.map((u) => [u.networkKey, u.unitId]);
-    expect(config.bannerUnits.format).toBe('banner');
+      (set?.units ?? []).map((u) => [u.networkKey, u.unitId]);
+    expect(config.bannerUnits?.format).toBe('banner');
     expect(units(config.bannerUnits)).toEqual([
       ['adMobBanner', deployment.adMobBannerUnitId],
       ['facebookBanner', deployment.facebookBannerPlacementId],
@@ -610,7 +610,7 @@ describe('the drawer, splash and services', () => {
     ]);
     expect(units(config.nativeUnits)).toEqual([['adMobNative', deployment.adMobNativeUnitId]]);
     for (const set of [config.bannerUnits, config.interstitialUnits, config.nativeUnits]) {
-      for (const unit of set.units) expect(unit.format).toBe(set.format);
+      for (const unit of set?.units ?? []) expect(unit.format).toBe(set?.format);
     }
   });
 });

@@ -88,9 +88,9 @@ describe("this build's identity", () => {
     const rgb = (background & 0xffffff).toString(16).padStart(6, '0');
     expect(identity.backgroundColor.toLowerCase()).toBe(`#${rgb}`);
     const adMobUnits = [config.bannerUnits, config.interstitialUnits, config.nativeUnits]
-      .flatMap((set) => set.units)
+      .flatMap((set) => set?.units ?? [])
       .filter((unit) => unit.networkKey.startsWith('adMob'));
     expect(identity.adMob !== undefined).toBe(adMobUnits.length > 0);
-    expect(identity.push).toBe(config.pushAppId !== '');
+    expect(identity.push).toBe(Boolean(config.pushAppId));
   });
 });

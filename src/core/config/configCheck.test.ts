@@ -669,7 +669,10 @@ const addresses: Case[] = [
 const ads: Case[] = [
   [
     'a unit set of another format',
-    ({ config }) => ({ ...config, bannerUnits: { ...config.bannerUnits, format: 'native' } }),
+    ({ config }) => ({
+      ...config,
+      bannerUnits: { units: config.bannerUnits?.units ?? [], format: 'native' },
+    }),
     ['bannerUnits: format is "native", not "banner"'],
   ],
   [
@@ -679,7 +682,7 @@ const ads: Case[] = [
       bannerUnits: {
         format: 'banner',
         units: [
-          ...config.bannerUnits.units,
+          ...(config.bannerUnits?.units ?? []),
           { format: 'interstitial', networkKey: 'adMobInterstitial', unitId: 'x' },
         ],
       },
@@ -805,10 +808,11 @@ describe('checkConfig', () => {
       entry(web, [[DASHBOARD_ROUTE, activityCard(web)]]),
       entry(aboutActivity()),
     ]);
-    expect([config.splash, config.bannerUnits.units, config.analytics.enabled]).toEqual([
+    expect([config.splash, config.bannerUnits, config.analytics, config.pushAppId]).toEqual([
       null,
-      [],
-      false,
+      undefined,
+      undefined,
+      undefined,
     ]);
     const env = fakeEnv();
     expect(checkConfig(config, env)).toEqual([]);

@@ -473,6 +473,8 @@ class Check {
     for (const format of FORMATS) {
       const field = UNIT_SET_FIELDS[format];
       const set = this.config[field] as AdUnitSet | undefined;
+      // No set: no ad of that format.
+      if (set === undefined) continue;
       if (!set || !Array.isArray(set.units)) {
         this.report(field, 'is not a unit set');
         continue;

@@ -422,19 +422,23 @@ export interface AppConfig {
   readonly activities: readonly ActivityEntry[];
   readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;
-  readonly interstitialUnits: AdUnitSet;
-  readonly bannerUnits: AdUnitSet;
-  readonly nativeUnits: AdUnitSet;
+  /** Absent: no ad of that format (as an empty set). */
+  readonly interstitialUnits?: AdUnitSet;
+  readonly bannerUnits?: AdUnitSet;
+  readonly nativeUnits?: AdUnitSet;
   readonly interstitialDelay: number;
   /** null: the app opens directly on `homeRoute`. */
   readonly splash: SplashConfig | null;
   readonly homeRoute: string;
-  readonly analytics: AnalyticsConfig;
+  /** Absent: no usage analytics; the client exists all the same and sends nothing. */
+  readonly analytics?: AnalyticsConfig;
   readonly flurryUserId: string;
   readonly ratePrompt: RatePromptConfig;
-  readonly pushAppId: string;
+  /** Absent: no push notifications; the push SDK is never loaded. */
+  readonly pushAppId?: string;
   readonly crashReport: CrashReportConfig;
-  readonly consent: ConsentConfig;
+  /** Absent with the ads: nobody is asked about personalised ads. */
+  readonly consent?: ConsentConfig;
   /** The identity's link schemes: an app link is "<scheme>://" and a route without its slash. */
   readonly appLinkSchemes: readonly string[];
   /**

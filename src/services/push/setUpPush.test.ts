@@ -8,10 +8,10 @@ import { setUpPush } from './setUpPush';
 
 const news = feedActivity('/rss_1623790770_4b14ba6efc');
 /** A fixture app with this runtime's usual pair of link schemes and a news activity. */
-const config = appConfig([entry(webActivity()), entry(news)], {
-  appLinkSchemes: ['velmoraV3', 'velmorav3'],
+const config = {
+  ...appConfig([entry(webActivity()), entry(news)], { appLinkSchemes: ['velmoraV3', 'velmorav3'] }),
   pushAppId: 'a4d1c3a0-0000-4000-8000-000000000000',
-});
+};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -22,7 +22,7 @@ export interface PushDeps {
  * one that started the app is not lost. Call once.
  */
 export function setUpPush(
-  config: Pick<AppConfig, 'pushAppId' | 'activities' | 'appLinkSchemes'>,
+  config: Pick<AppConfig, 'activities' | 'appLinkSchemes'> & { readonly pushAppId: string },
   getContext: () => ActionContext | undefined,
   deps: PushDeps,
 ): NotificationLinkGate {

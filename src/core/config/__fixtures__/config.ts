@@ -176,7 +176,6 @@ export function aboutActivity(): AboutActivity {
  * names and link schemes, no splash, no ads, no push.
  */
 export function appConfig(entries: ActivityEntry[], overrides: Partial<AppConfig> = {}): AppConfig {
-  const noUnits = (format: AdFormat) => ({ format, units: [] });
   return {
     appName: 'Example Radio',
     versionName: '3.2',
@@ -191,18 +190,12 @@ export function appConfig(entries: ActivityEntry[], overrides: Partial<AppConfig
       headerSubtitle: 'On the air',
       showHeader: true,
     },
-    interstitialUnits: noUnits('interstitial'),
-    bannerUnits: noUnits('banner'),
-    nativeUnits: noUnits('native'),
     interstitialDelay: 30000,
     splash: null,
     homeRoute: entries[0]?.activity.route ?? '/',
-    analytics: { baseUrl: 'https://analytics.example', appUuid: '', key: '', enabled: false },
     flurryUserId: '',
     ratePrompt: { enabled: false, minDays: 1, remindDays: 1, storeId: '', message: '' },
-    pushAppId: '',
     crashReport: { userId: '', dsn: '' },
-    consent: { publisherId: '', privacyPolicyUrl: '' },
     appLinkSchemes: ['otherApp'],
     ...overrides,
   };
