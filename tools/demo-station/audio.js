@@ -268,10 +268,12 @@ function synthesise(loop, sampleRate = SAMPLE_RATE) {
 /** @returns {Promise<typeof import('@breezystack/lamejs')>} */
 async function loadLame() {
   try {
-    return await import('@breezystack/lamejs');
+    const module = await import('@breezystack/lamejs');
+    if (typeof module.Mp3Encoder === 'function') return module;
+    throw new Error('the package resolved to its script build');
   } catch (error) {
-    // Jest loads this file as CommonJS in a VM without ES modules. The package's browser build
-    // ("require" in its exports) is the same encoder as one script that defines `lamejs`.
+    // Jest loads this file as CommonJS (its import() a require), which resolves to the package's
+    // browser build ("require" in its exports): the same encoder as one script defining `lamejs`.
     try {
       const source = fs.readFileSync(require.resolve('@breezystack/lamejs'), 'utf8');
       const lame = new Function(`${source}\nreturn lamejs;`)();

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
-import { CrashReporter, releaseName, tagActivity } from './crashReports';
+import { CrashReporter, MAX_WAITING_CALLS, releaseName, tagActivity } from './crashReports';
+import { withPlatformTransport } from './sentryClient';
 import { reporterWithTransport, testConfig } from './testReporter';
 
 const config = testConfig;
@@ -76,10 +77,99 @@ describe('CrashReporter with the real client', () => {
   });
 });
 
+describe('CrashReporter with a client that arrives later', () => {
+  afterAll(() => Sentry.close());
+
+  it('runs the app at once and sends what was reported before the client came, in order', async () => {
+    const { reporter, events, loadAsked, arrive } = reporterWithTransport({ lazy: true });
+    const runner = jest.fn();
+    reporter.capture(new Error('before the start'));
+    await reporter.init(config, runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    reporter.navigationBreadcrumb('/', '/about');
+    reporter.configureScope(config);
+    reporter.capture(new Error('thrown on the About page'), '/about');
+    // Android and iOS ask for the client at once (the web after the first frames).
+    expect(loadAsked()).toBe(true);
+    expect(events()).toEqual([]);
+
+    arrive();
+    await reporter.flush();
+    const [first, second] = events();
+    expect(first?.exception?.values?.[0]?.value).toBe('before the start');
+    expect(first).toMatchObject({ release: releaseName(config), environment: 'production' });
+    expect(second).toMatchObject({
+      user: { id: '482913' },
+      tags: { appId: 'com.example.station', activity: '/about' },
+      breadcrumbs: expect.arrayContaining([
+        expect.objectContaining({ category: 'navigation', message: '/about' }),
+      ]),
+    });
+    expect(second?.exception?.values?.[0]?.value).toBe('thrown on the About page');
+
+    // From then on reports go straight out.
+    reporter.capture(new Error('later'));
+    await reporter.flush();
+    expect(events().map((e) => e.exception?.values?.[0]?.value)).toEqual([
+      'before the start',
+      'thrown on the About page',
+      'later',
+    ]);
+  });
+
+  it('keeps the first calls when too many wait, and says how many it dropped', async () => {
+    const captured: unknown[] = [];
+    const init = jest.fn();
+    const sdk = {
+      ...Sentry,
+      init,
+      captureException: (error: unknown) => String(captured.push(error)),
+    };
+    let arrive: (client: typeof sdk) => void = () => {};
+    const reporter = new CrashReporter(() => new Promise((resolve) => (arrive = resolve)));
+    await reporter.init(config, () => {});
+    for (let i = 0; i < MAX_WAITING_CALLS + 5; i += 1) reporter.capture(`error ${i}`);
+    arrive(sdk);
+    await reporter.flush();
+    expect(init).toHaveBeenCalledTimes(1);
+    // The start itself is one of the waiting calls.
+    expect(reporter.dropped).toBe(6);
+    expect(captured).toEqual(Array.from({ length: MAX_WAITING_CALLS - 1 }, (_, i) => `error ${i}`));
+  });
+
+  it('runs on without crash reports when the client cannot be loaded', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const reporter = new CrashReporter(() => Promise.reject(new Error('chunk failed')));
+    const runner = jest.fn();
+    reporter.capture(new Error('lost'));
+    await reporter.init(config, runner);
+    expect(runner).toHaveBeenCalled();
+    await expect(reporter.flush()).resolves.toBe(false);
+    expect(() => reporter.capture(new Error('after'))).not.toThrow();
+    expect(log).toHaveBeenCalledWith(
+      'Crash reports are off, the client did not load:',
+      expect.any(Error),
+    );
+    log.mockRestore();
+  });
+
+  it('waits for the moment it is told before it asks for the client', async () => {
+    const loader = jest.fn(() => new Promise<never>(() => {}));
+    let later: () => void = () => {};
+    const reporter = new CrashReporter(loader, {}, (load) => {
+      later = load;
+    });
+    await reporter.init(config, () => {});
+    expect(loader).not.toHaveBeenCalled();
+    later();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the transport on Android and iOS', () => {
   it('is left to the client, whose native transport keeps reports on disk', async () => {
     const init = jest.fn();
-    await new CrashReporter({ ...Sentry, init }).init(config, () => {});
+    await new CrashReporter(withPlatformTransport({ ...Sentry, init })).init(config, () => {});
     expect(init.mock.calls[0]?.[0]).not.toHaveProperty('transport');
   });
 });

@@ -1,8 +1,11 @@
-import * as Sentry from '@sentry/react-native';
+import type * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/core/config/types';
+import { afterFirstFrames } from '@/platform/time/afterFirstFrames';
 
-import { reportTransport } from './reportTransport';
+import type { CrashReportSdk } from './types';
+
+export type { CrashReportSdk } from './types';
 
 type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
 type SentryEvent = Parameters<BeforeSend>[0];
@@ -33,16 +36,6 @@ export function tagActivity(event: SentryEvent, hint: SentryHint | undefined): S
   return { ...event, tags: { ...(event.tags ?? {}), activity: text } };
 }
 
-/** The parts of the Sentry client this app uses; tests hand in a client with its own transport. */
-export interface CrashReportSdk {
-  init(options: Sentry.ReactNativeOptions): void;
-  setUser(user: { id: string }): void;
-  setTags(tags: Record<string, string>): void;
-  captureException(error: unknown, hint?: SentryHint): string;
-  addBreadcrumb(breadcrumb: Sentry.Breadcrumb): void;
-  flush(timeout?: number): PromiseLike<boolean>;
-}
-
 /**
  * The client's own ways to uncaught errors, left out because our guard (src/app/guard.ts) reports
  * every uncaught error and unhandled rejection once. Its global handlers would report them a second
@@ -61,58 +54,157 @@ const REPLACED_INTEGRATIONS: ReadonlySet<string> = new Set([
   'BrowserApiErrors',
 ]);
 
+/** Loads the client; the app's loads the client module as a chunk of its own. */
+export type CrashReportSdkLoader = () => Promise<CrashReportSdk>;
+
+const loadSentryClient: CrashReportSdkLoader = () =>
+  import('./sentryClient').then((module) => module.sentryClient);
+
+/**
+ * How many calls wait for the client at most. A report or breadcrumb beyond it is dropped (an error
+ * in a loop before the client arrives must not fill the memory); the first ones are kept.
+ */
+export const MAX_WAITING_CALLS = 200;
+
+type ClientCall = (sdk: CrashReportSdk) => void;
+
 /**
  * The one facade over the crash-report client. Nothing else in the app talks to the client:
  * screens and services report through here, through the start-up guard, or not at all.
+ *
+ * Given a loader (the app's default), the client arrives later: `init` starts its load after the
+ * app's first frames (`afterFirstFrames`) and runs the app runner at once. Until the client is
+ * there, every call waits in order and is made on it when it arrives, so an error reported, a tag
+ * set or a screen changed before then is not lost. A client that cannot be loaded is logged and
+ * the waiting calls are dropped: the app runs on without crash reports. Given a client, calls go
+ * straight to it.
  */
 export class CrashReporter {
+  private sdk: CrashReportSdk | null;
+  private readonly loader: CrashReportSdkLoader | null;
+  private waiting: ClientCall[] = [];
+  private droppedCalls = 0;
+  private loaded: Promise<CrashReportSdk | null> | null = null;
+
   constructor(
-    private readonly sdk: CrashReportSdk = Sentry,
+    client: CrashReportSdk | CrashReportSdkLoader = loadSentryClient,
     private readonly extraOptions: Partial<Sentry.ReactNativeOptions> = {},
-  ) {}
+    private readonly whenToLoad: (load: () => void) => void = afterFirstFrames,
+  ) {
+    this.sdk = typeof client === 'function' ? null : client;
+    this.loader = typeof client === 'function' ? client : null;
+  }
 
   /**
    * Initialises the client for this app, then runs `appRunner`; resolves when the runner has
-   * returned. A client that cannot start is logged and the runner still runs.
+   * returned. A client that cannot start is logged and the runner still runs. A client still to
+   * be loaded is initialised once it arrives; the runner does not wait for it.
    */
   async init(config: AppConfig, appRunner: () => void | Promise<void>): Promise<void> {
-    try {
-      this.sdk.init({
-        dsn: config.crashReport.dsn,
-        release: releaseName(config),
-        environment: 'production',
-        beforeSend: (event, hint) => tagActivity(event, hint),
-        integrations: (defaults) => defaults.filter((i) => !REPLACED_INTEGRATIONS.has(i.name)),
-        ...reportTransport,
-        ...this.extraOptions,
-      });
-    } catch (error) {
-      console.log('Crash reports are off:', error);
-    }
+    const options: Sentry.ReactNativeOptions = {
+      dsn: config.crashReport.dsn,
+      release: releaseName(config),
+      environment: 'production',
+      beforeSend: (event, hint) => tagActivity(event, hint),
+      integrations: (defaults) => defaults.filter((i) => !REPLACED_INTEGRATIONS.has(i.name)),
+      ...this.extraOptions,
+    };
+    // The start goes ahead of every call made before it.
+    this.waiting.unshift((sdk) => {
+      try {
+        sdk.init(options);
+      } catch (error) {
+        console.log('Crash reports are off:', error);
+      }
+    });
+    if (this.sdk) this.drain(this.sdk);
+    else this.whenToLoad(() => void this.load());
     await appRunner();
   }
 
   configureScope(config: AppConfig): void {
-    this.sdk.setUser({ id: config.crashReport.userId });
-    this.sdk.setTags(scopeTags(config));
+    this.call((sdk) => {
+      sdk.setUser({ id: config.crashReport.userId });
+      sdk.setTags(scopeTags(config));
+    });
   }
 
   /** Reports an error with its stack trace; `activity` becomes the report's "activity" tag. */
   capture(error: unknown, activity?: string): void {
-    this.sdk.captureException(error, activity === undefined ? undefined : { data: activity });
+    this.call((sdk) => {
+      sdk.captureException(error, activity === undefined ? undefined : { data: activity });
+    });
   }
 
   /** A screen change, as a navigation breadcrumb of the next report. */
   navigationBreadcrumb(from: string | undefined, to: string): void {
-    this.sdk.addBreadcrumb({
-      category: 'navigation',
-      type: 'navigation',
-      message: to,
-      data: { from, to },
+    this.call((sdk) => {
+      sdk.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        message: to,
+        data: { from, to },
+      });
     });
   }
 
-  flush(timeoutMs = 2000): PromiseLike<boolean> {
-    return this.sdk.flush(timeoutMs);
+  /** Sends what is pending; a client still loading is waited for (it starts loading now). */
+  async flush(timeoutMs = 2000): Promise<boolean> {
+    const sdk = this.sdk ?? (await this.load());
+    return sdk ? sdk.flush(timeoutMs) : false;
+  }
+
+  /** How many calls were dropped while waiting for the client. */
+  get dropped(): number {
+    return this.droppedCalls;
+  }
+
+  private call(call: ClientCall): void {
+    if (this.sdk && this.waiting.length === 0) {
+      call(this.sdk);
+      return;
+    }
+    if (this.waiting.length >= MAX_WAITING_CALLS) {
+      this.droppedCalls += 1;
+      return;
+    }
+    this.waiting.push(call);
+  }
+
+  /** Loads the client once; resolves with it, or null when it could not be loaded. */
+  private load(): Promise<CrashReportSdk | null> {
+    if (this.sdk) return Promise.resolve(this.sdk);
+    const loader = this.loader;
+    if (!loader) return Promise.resolve(null);
+    this.loaded ??= loader().then(
+      (sdk) => {
+        this.drain(sdk);
+        return sdk;
+      },
+      (error: unknown) => {
+        console.log('Crash reports are off, the client did not load:', error);
+        this.droppedCalls += this.waiting.length;
+        this.waiting = [];
+        return null;
+      },
+    );
+    return this.loaded;
+  }
+
+  /** Makes the waiting calls on the client, in order; from then on calls go straight to it. */
+  private drain(sdk: CrashReportSdk): void {
+    // A call may make another (the client reporting on itself): those join the end.
+    while (this.waiting.length > 0) {
+      const calls = this.waiting;
+      this.waiting = [];
+      for (const call of calls) {
+        try {
+          call(sdk);
+        } catch (error) {
+          console.log('A crash-report call failed:', error);
+        }
+      }
+    }
+    this.sdk = sdk;
   }
 }

@@ -3,6 +3,7 @@ import { TextDecoder, TextEncoder } from 'util';
 
 import { CrashReporter } from './crashReports';
 import { MAX_STORED_REPORTS, reportTransport } from './reportTransport.web';
+import { withPlatformTransport } from './sentryClient';
 import { testConfig } from './testReporter';
 
 type Transport = ReturnType<typeof reportTransport.transport>;
@@ -172,7 +173,7 @@ describe('the report transport in the browser', () => {
 describe('the facade in the browser', () => {
   it('gives the client this transport', async () => {
     const init = jest.fn();
-    await new CrashReporter({ ...Sentry, init }).init(testConfig, () => {});
+    await new CrashReporter(withPlatformTransport({ ...Sentry, init })).init(testConfig, () => {});
     expect(init.mock.calls[0]?.[0].transport).toBe(reportTransport.transport);
   });
 });

@@ -4,6 +4,7 @@ import * as Sentry from '@sentry/react-native';
 import type { AppConfig } from '@/core/config/types';
 
 import { CrashReporter } from './crashReports';
+import { withPlatformTransport } from './sentryClient';
 
 export const testConfig = {
   applicationId: 'com.example.station',
@@ -18,10 +19,24 @@ type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
 /** One event as the client hands it to its transport (only the fields the tests read). */
 export type SentEvent = Record<string, any>;
 
-/** The real client with a transport that keeps the envelopes instead of sending them. */
-export function reporterWithTransport() {
+/**
+ * The real client with a transport that keeps the envelopes instead of sending them. Lazy: the
+ * reporter is given a loader instead of the client, and the client arrives when the test calls
+ * `arrive()` (after the reporter asked for it, which `loadAsked` tells).
+ */
+export function reporterWithTransport({ lazy = false }: { lazy?: boolean } = {}) {
   const sent: Envelope[] = [];
-  const reporter = new CrashReporter(Sentry, {
+  const client = withPlatformTransport(Sentry);
+  let loadAsked = false;
+  let arrive: () => void = () => {
+    throw new Error('the reporter has not asked for its client yet');
+  };
+  const loader = () =>
+    new Promise<typeof client>((resolve) => {
+      loadAsked = true;
+      arrive = () => resolve(client);
+    });
+  const reporter = new CrashReporter(lazy ? loader : client, {
     transport: () => ({
       send: async (envelope: unknown) => {
         sent.push(envelope as Envelope);
@@ -34,5 +49,11 @@ export function reporterWithTransport() {
   });
   const events = (): SentEvent[] =>
     sent.flatMap(([, items]) => items.filter(([h]) => h.type === 'event').map(([, e]) => e));
-  return { reporter, events, forget: () => void sent.splice(0) };
+  return {
+    reporter,
+    events,
+    forget: () => void sent.splice(0),
+    loadAsked: () => loadAsked,
+    arrive: () => arrive(),
+  };
 }
