@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { type Observable, ReplaySubject } from 'rxjs';
 
 import { bodySummary } from '@/platform/http/bodySummary';
@@ -10,6 +7,8 @@ import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 import { type Clock, type RandomSource, randomIntInclusive } from '@/platform/time/types';
 
 import type { AnalyticsConfig, InterstitialDelayTarget } from './types';
+
+import { hmacSha1 } from './hmacSha1';
 
 export interface AnalyticsDeps {
   readonly createHttpClient: HttpClientFactory;
@@ -139,7 +138,7 @@ export class AnalyticsClient {
     if (!this.config.enabled) return;
     let url = '';
     try {
-      url = this.eventUrl();
+      url = await this.eventUrl();
       this.log('Report url -> ' + url);
       await this.eventClient.get(url, ANALYTICS_REQUEST_LIMITS);
     } catch (error) {
@@ -197,10 +196,10 @@ export class AnalyticsClient {
     return url;
   }
 
-  private eventUrl(): string {
+  private async eventUrl(): Promise<string> {
     const { appUuid, key } = this.config;
     const t = this.now();
-    const digest = hmac(sha1, utf8ToBytes(key), utf8ToBytes(`${appUuid}:${t}:admob:i`));
+    const digest = await hmacSha1(key, `${appUuid}:${t}:admob:i`);
     return this.buildUrl(EVENT_PATH, [
       ['_v', '3'],
       ['a', appUuid],
