@@ -8,4 +8,15 @@ for (const ext of ['html', 'PNG']) {
   if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
 
+// Production web exports shake the module graph (tools/lib/webExport.mjs sets the two variables):
+// Metro then drops the exports nothing imports, which needs its own ES-module transform. Other
+// bundles (the dev server, Android and iOS) keep Babel's CommonJS modules as they are.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  const { getTransformOptions } = config.transformer;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = (await getTransformOptions?.(...args)) ?? {};
+    return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+  };
+}
+
 module.exports = config;

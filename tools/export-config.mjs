@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import staging from './lib/stageProject.js';
+import { WEB_EXPORT_ENV } from './lib/webExport.mjs';
 
 const { configFolderProblem, stageProject } = staging;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -99,7 +100,7 @@ async function main() {
   const exportCode = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: stagingDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: stagingDir, env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (exportCode !== 0) {
     console.error(`export-config: the web export failed (exit ${exportCode})`);
@@ -113,6 +114,14 @@ async function main() {
     { cwd: REPO_ROOT },
   );
   if (linksCode !== 0) return linksCode;
+
+  // The page's static splash, from the staged configuration (nothing for an app without one).
+  const splashCode = await run(
+    process.execPath,
+    [path.join(REPO_ROOT, 'tools', 'web-splash.js'), outputDir, stagingDir],
+    { cwd: REPO_ROOT },
+  );
+  if (splashCode !== 0) return splashCode;
 
   const shown = path.relative(process.cwd(), outputDir) || '.';
   console.log(

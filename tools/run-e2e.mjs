@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import e2eArgs from './lib/e2eArgs.js';
 import { findChromium } from './lib/findChromium.mjs';
+import { WEB_EXPORT_ENV } from './lib/webExport.mjs';
 
 // E2E_STATION_PORT and E2E_DIST move the station and the export (see playwright.config.ts);
 // E2E_SECOND_DIST the second app's export (see playwright.second.config.ts).
@@ -48,6 +49,7 @@ const runSecond = secondOnly || e2eArgs.asksForWholeSuite(args);
 
 const exportEnv = {
   ...process.env,
+  ...WEB_EXPORT_ENV,
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_PUBLIC_STATION_ORIGIN: STATION_ORIGIN,
@@ -70,6 +72,12 @@ if (runMain) {
   if (exportCode !== 0) {
     console.error(`Web export failed (exit ${exportCode}): browser suite not run.`);
     process.exit(exportCode);
+  }
+  // The page's static splash, as every web export of the app has it.
+  const splashCode = run(process.execPath, ['tools/web-splash.js', DIST], exportEnv);
+  if (splashCode !== 0) {
+    console.error(`The static splash was not written (exit ${splashCode}): browser suite not run.`);
+    process.exit(splashCode);
   }
 }
 
