@@ -49,6 +49,40 @@ test.describe('crash reports', () => {
   // Reports are polled for: a retry of the offline queue comes after seconds, not milliseconds.
   test.describe.configure({ timeout: 60_000 });
 
+  test('an error thrown before the crash-report client has arrived is sent once it has', async ({
+    page,
+    request,
+  }) => {
+    // The client comes in a chunk of its own after the first frames: it is held back here.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('sentry.javascript')) {
+        held += 1;
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    await interceptAnalytics(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => held).toBeGreaterThan(0);
+
+    const early = `thrown before the client ${Date.now()}`;
+    await throwInTimer(page, new Error(early));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await reportsOf(request, is(early))).toHaveLength(0);
+
+    release();
+    await expectOneReport(request, is(early));
+    const [report] = await reportsOf(request, is(early));
+    expect(report?.release).toBe('com.velmora.tarsel933+1.0+9383@2.0.10');
+    expect(report?.tags).toMatchObject({ appId: 'com.velmora.tarsel933', versionCode: '9383' });
+  });
+
   test('a string, a number and an object thrown in a timer make one report each', async ({
     page,
     request,

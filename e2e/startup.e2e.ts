@@ -5,6 +5,26 @@ import { crashReports, interceptAnalytics } from './support';
 const HOME = '/dashboard_1615977921_f9daf92e25';
 
 test.describe('start-up', () => {
+  test('the page itself shows the splash before any script has run', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    const splash = page.locator('#static-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('svg')).toBeVisible();
+    const background = await splash.evaluate(
+      (element) => getComputedStyle(element).backgroundImage,
+    );
+    // The very files the app's own splash loads.
+    expect(background).toMatch(
+      /\/assets\/assets\/downloaded_assets\/file_1633384338897\.[0-9a-f]{32}\.jpg/,
+    );
+    await expect
+      .poll(() => splash.evaluate((e) => e.querySelector('img')?.naturalWidth ?? 0))
+      .toBeGreaterThan(0);
+    await context.close();
+  });
+
   test('the splash shows, then the dashboard replaces it after 3 to 5 seconds', async ({
     page,
     baseURL,
@@ -14,6 +34,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByLabel('Loading')).toBeVisible();
+    // The app's splash has taken the page's static one away.
+    await expect(page.locator('#static-splash')).toHaveCount(0);
     // The splash is the root: its address stays "/".
     expect(new URL(page.url()).pathname).toBe('/');
 

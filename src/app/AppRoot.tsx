@@ -11,10 +11,12 @@ import type { AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { loadFonts } from '@/platform/fonts/fonts';
+import { afterFirstFrames } from '@/platform/time/afterFirstFrames';
+import { dismissStaticSplash } from '@/platform/webSplash/staticSplash';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 
 import { packagedAsset } from './build/assets';
-import { buildRouteTable, initialRoute } from './routeTable';
+import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
 import { AppServicesProvider, type AppServices } from './services';
 
 export interface AppRootProps {
@@ -67,7 +69,11 @@ export function AppRoot({ config, services }: AppRootProps) {
     [services, navigatorRef, routes],
   );
   useEffect(() => {
-    loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
+    // The faces are not needed for the splash: they load once its first frames are drawn, so
+    // that they do not hold up its images.
+    afterFirstFrames(() => {
+      loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
+    });
   }, []);
 
   // The route observers, in order: the navigation state, then the crash reports' breadcrumbs.
@@ -76,6 +82,8 @@ export function AppRoot({ config, services }: AppRootProps) {
     if (route !== lastRoute.current)
       services.crashReporter.navigationBreadcrumb(lastRoute.current, route);
     lastRoute.current = route;
+    // Any screen but the splash takes the web page's static splash away (the splash does so itself).
+    if (route !== SPLASH_ROUTE) dismissStaticSplash();
     // Notifications held until now are followed once the home activity shows.
     services.rootSession.routeShown(route, config.homeRoute);
   };

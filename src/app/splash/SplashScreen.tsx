@@ -15,6 +15,7 @@ import type { ActivityConfig, SplashConfig } from '@/core/config/types';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { systemBars } from '@/platform/systemBars/systemBars';
+import { dismissStaticSplash } from '@/platform/webSplash/staticSplash';
 
 import { useAppServices } from '../services';
 import { SplashController } from './SplashController';
@@ -66,15 +67,28 @@ export function SplashScreen({ splash, home }: SplashScreenProps) {
   const offset = alignedOffset(screen, size, alignment);
   const background = asset(splash.background);
   const logo = asset(splash.logo);
+  // The web page's static splash gives way once this one shows its background: two frames after
+  // the image has loaded, it has been drawn.
+  const backgroundShown = () =>
+    requestAnimationFrame(() => requestAnimationFrame(() => dismissStaticSplash()));
 
   return (
-    <View style={styles.fill} testID="splash" onLayout={() => setPainted(true)}>
+    <View
+      style={styles.fill}
+      testID="splash"
+      onLayout={() => {
+        setPainted(true);
+        if (background === undefined) dismissStaticSplash();
+      }}
+    >
       {background !== undefined ? (
         <ImageBackground
           source={background}
           resizeMode="cover"
           style={FILL_PARENT}
           accessibilityIgnoresInvertColors
+          onLoad={backgroundShown}
+          onError={backgroundShown}
         />
       ) : null}
       {logo !== undefined ? (

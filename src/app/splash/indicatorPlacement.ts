@@ -41,6 +41,7 @@ export function alignedOffset(
   };
 }
 
-function clamp(value: number, min: number, max: number): number {
+/** `value` within [min, max]. */
+export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
