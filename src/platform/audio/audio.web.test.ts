@@ -127,6 +127,49 @@ describe('the web player', () => {
     expect(shaka.loadShaka).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a progressive stream', STREAM, 1],
+    ['HLS, which shaka-player loads', HLS, 0],
+  ])(
+    'asked to play while %s loads, tells the element at once: %p play calls',
+    async (_n, source, plays) => {
+      const { element, player } = setUp();
+      const load = watch(player.setAudioSources([source], 0));
+      await player.play();
+      expect(element.plays).toBe(plays);
+      expect(load.settled).toBe(false);
+      // A second ask while it still loads starts nothing more.
+      await player.play();
+      expect(element.plays).toBe(plays);
+    },
+  );
+
+  it('a source that fails while asked to play leaves the player playing, for the next source', async () => {
+    const { element, player } = setUp();
+    // As a browser does, the start is refused once the source has failed (after its error event).
+    let refuse: () => void = () => {};
+    element.playAnswer = () =>
+      new Promise((_resolve, reject) => {
+        refuse = () => reject(Object.assign(new Error('no source'), { name: 'NotSupportedError' }));
+      });
+    const first = watch(player.setAudioSources([STREAM, SECOND], 0));
+    await player.play();
+    element.fail(4);
+    refuse();
+    await flush();
+    expect(first.error).toBeInstanceOf(SourceLoadError);
+    expect(player.playing).toBe(true);
+
+    element.playAnswer = () => Promise.resolve();
+    const plays = element.plays;
+    const retry = watch(player.setAudioSources([STREAM, SECOND], 1));
+    expect(element.plays).toBe(plays + 1);
+    element.fire('canplay');
+    await flush();
+    expect(retry).toEqual({ settled: true });
+    expect(player.playing).toBe(true);
+  });
+
   it('rejects a source that fails with a SourceLoadError and reports the MediaError code', async () => {
     const { element, player, errors } = setUp();
     const load = player.setAudioSources([STREAM, SECOND], 1);

@@ -156,6 +156,8 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private loads = 0;
   /** The element holds the current source (not before the first load, nor after stop). */
   private opened = false;
+  /** The load in progress is the element's own (not shaka-player's, nor still waiting). */
+  private loadingInElement = false;
 
   constructor(options: WebPlayerOptions) {
     super(options.random);
@@ -226,6 +228,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
     this.interruptLoad();
     this.detachShaka();
     const id = ++this.loads;
+    this.loadingInElement = false;
     const settled = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(
         () => this.failLoad(id, 'LOAD_TIMEOUT', `Not playable after ${this.loadTimeoutMs} ms`),
@@ -270,6 +273,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   private openInElement(uri: string): void {
     this.element.src = uri;
     this.element.load();
+    this.loadingInElement = true;
     if (this.playWhenReady) this.startElement();
   }
 
@@ -323,6 +327,7 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   }
 
   private emptyElement(): void {
+    this.loadingInElement = false;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -426,9 +431,13 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   }
 
   private startElement(): void {
+    const load = this.loads;
     this.element.play().catch((error: unknown) => {
       // A new source interrupting the start is no refusal.
       if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      // Nor is a source that failed (its error event reports it, and a retry from the next
+      // source is still to play), or one that another has replaced since.
+      if (this.element.error || load !== this.loads) return;
       // The browser wants a gesture on the page first (NotAllowedError), or cannot play.
       this.setPlaying(false);
     });
@@ -466,7 +475,15 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
   async play(): Promise<void> {
     if (this.released) return;
     this.setPlaying(true);
-    if (this.index === null || this.pendingLoad) return;
+    if (this.index === null) return;
+    if (this.pendingLoad) {
+      // Asked while the element loads: it is told now, in this task, and starts as soon as it
+      // has data, rather than once its `canplay` has come back to us. A load that seeks first
+      // (or shaka-player's) starts when it is playable.
+      if (this.loadingInElement && this.pendingLoad.startMs === null && this.element.paused)
+        this.startElement();
+      return;
+    }
     if (!this.opened) {
       this.open(this.index, null).catch(ignore);
       return;
