@@ -100,6 +100,24 @@ function NewsGrid({ activity, items, controller }: GridProps) {
     void controller.refresh().then(() => setPulled(false));
   }, [controller]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: NewsItem }) => <NewsTile activity={activity} item={item} />,
+    [activity],
+  );
+  // Rows of two square tiles: a row is half the grid's width high, so the list places rows
+  // without measuring them, and renders a few rows at a time near the screen rather than ten
+  // screens' worth at once (what makes a long feed stutter while it scrolls).
+  const [width, setWidth] = useState(0);
+  const rowHeight = width / 2;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<NewsItem> | null | undefined, row: number) => ({
+      length: rowHeight,
+      offset: rowHeight * row,
+      index: row,
+    }),
+    [rowHeight],
+  );
+
   return (
     <PullToRefresh refreshing={pulled} onRefresh={onRefresh} atTop={atTop}>
       <FlatList
@@ -107,7 +125,13 @@ function NewsGrid({ activity, items, controller }: GridProps) {
         data={items}
         numColumns={2}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <NewsTile activity={activity} item={item} />}
+        renderItem={renderItem}
+        onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
+        {...(rowHeight > 0 ? { getItemLayout } : {})}
+        initialNumToRender={GRID_BATCH_ROWS * 2}
+        maxToRenderPerBatch={GRID_BATCH_ROWS}
+        updateCellsBatchingPeriod={16}
+        windowSize={GRID_WINDOW_SCREENS}
         refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
         onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
         scrollEventThrottle={100}
@@ -116,6 +140,11 @@ function NewsGrid({ activity, items, controller }: GridProps) {
     </PullToRefresh>
   );
 }
+
+/** Rows rendered per batch while scrolling (the first screen gets two batches). */
+const GRID_BATCH_ROWS = 4;
+/** Rows are kept rendered this many screens around the visible one, in all. */
+const GRID_WINDOW_SCREENS = 5;
 
 // Each state carries a whole new list; the position is a stable enough key within one.
 const keyOf = (_item: NewsItem, index: number) => String(index);

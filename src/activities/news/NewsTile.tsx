@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '@/core/app/AppContext';
@@ -38,7 +38,8 @@ const SHARE_INSETS = { left: 8, top: 8, right: 3, bottom: 3 } as const;
  * The share button lies over the tile's button rather than inside it, so that both stay reachable
  * for touch and for screen readers.
  */
-export function NewsTile({ activity, item }: NewsTileProps) {
+/** One tile; a tile whose activity and item stay the same is not rendered again. */
+export const NewsTile = memo(function NewsTile({ activity, item }: NewsTileProps) {
   const { router } = useAppContext();
   const context = useScreenContext();
   const theme = useActivityTheme();
@@ -139,7 +140,7 @@ export function NewsTile({ activity, item }: NewsTileProps) {
       </View>
     </View>
   );
-}
+});
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 
