@@ -254,6 +254,9 @@ const FRAME_STYLE: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
+  // A page that paints no background of its own is on white, as in a phone's web view (and the
+  // page's own canvas, which a framed page without one shows through to, is transparent).
+  backgroundColor: '#FFFFFF',
 };
 
 /** The page view of the web (see the notes at the top of this file). */

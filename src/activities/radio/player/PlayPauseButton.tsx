@@ -38,8 +38,11 @@ export const PlayPauseButton = memo(function PlayPauseButton({
     return () => animation.stop();
   }, [morph, pauseShape]);
 
+  // Each shape stands upright at its own end: the play triangle turns a quarter away as it fades
+  // out, the pause bars turn the last quarter in as they fade in.
   const playOpacity = morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const turn = morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
+  const playTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  const pauseTurn = morph.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
 
   return (
     <View style={styles.box}>
@@ -53,11 +56,15 @@ export const PlayPauseButton = memo(function PlayPauseButton({
         hitSlop={4}
       >
         <Animated.View
-          style={[styles.icon, { opacity: playOpacity, transform: [{ rotate: turn }] }]}
+          testID="play-shape"
+          style={[styles.icon, { opacity: playOpacity, transform: [{ rotate: playTurn }] }]}
         >
           <MaterialIcons name="play-arrow" size={ICON_SIZE} color={color} />
         </Animated.View>
-        <Animated.View style={[styles.icon, { opacity: morph, transform: [{ rotate: turn }] }]}>
+        <Animated.View
+          testID="pause-shape"
+          style={[styles.icon, { opacity: morph, transform: [{ rotate: pauseTurn }] }]}
+        >
           <MaterialIcons name="pause" size={ICON_SIZE} color={color} />
         </Animated.View>
       </Pressable>
