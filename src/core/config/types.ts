@@ -131,6 +131,8 @@ export interface ScreenNavigator {
 
 export interface ActionContext {
   readonly navigator: ScreenNavigator;
+  /** Shows a short message in the activity's snack bar (absent outside an activity frame). */
+  readonly notify?: (message: string) => void;
 }
 
 /** An icon of the platform's Material icon font, by code point. */

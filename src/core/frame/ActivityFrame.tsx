@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/core/app/AppContext';
@@ -8,7 +8,9 @@ import { useScreenContext } from '@/core/navigation/useScreenContext';
 
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
+import { FrameNoticeProvider } from './FrameNotice';
 import { FILL_PARENT } from './layout';
+import { SnackBar, type SnackBarNotice } from './SnackBar';
 import { ThemeProvider } from './ThemeContext';
 
 /** What the frame hands to a screen that draws its own bar and content. */
@@ -49,6 +51,9 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [notice, setNotice] = useState<SnackBarNotice | null>(null);
+  const notify = useCallback((message: string) => setNotice({ message }), []);
+  const barContext = useMemo<ActionContext>(() => ({ ...context, notify }), [context, notify]);
 
   // The drawer acts as a page of its own: popping it closes it and leaves the activity.
   const drawerContext = useMemo<ActionContext>(
@@ -81,7 +86,11 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
   });
 
   const background = activity.backgroundImage ? asset(activity.backgroundImage) : undefined;
-  const parts: FrameParts = { openDrawer: () => setDrawerOpen(true), context, hasDrawer };
+  const parts: FrameParts = {
+    openDrawer: () => setDrawerOpen(true),
+    context: barContext,
+    hasDrawer,
+  };
   const scaffold = (
     <View style={styles.scaffold}>
       {body ? (
@@ -91,7 +100,7 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
           <AppBar
             activity={activity}
             theme={theme}
-            context={context}
+            context={barContext}
             hasDrawer={hasDrawer}
             onOpenDrawer={parts.openDrawer}
             asset={asset}
@@ -107,43 +116,53 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
 
   return (
     <ThemeProvider value={theme}>
-      <View
-        style={[styles.fill, { backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor) }]}
-      >
-        {background !== undefined ? (
-          <ImageBackground
-            source={background}
-            resizeMode="cover"
-            style={styles.fill}
-            // The web draws an image only at a size given to it: the whole frame.
-            imageStyle={FILL_PARENT}
-          >
-            {scaffold}
-          </ImageBackground>
-        ) : (
-          scaffold
-        )}
-        {hasDrawer ? (
-          <>
-            <View style={styles.edge} {...edgeSwipe.panHandlers} />
-            {drawerOpen ? (
-              <>
-                <Pressable
-                  accessibilityLabel="Close navigation menu"
-                  style={styles.scrim}
-                  onPress={() => setDrawerOpen(false)}
-                />
-                <Drawer
-                  drawer={config.drawer}
-                  theme={theme}
-                  router={router}
-                  context={drawerContext}
-                />
-              </>
-            ) : null}
-          </>
-        ) : null}
-      </View>
+      <FrameNoticeProvider value={notify}>
+        <View
+          style={[
+            styles.fill,
+            { backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor) },
+          ]}
+        >
+          {background !== undefined ? (
+            <ImageBackground
+              source={background}
+              resizeMode="cover"
+              style={styles.fill}
+              // The web draws an image only at a size given to it: the whole frame.
+              imageStyle={FILL_PARENT}
+            >
+              {scaffold}
+            </ImageBackground>
+          ) : (
+            scaffold
+          )}
+          {hasDrawer ? (
+            <>
+              <View style={styles.edge} {...edgeSwipe.panHandlers} />
+              {drawerOpen ? (
+                <>
+                  <Pressable
+                    accessibilityLabel="Close navigation menu"
+                    style={styles.scrim}
+                    onPress={() => setDrawerOpen(false)}
+                  />
+                  <Drawer
+                    drawer={config.drawer}
+                    theme={theme}
+                    router={router}
+                    context={drawerContext}
+                  />
+                </>
+              ) : null}
+            </>
+          ) : null}
+          <SnackBar
+            notice={notice}
+            backgroundColor={theme.colorScheme.onSurface}
+            textColor={theme.colorScheme.surface}
+          />
+        </View>
+      </FrameNoticeProvider>
     </ThemeProvider>
   );
 }

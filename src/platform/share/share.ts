@@ -10,5 +10,6 @@ import type { ShareSheet } from './types';
 export const shareSheet = {
   async shareText({ sheetTitle, subject, text }) {
     await Share.share({ message: text, title: subject }, { subject, dialogTitle: sheetTitle });
+    return 'sheet' as const;
   },
 } satisfies ShareSheet;

@@ -23,8 +23,14 @@ describe('shareSheet (web)', () => {
     ]);
   });
 
-  it('fails with a clear message where the browser cannot share', async () => {
+  it('copies the link where the browser has no share sheet, and fails clearly without a clipboard', async () => {
     setShare(undefined);
+    const writeText = jest.fn(async () => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await expect(shareSheet.shareText(options)).resolves.toBe('copied');
+    expect(writeText.mock.calls).toEqual([['https://example.com/item']]);
+
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
     await expect(shareSheet.shareText(options)).rejects.toThrow(
       'Sharing is not available in this browser',
     );
@@ -32,7 +38,7 @@ describe('shareSheet (web)', () => {
 
   it('finishes quietly when the user closes the sheet, and passes other failures on', async () => {
     setShare(jest.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))));
-    await expect(shareSheet.shareText(options)).resolves.toBeUndefined();
+    await expect(shareSheet.shareText(options)).resolves.toBe('sheet');
 
     const denied = new DOMException('no activation', 'NotAllowedError');
     setShare(jest.fn(async () => Promise.reject(denied)));

@@ -3,18 +3,24 @@ import type { ShareSheet } from './types';
 /**
  * Browsers: the Web Share API, where the browser has one. The sheet title and the MIME type have
  * no counterpart there. Closing the sheet without sharing is not a failure, as on the phones.
+ * A browser without it (most desktop browsers) gets the text on the clipboard instead, which the
+ * caller tells the user about; one that has neither fails with a clear message.
  */
 export const shareSheet = {
   async shareText({ subject, text }) {
     if (typeof navigator.share !== 'function') {
-      throw new Error('Sharing is not available in this browser');
+      if (typeof navigator.clipboard?.writeText !== 'function') {
+        throw new Error('Sharing is not available in this browser');
+      }
+      await navigator.clipboard.writeText(text);
+      return 'copied' as const;
     }
     try {
       await navigator.share({ title: subject, text });
     } catch (error) {
       // The user closed the sheet (a DOMException, which not every engine makes an Error).
-      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
-      throw error;
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
     }
+    return 'sheet' as const;
   },
 } satisfies ShareSheet;

@@ -4,9 +4,10 @@ import { Platform, Pressable, StyleSheet, type View, type ViewStyle } from 'reac
 
 import { argbToCss } from '@/core/config/colors';
 import type { Argb, EdgeInsets } from '@/core/config/types';
+import { useFrameNotice } from '@/core/frame/FrameNotice';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 
-import { shareLink } from './shareLink';
+import { shareAndTell } from './shareLink';
 
 /** Where the icon sits in the button's box. */
 export type IconAlignment =
@@ -51,6 +52,7 @@ const PLACEMENT: Readonly<Record<IconAlignment, ViewStyle>> = {
 /** An icon button that opens the share sheet for `link`; pressing it does not wait for the sheet. */
 export function ShareButton({ link, subject, iconColor, insets, alignment }: ShareButtonProps) {
   const theme = useActivityTheme();
+  const notify = useFrameNotice();
   const button = useRef<View>(null);
   useEffect(() => {
     // The browser's own tooltip; react-native-web passes no `title` through.
@@ -62,7 +64,7 @@ export function ShareButton({ link, subject, iconColor, insets, alignment }: Sha
       ref={button}
       accessibilityRole="button"
       accessibilityLabel={LABEL}
-      onPress={() => void shareLink(subject, link)}
+      onPress={() => shareAndTell(subject, link, notify)}
       style={[
         {
           paddingLeft: insets.left,

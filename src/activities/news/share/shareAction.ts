@@ -1,7 +1,7 @@
-import type { MenuAction } from '@/core/config/types';
+import type { ActionContext, MenuAction } from '@/core/config/types';
 import { SHARE_ICON_CODE_POINT } from '@/core/frame/icons';
 
-import { shareLink } from './shareLink';
+import { shareAndTell } from './shareLink';
 
 /** The subject the article page shares its link with. */
 export const SHARED_LINK_SUBJECT = 'Shared link';
@@ -18,6 +18,6 @@ export function shareAction(link: string): MenuAction {
     icon: SHARE_ICON,
     iconSize: 24,
     menuTitle: 'Share',
-    run: () => void shareLink(SHARED_LINK_SUBJECT, link),
+    run: (context: ActionContext) => shareAndTell(SHARED_LINK_SUBJECT, link, context.notify),
   });
 }

@@ -3,7 +3,7 @@ import { shareSheet } from '@/platform/share/share';
 import type { ScreenNavigator } from '@/core/config/types';
 
 import { shareAction } from './shareAction';
-import { shareLink } from './shareLink';
+import { LINK_COPIED_MESSAGE, shareAndTell, shareLink } from './shareLink';
 
 const LINK = 'https://example.com/news/item-1';
 
@@ -11,7 +11,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('shareLink', () => {
   it('opens the sheet titled "Share" with the subject and the link as plain text', async () => {
-    const sheet = { shareText: jest.fn(async () => {}) };
+    const sheet = { shareText: jest.fn(async () => 'sheet' as const) };
     await shareLink('Item title', LINK, sheet);
     expect(sheet.shareText.mock.calls).toEqual([
       [{ sheetTitle: 'Share', subject: 'Item title', text: LINK, mimeType: 'text/plain' }],
@@ -19,11 +19,32 @@ describe('shareLink', () => {
   });
 
   it('uses the system share sheet by default', async () => {
-    const shareText = jest.spyOn(shareSheet, 'shareText').mockResolvedValue();
+    const shareText = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('sheet');
     await shareLink('Item title', LINK);
     expect(shareText).toHaveBeenCalledWith(
       expect.objectContaining({ subject: 'Item title', text: LINK }),
     );
+  });
+});
+
+describe('shareAndTell', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a share sheet was shown', async () => 'sheet' as const, []],
+    ['the link went to the clipboard', async () => 'copied' as const, [LINK_COPIED_MESSAGE]],
+    [
+      'nothing could share it',
+      async (): Promise<'sheet'> => {
+        throw new Error('Sharing is not available in this browser');
+      },
+      ['Sharing is not available in this browser'],
+    ],
+  ])('tells the user what the sheet would have shown: %s', async (_case, shareText, told) => {
+    const notices: string[] = [];
+    shareAndTell('Item title', LINK, (message) => notices.push(message), { shareText });
+    await settle();
+    expect(notices).toEqual(told);
   });
 });
 

@@ -1,13 +1,35 @@
 import { shareSheet } from '@/platform/share/share';
-import type { ShareSheet } from '@/platform/share/types';
+import type { ShareOutcome, ShareSheet } from '@/platform/share/types';
 
 export const SHARE_SHEET_TITLE = 'Share';
 
-/** Opens the system share sheet for a link (plain text) with a subject. Callers do not wait for it. */
+/** Told when there was no share sheet and the link went to the clipboard instead. */
+export const LINK_COPIED_MESSAGE = 'Link copied to the clipboard';
+
+/** Opens the system share sheet for a link (plain text) with a subject. */
 export function shareLink(
   subject: string,
   text: string,
   sheet: ShareSheet = shareSheet,
-): Promise<void> {
+): Promise<ShareOutcome> {
   return sheet.shareText({ sheetTitle: SHARE_SHEET_TITLE, subject, text, mimeType: 'text/plain' });
+}
+
+/**
+ * Shares a link without waiting for it, and tells the user (`notify`, the frame's snack bar) what
+ * a share sheet would have shown: that the link was copied instead, or why it could not be shared.
+ */
+export function shareAndTell(
+  subject: string,
+  link: string,
+  notify: ((message: string) => void) | undefined,
+  sheet: ShareSheet = shareSheet,
+): void {
+  const tell = notify ?? ((message: string) => console.log(message));
+  shareLink(subject, link, sheet).then(
+    (outcome) => {
+      if (outcome === 'copied') tell(LINK_COPIED_MESSAGE);
+    },
+    (error: unknown) => tell(error instanceof Error ? error.message : String(error)),
+  );
 }

@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+
+/** Shows a short message in the activity's snack bar. */
+export type FrameNotice = (message: string) => void;
+
+const FrameNoticeContext = createContext<FrameNotice>((message) =>
+  console.log('A notice outside an activity frame:', message),
+);
+
+/** Given by the activity frame to everything drawn in it. */
+export const FrameNoticeProvider = FrameNoticeContext.Provider;
+
+/** The snack bar of the activity frame this is drawn in. */
+export function useFrameNotice(): FrameNotice {
+  return useContext(FrameNoticeContext);
+}
