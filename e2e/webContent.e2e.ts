@@ -63,12 +63,60 @@ test.describe('the BIO page', () => {
   });
 });
 
+const HOME = '/dashboard_1615977921_f9daf92e25';
+
+/** The WCAG contrast ratio of two CSS colours "rgb(r, g, b)" / "rgba(r, g, b, a)". */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high! + 0.05) / (low! + 0.05);
+}
+
 test.describe('website activities', () => {
-  test('show the station site inside the app', async ({ page }) => {
+  test('show the station site inside the app, its text readable on what is behind it', async ({
+    page,
+  }) => {
     await interceptAnalytics(page);
     await page.goto(WEBSITE);
     await expect(page.getByRole('heading', { name: 'Website', exact: true })).toBeVisible();
     await expect(page$(page).getByRole('heading', { level: 1 })).toContainText('93.3 Tarsel');
+    // The page paints no background of its own: what is behind its text is the frame's.
+    const paragraph = page$(page).locator('main p').first();
+    const text = await paragraph.evaluate((element) => getComputedStyle(element).color);
+    const pageBackground = await paragraph.evaluate(
+      (element) => getComputedStyle(element.ownerDocument.body).backgroundColor,
+    );
+    expect(pageBackground).toBe('rgba(0, 0, 0, 0)');
+    const frameBackground = await page
+      .locator('iframe[title="Web page"]')
+      .evaluate((frame) => getComputedStyle(frame).backgroundColor);
+    expect(contrast(text, frameBackground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('back from a page the site itself opened leaves address and screen agreeing, through a reload', async ({
+    page,
+  }) => {
+    await interceptAnalytics(page);
+    await page.goto(HOME);
+    await page.getByTestId('dashboard-card-2').getByRole('button').click();
+    await page.waitForURL(`**${WEBSITE}`);
+    await page$(page).getByRole('link', { name: 'Programme schedule' }).click();
+    await expect(page$(page).getByRole('heading', { level: 1 })).toContainText('schedule', {
+      ignoreCase: true,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 5000 }).toBe(HOME);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(HOME);
   });
 
   test('show the error page when the address cannot be reached', async ({ page }) => {
@@ -99,4 +147,13 @@ test('a link no app can open is reported to the crash-report sink and the page s
     .toBe(true);
   await expect(page$(page).getByRole('heading', { name: '93.3 Tarsel', level: 1 })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(BIO);
+});
+
+test('an activity opened by its address has a way home', async ({ page }) => {
+  await interceptAnalytics(page);
+  await page.goto(RSS);
+  await expect(page.getByRole('heading', { name: 'RSS', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(HOME);
 });

@@ -23,6 +23,7 @@ function articleTitle(params: Partial<ArticleParams>) {
     <AppNavigator
       routeTable={routeTable}
       initialRoute={config.homeRoute}
+      homeRoute={config.homeRoute}
       appName={config.appName}
       theme={config.theme}
       navigatorRef={navigatorRef}

@@ -1,6 +1,9 @@
 import {
+  CommonActions,
   DarkTheme,
   DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRef,
@@ -10,7 +13,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
@@ -35,6 +38,11 @@ export interface RouteTableEntry {
 export interface AppNavigatorProps {
   readonly routeTable: readonly RouteTableEntry[];
   readonly initialRoute: string;
+  /**
+   * The app's home: on the web, an address of another activity opens with home beneath it, so
+   * its back control leads there.
+   */
+  readonly homeRoute: string;
   readonly appName: string;
   /** The app's theme: the navigator's colours, light or dark as its colour scheme is. */
   readonly theme: ThemeConfig;
@@ -59,7 +67,10 @@ export function focusedRouteName(state: AnyState | undefined): string | undefine
  * On the web each route is also the page's address ("/" is the root), so the address bar shows
  * the activity and an address opens it. App links on phones take the link-handling path instead.
  */
-function webLinking(routeTable: readonly RouteTableEntry[]): LinkingOptions<ParamListBase> {
+export function webLinking(
+  routeTable: readonly RouteTableEntry[],
+  homeRoute: string,
+): LinkingOptions<ParamListBase> {
   // The root takes no `exact`: React Navigation 7 writes an exact empty path as "/undefined".
   const screens = Object.fromEntries(
     routeTable.map(({ route }) => [
@@ -67,8 +78,28 @@ function webLinking(routeTable: readonly RouteTableEntry[]): LinkingOptions<Para
       route === '/' ? { path: '' } : { path: route.slice(1), exact: true },
     ]),
   );
-  return { enabled: true, prefixes: [], config: { screens } };
+  const hasHome = routeTable.some(({ route }) => route === homeRoute);
+  return {
+    enabled: true,
+    prefixes: [],
+    config: { screens },
+    // An address opened directly (typed, bookmarked, reloaded) is a page with home beneath it,
+    // not a dead end; the root ("/", the splash) and home itself open alone.
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const target = state?.routes.at(-1)?.name;
+      if (!state || !hasHome || state.routes.length !== 1) return state;
+      if (target === undefined || target === '/' || target === homeRoute) return state;
+      return { ...state, index: 1, routes: [{ name: homeRoute }, ...state.routes] };
+    },
+  };
 }
+
+/**
+ * After a change, how long the browser's history is given to settle before the address is
+ * compared with the screen: React Navigation gives up a step back of its own after 1000 ms.
+ */
+export const ADDRESS_SETTLE_MS = 1200;
 
 /**
  * The navigator's theme for the app's theme: what shows behind and between the screens follows
@@ -103,12 +134,41 @@ function titleOptions(title: RouteTitle) {
 export function AppNavigator({
   routeTable,
   initialRoute,
+  homeRoute,
   appName,
   theme,
   navigatorRef,
   onRouteChange,
 }: AppNavigatorProps) {
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(routeTable, homeRoute) : undefined),
+    [routeTable, homeRoute],
+  );
+  const addressCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(addressCheck.current), []);
+
+  /**
+   * The web: a step back that lands on an entry a framed page of another origin added to the
+   * browser's history moves that page, not the app's address, and React Navigation then leaves
+   * the address where it was. Once history has settled, an address that is not the screen's is
+   * written anew, by a change that makes React Navigation replace it.
+   */
+  const keepAddressInStep = () => {
+    if (!linking) return;
+    clearTimeout(addressCheck.current);
+    addressCheck.current = setTimeout(() => {
+      const navigator = navigatorRef.current;
+      const state = navigator?.getRootState();
+      if (!navigator || !state || typeof window === 'undefined') return;
+      const expected = getPathFromState(state, linking.config);
+      const shown = window.location.pathname + window.location.search;
+      if (expected === shown) return;
+      const focused = state.routes[state.index];
+      if (focused) navigator.dispatch({ ...CommonActions.setParams({}), source: focused.key });
+    }, ADDRESS_SETTLE_MS);
+  };
+
   const notify = () => {
     const name = focusedRouteName(navigatorRef.current?.getRootState());
     if (name) onRouteChange(name);
@@ -117,10 +177,13 @@ export function AppNavigator({
     <NavigationContainer
       ref={navigatorRef}
       theme={containerTheme}
-      linking={Platform.OS === 'web' ? webLinking(routeTable) : undefined}
+      linking={linking}
       documentTitle={{ formatter: (options) => options?.title ?? appName }}
       onReady={notify}
-      onStateChange={notify}
+      onStateChange={() => {
+        notify();
+        keepAddressInStep();
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
