@@ -95,6 +95,10 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
         NSAppTransportSecurity: { NSAllowsArbitraryLoadsForMedia: true },
       },
     },
+    // This app has no Expo Router. Expo's CLI still looks for a router folder on every command and
+    // says which it guessed ("Using src/app as the root directory…", src/app being the app's own
+    // start-up code); naming the folder stops the guess and the line. Nothing reads it.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     web: {
       bundler: 'metro',
       output: 'single',

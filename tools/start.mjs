@@ -34,6 +34,11 @@ run('Demo station', process.execPath, ['tools/demo-station/server.mjs', '--port'
 const stationOrigin = process.env.EXPO_PUBLIC_STATION_ORIGIN || `http://127.0.0.1:${stationPort}`;
 run('Web app', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
+  // The web app needs no React Native DevTools (the browser has its own): headless, Expo's CLI does
+  // not try to download their standalone shell, which fails offline with a warning at every start.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  // …which would also skip (and announce skipping) the check of the web's dependencies.
+  EXPO_NO_WEB_SETUP: '0',
   EXPO_PUBLIC_STATION_ORIGIN: stationOrigin,
   EXPO_PUBLIC_AD_CREATIVES_URL: process.env.EXPO_PUBLIC_AD_CREATIVES_URL ?? `${stationOrigin}/ads`,
   // Two more stations, so the radio's playlist and next/previous can be tried, the last one live
