@@ -12,10 +12,16 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.warm.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
 };
 
 module.exports = {
+  // On a cold cache (every CI run) the first test of a screen's file loads and transforms what the
+  // screen renders, its lazily loaded screens too: measured at 1.3 s to 2.2 s alone and over 5 s
+  // with a second suite running beside it on 8 cores. jest.warm.js moves React Native's part of
+  // that before the tests; the rest is the screens' own code, which a test cannot render without.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
