@@ -33,3 +33,24 @@ test.describe('every activity opens by its route in its frame', () => {
     });
   }
 });
+
+test("a walk of every activity with the demo deployment's services logs no error", async ({
+  page,
+}) => {
+  // No route of the test's own: the build's analytics service, crash reports, feeds, pages and
+  // ads are the demo station's, as with `npm start`.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.location().url}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  for (const [route, title] of ACTIVITIES) {
+    await page.goto(route);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    // Each activity's content has come in (the news grid, a page in its frame, the player).
+    await page.waitForLoadState('networkidle');
+  }
+  expect(errors).toEqual([]);
+});

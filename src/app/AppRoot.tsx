@@ -99,7 +99,6 @@ export function AppRoot({ config, services }: AppRootProps) {
             <AppNavigator
               routeTable={routeTable}
               initialRoute={initialRoute(config)}
-              homeRoute={config.homeRoute}
               appName={config.appName}
               theme={config.theme}
               navigatorRef={navigatorRef}

@@ -23,7 +23,6 @@ function articleTitle(params: Partial<ArticleParams>) {
     <AppNavigator
       routeTable={routeTable}
       initialRoute={config.homeRoute}
-      homeRoute={config.homeRoute}
       appName={config.appName}
       theme={config.theme}
       navigatorRef={navigatorRef}

@@ -10,7 +10,7 @@ import { darkScheme, lightScheme, theme } from '@/core/config/__fixtures__/confi
 import { argbToCss } from '@/core/config/colors';
 import type { ColorScheme } from '@/core/config/types';
 
-import { AppNavigator, webLinking } from './AppNavigator';
+import { AppNavigator } from './AppNavigator';
 
 /** A screen that shows the navigator theme it is drawn in. */
 function ThemeProbe() {
@@ -28,7 +28,6 @@ describe('AppNavigator', () => {
       <AppNavigator
         routeTable={[{ route: '/probe', title: 'Probe', component: ThemeProbe }]}
         initialRoute="/probe"
-        homeRoute="/probe"
         appName="Example Radio"
         theme={appTheme}
         navigatorRef={createNavigationContainerRef<ParamListBase>()}
@@ -46,47 +45,5 @@ describe('AppNavigator', () => {
         border: argbToCss(appTheme.colors.dividerColor),
       },
     });
-  });
-});
-
-describe('the web addresses', () => {
-  const Blank = () => null;
-  const table = ['/', '/dashboard', '/rss', '/article'].map((route) => ({
-    route,
-    title: route,
-    component: Blank,
-  }));
-  const linking = webLinking(table, '/dashboard');
-  const routesOf = (path: string) =>
-    linking.getStateFromPath?.(path, linking.config)?.routes.map((r) => [r.name, r.params]);
-
-  it.each([
-    ['the root, which opens alone', '/', [['/', undefined]]],
-    ['home itself', '/dashboard', [['/dashboard', undefined]]],
-    [
-      'another activity, with home beneath it',
-      '/rss',
-      [
-        ['/dashboard', undefined],
-        ['/rss', undefined],
-      ],
-    ],
-    [
-      'a page with parameters, which it keeps',
-      '/article?link=https%3A%2F%2Fexample.com%2F&route=%2Frss',
-      [
-        ['/dashboard', undefined],
-        ['/article', { link: 'https://example.com/', route: '/rss' }],
-      ],
-    ],
-  ])('%s', (_case, path, routes) => {
-    expect(routesOf(path)).toEqual(routes);
-  });
-
-  it('puts nothing beneath when the home route is not in the table', () => {
-    const other = webLinking(table, '/elsewhere');
-    expect(other.getStateFromPath?.('/rss', other.config)?.routes.map((r) => r.name)).toEqual([
-      '/rss',
-    ]);
   });
 });

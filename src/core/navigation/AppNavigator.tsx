@@ -3,7 +3,6 @@ import {
   DarkTheme,
   DefaultTheme,
   getPathFromState,
-  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRef,
@@ -38,11 +37,6 @@ export interface RouteTableEntry {
 export interface AppNavigatorProps {
   readonly routeTable: readonly RouteTableEntry[];
   readonly initialRoute: string;
-  /**
-   * The app's home: on the web, an address of another activity opens with home beneath it, so
-   * its back control leads there.
-   */
-  readonly homeRoute: string;
   readonly appName: string;
   /** The app's theme: the navigator's colours, light or dark as its colour scheme is. */
   readonly theme: ThemeConfig;
@@ -67,10 +61,7 @@ export function focusedRouteName(state: AnyState | undefined): string | undefine
  * On the web each route is also the page's address ("/" is the root), so the address bar shows
  * the activity and an address opens it. App links on phones take the link-handling path instead.
  */
-export function webLinking(
-  routeTable: readonly RouteTableEntry[],
-  homeRoute: string,
-): LinkingOptions<ParamListBase> {
+export function webLinking(routeTable: readonly RouteTableEntry[]): LinkingOptions<ParamListBase> {
   // The root takes no `exact`: React Navigation 7 writes an exact empty path as "/undefined".
   const screens = Object.fromEntries(
     routeTable.map(({ route }) => [
@@ -78,21 +69,7 @@ export function webLinking(
       route === '/' ? { path: '' } : { path: route.slice(1), exact: true },
     ]),
   );
-  const hasHome = routeTable.some(({ route }) => route === homeRoute);
-  return {
-    enabled: true,
-    prefixes: [],
-    config: { screens },
-    // An address opened directly (typed, bookmarked, reloaded) is a page with home beneath it,
-    // not a dead end; the root ("/", the splash) and home itself open alone.
-    getStateFromPath: (path, options) => {
-      const state = getStateFromPath(path, options);
-      const target = state?.routes.at(-1)?.name;
-      if (!state || !hasHome || state.routes.length !== 1) return state;
-      if (target === undefined || target === '/' || target === homeRoute) return state;
-      return { ...state, index: 1, routes: [{ name: homeRoute }, ...state.routes] };
-    },
-  };
+  return { enabled: true, prefixes: [], config: { screens } };
 }
 
 /**
@@ -134,7 +111,6 @@ function titleOptions(title: RouteTitle) {
 export function AppNavigator({
   routeTable,
   initialRoute,
-  homeRoute,
   appName,
   theme,
   navigatorRef,
@@ -142,8 +118,8 @@ export function AppNavigator({
 }: AppNavigatorProps) {
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? webLinking(routeTable, homeRoute) : undefined),
-    [routeTable, homeRoute],
+    () => (Platform.OS === 'web' ? webLinking(routeTable) : undefined),
+    [routeTable],
   );
   const addressCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(addressCheck.current), []);

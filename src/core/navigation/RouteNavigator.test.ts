@@ -46,4 +46,48 @@ describe('RouteNavigator', () => {
     new RouteNavigator(navigation, routes).pop();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  describe('a page with nothing beneath it', () => {
+    const HOME = '/dashboard';
+    const table = new Set(['/', HOME, '/about', '/rss']);
+
+    it.each([
+      ['another activity leads home', '/rss', true],
+      ['home itself does not', HOME, false],
+      ['the root (the splash) does not', '/', false],
+    ])('%s', (_case, route, leadsHome) => {
+      const navigation = fakeNavigation(false);
+      const navigator = new RouteNavigator(navigation, table, { route, homeRoute: HOME });
+      expect(navigator.canGoBack()).toBe(leadsHome);
+      navigator.pop();
+      expect(navigation.dispatch.mock.calls).toEqual(
+        leadsHome
+          ? [
+              [
+                expect.objectContaining({
+                  type: 'RESET',
+                  payload: { index: 0, routes: [{ name: HOME }] },
+                }),
+              ],
+            ]
+          : [],
+      );
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    });
+
+    it('with a page beneath, back goes to that page, not home', () => {
+      const navigation = fakeNavigation(true);
+      new RouteNavigator(navigation, table, { route: '/rss', homeRoute: HOME }).pop();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+    });
+
+    it('an app whose home is not in the route table has no way there', () => {
+      const navigator = new RouteNavigator(fakeNavigation(false), table, {
+        route: '/rss',
+        homeRoute: '/elsewhere',
+      });
+      expect(navigator.canGoBack()).toBe(false);
+    });
+  });
 });

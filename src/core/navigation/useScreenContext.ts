@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { useAppContext } from '@/core/app/AppContext';
@@ -9,9 +9,11 @@ import type { ScreenContext } from './types';
 /** The screen context of the screen this is called in: its navigator, checked against the route table. */
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation();
-  const { routes } = useAppContext();
+  const { name: route } = useRoute();
+  const { routes, config } = useAppContext();
+  const { homeRoute } = config;
   return useMemo(
-    () => ({ navigator: new RouteNavigator(navigation, routes) }),
-    [navigation, routes],
+    () => ({ navigator: new RouteNavigator(navigation, routes, { route, homeRoute }) }),
+    [navigation, routes, route, homeRoute],
   );
 }
