@@ -1,7 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 
-/** The analytics host of the demo deployment; nothing answers there, so tests must route it. */
-export const ANALYTICS_ORIGIN = 'https://analytics.localhost';
+import { STATION_URL } from './station';
+
+/**
+ * The analytics service of the suite's build: the demo deployment's, the station itself, which
+ * answers pings with interstitials on. A test that needs other replies routes it here.
+ */
+export const ANALYTICS_ORIGIN = STATION_URL;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -41,7 +46,7 @@ export async function interceptAnalytics(
   const urls: URL[] = [];
   const withPath = (path: string) => () => urls.filter((url) => url.pathname === path);
 
-  await page.route(`${ANALYTICS_ORIGIN}/**`, async (route: Route) => {
+  await page.route(`${ANALYTICS_ORIGIN}/v3/**`, async (route: Route) => {
     const request = route.request();
     if (request.method() === 'OPTIONS') {
       await route.fulfill({ status: 204, headers: CORS_HEADERS });

@@ -24,8 +24,10 @@ function startDemoStation({ port = 8000, host = '127.0.0.1', endlessFeedMs } = {
     ...crashSink.routes,
     ...newsRoutes,
     ...testFeeds.routes,
+    ...require('./newsGrid').newsGridRoutes,
     ...hostileRoutes,
     ...require('./ads').adRoutes,
+    ...require('./analytics').analyticsRoutes,
     ...require('./audio').createAudioRoutes(),
     ...pageRoutes,
   ];

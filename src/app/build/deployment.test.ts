@@ -16,7 +16,7 @@ describe('resolveDeployment', () => {
       developerWebsite: 'http://127.0.0.1:8000/developer/',
       privacyPolicyUrl: 'http://127.0.0.1:8000/privacy/',
       crashReportDsn: 'http://demo@127.0.0.1:8000/1',
-      analyticsBaseUrl: 'https://analytics.localhost',
+      analyticsBaseUrl: 'http://127.0.0.1:8000',
       applicationId: 'com.velmora.tarsel933',
       storeId: 'com.velmora.tarsel933',
       consentPublisherId: ' pub-3940256099942544',

@@ -12,7 +12,10 @@
  *                                           defaults below are made from it
  *   EXPO_PUBLIC_APPLICATION_ID              store identifier, reverse-domain form ("com.velmora.tarsel933")
  *   EXPO_PUBLIC_STORE_ID                    identifier the rate prompt opens in the store (default: application id)
- *   EXPO_PUBLIC_ANALYTICS_BASE_URL          secure address of the usage-analytics service ("https://analytics.localhost")
+ *   EXPO_PUBLIC_ANALYTICS_BASE_URL          address of the usage-analytics service, reached over HTTPS
+ *                                           unless it is an http:// address on this machine
+ *                                           (default: the station origin, whose demo station
+ *                                           answers pings and events)
  *   EXPO_PUBLIC_ANALYTICS_APP_UUID          application UUID at the analytics service (36 characters)
  *   EXPO_PUBLIC_ANALYTICS_KEY               analytics signing key (8 hex characters)
  *   EXPO_PUBLIC_PUSH_APP_ID                 push-service application id (36-character UUID)
@@ -93,7 +96,6 @@ export const DEFAULT_STATION_ORIGIN = 'http://127.0.0.1:8000';
 
 export const DEMO_DEPLOYMENT_IDS = {
   applicationId: 'com.velmora.tarsel933',
-  analyticsBaseUrl: 'https://analytics.localhost',
   analyticsAppUuid: '5f0c3a8e-2d41-4b7a-9e16-8c2f4d7b1a93',
   analyticsKey: '3fa9c2d1',
   pushAppId: 'a7d4e2b9-61c3-4f08-b5e2-09d7c4a1e6f5',
@@ -143,7 +145,7 @@ export function resolveDeployment(env: DeploymentEnv): Deployment {
     stationOrigin: origin,
     applicationId,
     storeId: given(env.storeId) ?? applicationId,
-    analyticsBaseUrl: given(env.analyticsBaseUrl) ?? ids.analyticsBaseUrl,
+    analyticsBaseUrl: given(env.analyticsBaseUrl) ?? origin,
     analyticsAppUuid: given(env.analyticsAppUuid) ?? ids.analyticsAppUuid,
     analyticsKey: given(env.analyticsKey) ?? ids.analyticsKey,
     pushAppId: given(env.pushAppId) ?? ids.pushAppId,

@@ -171,10 +171,17 @@ describe('ping', () => {
     ['http://stats.example.com/some/path', 'https://stats.example.com/v3/ping/'],
     ['https://user@stats.example.com:8443?x=1', 'https://stats.example.com:8443/v3/ping/'],
     ['stats.example.com', 'https://stats.example.com/v3/ping/'],
+    // Plain HTTP only to this machine, where a local stand-in of the service listens.
+    ['http://127.0.0.1:8000', 'http://127.0.0.1:8000/v3/ping/'],
+    ['HTTP://localhost:8010/', 'http://localhost:8010/v3/ping/'],
+    ['http://[::1]:8000', 'http://[::1]:8000/v3/ping/'],
+    ['http://127.0.0.1.example.com', 'https://127.0.0.1.example.com/v3/ping/'],
+    ['http://localhost.example.com', 'https://localhost.example.com/v3/ping/'],
+    ['127.0.0.1:8000', 'https://127.0.0.1:8000/v3/ping/'],
   ])('takes only the host of %s', async (baseUrl, expected) => {
     const { client, http } = setup({ baseUrl });
     await client.ping();
-    expect(http.pings[0]).toMatch(new RegExp(`^${expected.replace(/[.?/]/g, '\\$&')}\\?_v=3&`));
+    expect(http.pings[0]?.startsWith(`${expected}?_v=3&`)).toBe(true);
   });
 
   it('encodes each query value as a URI component', async () => {

@@ -229,7 +229,7 @@ export class AnalyticsClient {
 
   private buildUrl(path: string, query: readonly (readonly [string, string])[]): string {
     const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-    return `https://${hostOf(this.config.baseUrl)}${path}?${search}`;
+    return `${schemeOf(this.config.baseUrl)}://${hostOf(this.config.baseUrl)}${path}?${search}`;
   }
 }
 
@@ -242,6 +242,19 @@ function msIn(range: MsRange, value: unknown, name: string): number {
     throw new RangeError(`${name} ${value} is outside ${range.min} to ${range.max} ms`);
   }
   return value;
+}
+
+/**
+ * The service is reached over HTTPS whatever the address says, with one exception: an "http://"
+ * address on this machine (localhost, 127.x.x.x, [::1]), which nothing on the network can listen
+ * in on, keeps its scheme, so that a local stand-in of the service (the demo station) can answer.
+ */
+function schemeOf(address: string): 'https' | 'http' {
+  if (!/^\s*http:\/\//i.test(address)) return 'https';
+  const host = hostOf(address).replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+    ? 'http'
+    : 'https';
 }
 
 /** Host and port of an address, with or without a scheme; parsed by hand to behave alike everywhere. */

@@ -1,0 +1,43 @@
+import http from 'node:http';
+
+import { startDemoStation } from './station';
+
+let station: { port: number; close: () => Promise<void> };
+
+beforeAll(async () => {
+  station = await startDemoStation({ port: 0 });
+});
+afterAll(() => station.close());
+
+function get(path: string) {
+  return new Promise<{ status: number; cors: unknown; body: string }>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: station.port, path }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            cors: res.headers['access-control-allow-origin'],
+            body,
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe("the demo deployment's analytics service", () => {
+  it('answers a ping with interstitials on, readable from the app on another origin', async () => {
+    const reply = await get('/v3/ping/?_v=3&a=x&l=1&f=0&_cb=1');
+    expect([reply.status, reply.cors, JSON.parse(reply.body)]).toEqual([
+      200,
+      '*',
+      { isEnabled: true },
+    ]);
+  });
+
+  it('takes an impression event', async () => {
+    expect((await get('/v3/event/?_v=3&a=x&n=admob&e=i&t=1&_s=abc')).status).toBe(200);
+  });
+});
