@@ -74,6 +74,7 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
     slug: app.slug,
     version: app.versionName,
     orientation: 'portrait',
+    ...(app.icon ? { icon: `./assets/${app.icon}` } : {}),
     userInterfaceStyle: app.interfaceStyle,
     backgroundColor: app.backgroundColor,
     // App links: one of the schemes and "://", followed by a route without its slash.
@@ -106,6 +107,7 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
       name: app.name,
       lang: 'en-US',
       backgroundColor: app.webBackgroundColor,
+      ...(app.icon ? { favicon: `./assets/${app.icon}` } : {}),
     },
     plugins: [
       'expo-font',

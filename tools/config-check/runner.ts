@@ -78,8 +78,14 @@ function check(): Outcome {
   // A configuration may keep its files in an assets folder of its own; the runtime's files (the
   // error page) are in the project's.
   const assetRoots = [join(folder, 'assets'), join(ROOT, 'assets')];
-  faults.push(...checkConfig(config, platformEnv(assetRoots, paths.value)));
-  if (identity.value) faults.push(...checkIdentity(identity.value, config));
+  const env = platformEnv(assetRoots, paths.value);
+  faults.push(...checkConfig(config, env));
+  if (identity.value) {
+    faults.push(...checkIdentity(identity.value, config));
+    const { icon } = identity.value;
+    if (icon !== undefined && (typeof icon !== 'string' || !env.assetExists(icon)))
+      faults.push(`identity: icon: ${JSON.stringify(icon)} is not a packaged file`);
+  }
   // The registry's own half: each path hands the bundler's module of its file out.
   for (const path of paths.value) {
     try {

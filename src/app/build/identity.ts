@@ -18,6 +18,7 @@ export const identity: AppIdentity = Object.freeze({
   interfaceStyle: 'dark',
   backgroundColor: '#0B141B',
   webBackgroundColor: '#000000',
+  icon: 'downloaded_assets/splash_1633385489294.png',
   adMob: Object.freeze({
     androidAppId: deployment.adMobAndroidAppId,
     iosAppId: deployment.adMobIosAppId,

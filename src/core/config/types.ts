@@ -409,6 +409,11 @@ export interface AppIdentity {
   readonly backgroundColor: string;
   /** The web page's background, "#RRGGBB". */
   readonly webBackgroundColor: string;
+  /**
+   * The app's icon, a square PNG among the packaged assets ("downloaded_assets/…"): the launcher
+   * icon on the phones and the web page's favicon. Absent: Expo's default icon, and no favicon.
+   */
+  readonly icon?: string;
   /** Absent: the app shows no AdMob ads and its native projects carry no AdMob SDK. */
   readonly adMob?: AdMobAppIds;
   /** Push notifications: the push SDK and, on iOS, the push entitlement. */
