@@ -67,9 +67,16 @@ test.describe('the radio player', () => {
     await expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
     await expect(page.getByTestId('ring-still')).toBeVisible();
+    // At rest the play triangle stands upright (no turn), and the pause bars are hidden.
+    const turnOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((element) => getComputedStyle(element).transform);
+    const upright = ['none', 'matrix(1, 0, 0, 1, 0, 0)'];
+    expect(upright).toContain(await turnOf('play-shape'));
 
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // Playing, the pause bars have turned in upright.
+    await expect.poll(() => turnOf('pause-shape')).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
     const time = await mediaTime(page);
     await expect.poll(() => mediaTime(page)).toBeGreaterThan(time + 0.5);
