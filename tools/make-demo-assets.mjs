@@ -20,7 +20,21 @@ const font = FONT_CANDIDATES.find((f) => existsSync(f));
 const fontArgs = font ? ['-font', font] : [];
 
 const only = process.argv.slice(2);
-const wanted = (path) => only.length === 0 || only.some((part) => path.includes(part));
+// The dashboard's card images and header are drawn for their boxes by tools/demo-assets/make.js.
+const DRAWN_FOR_THEIR_CARDS = new Set([
+  'downloaded_assets/file_1633383317578.jpg',
+  'downloaded_assets/custompage_1615979662_d05b2962bb/file_1633383146455.png',
+  'downloaded_assets/radioplayer_1629485785_2ddc56bc87/file_1633383146755.png',
+  'downloaded_assets/website_1623789368_129b34f7ea/file_1633383146921.png',
+  'downloaded_assets/rss_1623790770_4b14ba6efc/file_1633383147067.jpg',
+  'downloaded_assets/website_1623796975_260478599e/file_1633383147209.png',
+  'downloaded_assets/website_1623797154_8e2d5ae4ff/file_1633383147336.png',
+  'downloaded_assets/phonecard_1633384048_d27ac5f751/file_1633384199370.PNG',
+  'downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG',
+]);
+const wanted = (path) =>
+  !DRAWN_FOR_THEIR_CARDS.has(path) &&
+  (only.length === 0 || only.some((part) => path.includes(part)));
 
 function magick(args) {
   for (const tool of ['magick', 'convert']) {

@@ -3,6 +3,7 @@
 // (/news/images/<n>.png, drawn in memory at first use). Feed links carry the address the request
 // came in on, so one station serves the app on :8000 and the browser tests on :8010 alike.
 const { Buffer } = require('node:buffer');
+const { drawScene } = require('../demo-assets/newsPictures');
 const { HttpError } = require('./router');
 const { encodePng } = require('./png');
 
@@ -13,14 +14,15 @@ const { encodePng } = require('./png');
  *   summaryIsHtml?: boolean,
  *   body: string[],
  *   published: string,
- *   hue: number | null,
+ *   picture: { scene: import('../demo-assets/newsPictures').SceneKind, hue: number } | null,
  * }} Story
  */
 
 /**
- * The headlines, newest first; story n (1-based) is /news/<n>.html. `hue` picks the colour of
- * the story's picture; a story without one has no picture. `summaryIsHtml` marks the summary
- * the feed carries as escaped markup (the description text is HTML source, not prose).
+ * The headlines, newest first; story n (1-based) is /news/<n>.html. `picture` is the scene the
+ * story's picture shows and its colour; a story without one has no picture. `summaryIsHtml`
+ * marks the summary the feed carries as escaped markup (the description text is HTML source,
+ * not prose).
  * @type {Story[]}
  */
 const STORIES = [
@@ -32,7 +34,7 @@ const STORIES = [
       'A two-hour special with the most requested songs of two decades airs on Friday.',
     ],
     published: '2026-12-22T09:30:00Z',
-    hue: 330,
+    picture: { scene: 'studio', hue: 330 },
   },
   {
     title: 'Folk festival returns to the riverside in June',
@@ -44,7 +46,7 @@ const STORIES = [
       '93.3 Tarsel broadcasts the main stage live on all three evenings.',
     ],
     published: '2026-12-22T08:05:00Z',
-    hue: 28,
+    picture: { scene: 'festival', hue: 28 },
   },
   {
     title: 'Snow closes the pass road overnight',
@@ -54,7 +56,7 @@ const STORIES = [
       'Traffic reports follow every half hour on 93.3 Tarsel.',
     ],
     published: '2026-12-22T06:40:00Z',
-    hue: 205,
+    picture: { scene: 'mountains', hue: 205 },
   },
   {
     title: 'Café Lindner wins the regional bakers’ prize',
@@ -64,7 +66,7 @@ const STORIES = [
       'The morning show visits on Thursday, cake included.',
     ],
     published: '2026-12-21T17:15:00Z',
-    hue: 45,
+    picture: { scene: 'cake', hue: 45 },
   },
   {
     title: 'School choir records its first album',
@@ -74,7 +76,7 @@ const STORIES = [
       'Hear the title song in the afternoon programme all week.',
     ],
     published: '2026-12-21T14:00:00Z',
-    hue: 140,
+    picture: { scene: 'music', hue: 140 },
   },
   {
     title: 'New footbridge opens at the old mill',
@@ -84,7 +86,7 @@ const STORIES = [
       'The opening walk starts at ten on Saturday at the mill car park.',
     ],
     published: '2026-12-21T10:20:00Z',
-    hue: 95,
+    picture: { scene: 'bridge', hue: 95 },
   },
   {
     title: 'Council debates longer library hours',
@@ -94,7 +96,7 @@ const STORIES = [
       'Our evening news has the arguments on both sides.',
     ],
     published: '2026-12-20T19:45:00Z',
-    hue: null,
+    picture: null,
   },
   {
     title: 'Ice hockey: Tarsel Lynx beat Brenn 4–2',
@@ -104,7 +106,7 @@ const STORIES = [
       'The next home game is on Saturday; 93.3 Tarsel is live from the rink.',
     ],
     published: '2026-12-20T16:30:00Z',
-    hue: 0,
+    picture: { scene: 'hockey', hue: 0 },
   },
   {
     title: 'Winter market raises money for the food bank',
@@ -114,7 +116,7 @@ const STORIES = [
       'Volunteers for the holidays are still welcome.',
     ],
     published: '2026-12-20T11:10:00Z',
-    hue: 270,
+    picture: { scene: 'market', hue: 270 },
   },
   {
     title: 'Observatory opens its dome for the solstice',
@@ -124,7 +126,7 @@ const STORIES = [
       'The astronomy hour on 93.3 Tarsel explains what to look for.',
     ],
     published: '2026-12-19T20:00:00Z',
-    hue: 235,
+    picture: { scene: 'observatory', hue: 235 },
   },
   {
     title: 'Rail line to the city gets a night train',
@@ -134,7 +136,7 @@ const STORIES = [
       'Timetables are on the station noticeboards and in our morning show.',
     ],
     published: '2026-12-19T09:25:00Z',
-    hue: 180,
+    picture: { scene: 'train', hue: 180 },
   },
   {
     title: 'Request hour: vote for the song of the year',
@@ -144,12 +146,12 @@ const STORIES = [
       'Last year the winner had more than 900 votes.',
     ],
     published: '2026-12-18T15:00:00Z',
-    hue: 310,
+    picture: { scene: 'radio', hue: 310 },
   },
 ];
 
-const IMAGE_WIDTH = 160;
-const IMAGE_HEIGHT = 100;
+/** The pictures are square, as the app's news tiles are, at twice a phone's tile (about 200). */
+const IMAGE_SIZE = 400;
 
 /** @param {string} text */
 function escapeXml(text) {
@@ -210,10 +212,10 @@ function headlinesRdf(origin) {
       `    <pubDate>${rfc822(story.published)}</pubDate>`,
       `    <dc:creator>93.3 Tarsel newsroom</dc:creator>`,
     ];
-    if (story.hue !== null) {
+    if (story.picture !== null) {
       lines.push(
         `    <media:content url="${escapeXml(imageUrl(origin, n))}" medium="image" type="image/png"` +
-          ` width="${IMAGE_WIDTH}" height="${IMAGE_HEIGHT}"/>`,
+          ` width="${IMAGE_SIZE}" height="${IMAGE_SIZE}"/>`,
       );
     }
     lines.push('  </item>');
@@ -271,10 +273,11 @@ function articlePage(/** @type {number} */ n) {
     timeStyle: 'short',
     timeZone: 'UTC',
   });
+  const shown = IMAGE_SIZE / 2;
   const picture =
-    story.hue === null
+    story.picture === null
       ? ''
-      : `      <p><img src="images/${n}.png" width="${IMAGE_WIDTH}" height="${IMAGE_HEIGHT}" alt="" /></p>\n`;
+      : `      <p><img src="images/${n}.png" width="${shown}" height="${shown}" alt="" /></p>\n`;
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -303,38 +306,17 @@ ${story.body.map((paragraph) => `      <p>${escapeHtml(paragraph)}</p>`).join('\
 const pictures = new Map();
 
 /**
- * Story n's picture: a diagonal gradient in the story's hue with a pale "sun" in one corner.
- * Drawn once, then kept.
+ * Story n's picture: its scene in its colour, square. Drawn once, then kept.
  * @param {number} n
  */
 function newsImage(n) {
   const cached = pictures.get(n);
   if (cached) return cached;
-  const hue = /** @type {number} */ (STORIES[n - 1].hue);
-  const png = encodePng(IMAGE_WIDTH, IMAGE_HEIGHT, (x, y) => {
-    const dx = x - IMAGE_WIDTH * 0.75;
-    const dy = y - IMAGE_HEIGHT * 0.3;
-    if (dx * dx + dy * dy < 14 * 14) return [255, 250, 235];
-    const t = (x / IMAGE_WIDTH + y / IMAGE_HEIGHT) / 2;
-    return hsl(hue, 0.65, 0.62 - 0.3 * t);
-  });
+  const { scene, hue } = /** @type {NonNullable<Story['picture']>} */ (STORIES[n - 1].picture);
+  const canvas = drawScene(scene, hue, IMAGE_SIZE, n);
+  const png = encodePng(IMAGE_SIZE, IMAGE_SIZE, (x, y) => canvas.pixel(x, y));
   pictures.set(n, png);
   return png;
-}
-
-/**
- * @param {number} h degrees
- * @param {number} s 0–1
- * @param {number} l 0–1
- * @returns {[number, number, number]}
- */
-function hsl(h, s, l) {
-  const a = s * Math.min(l, 1 - l);
-  const channel = (/** @type {number} */ k0) => {
-    const k = (k0 + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [channel(0), channel(8), channel(4)];
 }
 
 /**
@@ -395,7 +377,7 @@ const newsRoutes = [
     path: /^\/news\/images\/(\d{1,3})\.png$/,
     handler: (req, res, { match }) => {
       const n = storyNumber(match);
-      if (STORIES[n - 1].hue === null) throw new HttpError(404, 'This story has no picture');
+      if (STORIES[n - 1].picture === null) throw new HttpError(404, 'This story has no picture');
       send(res, 'image/png', newsImage(n), { 'Cache-Control': 'public, max-age=3600' });
     },
   },
@@ -412,4 +394,5 @@ module.exports = {
   imageUrl,
   articleUrl,
   serveHeadlines,
+  newsImage,
 };

@@ -427,15 +427,20 @@ describe('news feed and test feeds', () => {
     expect(DomUtils.getChildren(htmlSummaries[0]!).filter(DomUtils.isTag)).toEqual([]);
   });
 
-  it('serves the pictures the feed names as small PNGs', async () => {
+  it('serves the pictures the feed names as small square PNGs of the size it gives', async () => {
     const doc = xml((await request('GET', '/feed.rdf')).body);
-    const urls = DomUtils.getElementsByTagName('media:content', doc).map((m) => m.attribs.url!);
-    expect(urls.length).toBeGreaterThanOrEqual(10);
-    for (const url of urls) {
+    const media = DomUtils.getElementsByTagName('media:content', doc);
+    expect(media.length).toBeGreaterThanOrEqual(10);
+    for (const { attribs } of media) {
+      const url = attribs.url!;
       const reply = await fetchRaw(pathOf(url));
       expect([url, reply.status, reply.headers?.['content-type']]).toEqual([url, 200, 'image/png']);
-      expect(pngSize(reply.bytes)).toEqual({ width: 160, height: 100 });
-      expect(reply.bytes.length).toBeLessThan(8 * 1024);
+      const size = pngSize(reply.bytes);
+      expect(size).toEqual({ width: Number(attribs.width), height: Number(attribs.height) });
+      // As square as the app's news tiles, and sharp on them (about 200 wide on a phone).
+      expect(size.width).toBe(size.height);
+      expect(size.width).toBeGreaterThanOrEqual(400);
+      expect(reply.bytes.length).toBeLessThan(48 * 1024);
     }
   });
 

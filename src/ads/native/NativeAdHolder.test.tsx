@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { dashboardActivity, theme as makeTheme } from '@/core/config/__fixtures__/config';
 import { argbToCss } from '@/core/config/colors';
+import { MIN_TEXT_CONTRAST, contrastRatio } from '@/core/config/contrast';
 import type { NativeAdLoadState } from '@/ads/sdk/types';
 import { ThemeProvider } from '@/core/frame/ThemeContext';
 
@@ -102,11 +103,12 @@ describe('buildNativeAdContent', () => {
       textColor,
       visible: true,
     });
-    expect(fake.nativeRequests[0]!.props.options).toEqual({
+    const { options } = fake.nativeRequests[0]!.props;
+    expect(options).toEqual({
       showMediaContent: true,
       ratingColor: 0xffffeb3b,
       backgroundColor: null,
-      adLabelTextStyle: text(12, 0xffffffff, 0xffffcc66),
+      adLabelTextStyle: text(12, expect.any(Number), 0xffffcc66),
       headlineTextStyle: text(16, 0xff778899),
       advertiserTextStyle: text(14, 0xff778899),
       bodyTextStyle: text(12, 0xff778899),
@@ -114,6 +116,11 @@ describe('buildNativeAdContent', () => {
       priceTextStyle: text(12, 0xff778899),
       callToActionStyle: text(15, 0xff445566, 0xff112233),
     });
+    // The label's text is of the app's choosing: one that reads on the amber.
+    const label = options.adLabelTextStyle;
+    expect(contrastRatio(label.textColor!, label.backgroundColor!)).toBeGreaterThanOrEqual(
+      MIN_TEXT_CONTRAST,
+    );
   });
 });
 

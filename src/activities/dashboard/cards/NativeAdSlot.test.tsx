@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FrameServices } from '@/core/app/AppContext';
+import { MIN_TEXT_CONTRAST, compositeOver, contrastRatio } from '@/core/config/contrast';
+import type { NativeAdCard } from '@/core/config/types';
+import { useActivityTheme } from '@/core/frame/ThemeContext';
 import { renderInStack } from '@/core/testing/renderInStack';
 
 import { dashboardApp } from '../__fixtures__/dashboardApp';
@@ -9,6 +12,8 @@ import { DashboardScreen } from '../DashboardScreen';
 
 const { config, dashboard, cards } = dashboardApp();
 const NATIVE = cards.findIndex((card) => card.kind === 'nativeAd');
+const nativeCard = cards[NATIVE] as NativeAdCard;
+const dashboardTheme = dashboard.theme ?? config.theme;
 
 function renderDashboard(frame: FrameServices) {
   const Dashboard = () => <DashboardScreen activity={dashboard} />;
@@ -34,5 +39,25 @@ describe('the native ad card’s slot', () => {
     expect(screen.queryByTestId(`dashboard-card-${NATIVE}`)).toBeNull();
     expect(screen.queryByText('the native ad')).toBeNull();
     expect(screen.getByTestId(`dashboard-card-${NATIVE + 1}`)).toHaveStyle({ top: 400 });
+  });
+});
+
+describe('the native ad card’s texts', () => {
+  /** Shows the body text colour of the theme it is drawn in. */
+  function ThemeProbe() {
+    return <Text testID="probe">{useActivityTheme().textTheme.bodyText2.color}</Text>;
+  }
+
+  it('are drawn in a colour that reads on the card, where the theme’s own does not', () => {
+    const shown = compositeOver(
+      nativeCard.cardColor,
+      dashboardTheme.colors.scaffoldBackgroundColor,
+    );
+    const themeText = dashboardTheme.textTheme.bodyText2.color;
+    expect(contrastRatio(themeText, shown)).toBeLessThan(MIN_TEXT_CONTRAST);
+
+    renderDashboard({ renderNativeAd: () => <ThemeProbe /> });
+    const drawn = Number(screen.getByTestId('probe').props.children);
+    expect(contrastRatio(drawn, shown)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });
