@@ -1,266 +1,315 @@
 // Audio start: the time from the tap on play to the first advance of the media time, for the
-// demo station's live stream in Chromium. Measured for a bare HTMLAudioElement on a blank page,
-// the floor any player in the browser builds on, and for the app itself (its web export on the
-// radio activity, from the tap on its play button), with the same clock: performance.now() in
-// the page, up to the first `timeupdate` with currentTime > 0. Nothing here passes or fails on
-// the numbers.
+// demo station's live stream in Chromium. Measured for the app (its web export on the radio
+// activity, from the tap on its play button) and for a bare HTMLAudioElement on a blank page
+// (from its play() call), the floor any player in the browser builds on, in turn, each run in a
+// fresh browser context at a phone's viewport, once the page has settled. Both sides use one
+// clock and one probe: from the start (the tap's release, the play() call), every 2 ms, the
+// currentTime of every media element of the page (those in the document, and those made with
+// `new Audio()` or `createElement`, as the app's player and shaka-player make them), until one is
+// above 0. Nothing here passes or fails on the numbers.
 //
 //   node bench/audio-start.mjs [--runs N] [--app <web export dir>]
-// The app's export must have been made with EXPO_PUBLIC_STATION_ORIGIN=http://127.0.0.1:8010:
-// with an app to measure, the station runs on that port.
+// N pairs (BENCH_PAIRS, 7 by default) after BENCH_WARMUP_PAIRS warm-up pairs. The station runs on
+// the port the app's export was made for (what bench/run.mjs writes beside it), else on
+// BENCH_STATION_PORT (8010). Without an app, the bare element alone is measured.
 // Alone, it stores its results under "audioStart" in bench/results/latest.json; bench/run.mjs
 // runs it as one of its sections.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
 import { startDemoStation } from '../tools/demo-station/server.mjs';
-import { findChromium } from '../tools/lib/findChromium.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
-import { storeResult } from './results.mjs';
+import { benchSettings } from './lib/benchSettings.mjs';
+import { readExportInfo } from './lib/exportWeb.mjs';
+import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
+import { settled, watchLongTasks } from './lib/longTasks.mjs';
+import { alternate, progressLine, summarize } from './lib/pairs.mjs';
+import { median, round1, storeResult } from './results.mjs';
 
-const RUNS = 5;
 const START_TIMEOUT_MS = 15_000;
-
-/** Chromium flags for a media bench: playback may start without a gesture, nothing else runs. */
-export const CHROMIUM_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const POLL_MS = 2;
+/** Before the start, a page has gone this long without a long task (or waited the most). */
+const SETTLE_QUIET_MS = 500;
+const SETTLE_MAX_MS = 5000;
+/** The radio activity's route in this build. */
+export const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
 
 /**
- * `runs` times, a fresh `new Audio()` plays `url`: milliseconds from play() to the first
- * `timeupdate` with currentTime > 0, the figure. Chromium fires `timeupdate` about every 250 ms
- * while playing, so beside it each run records the `playing` event and the first currentTime
- * > 0 seen by polling every 5 ms. Each element is stopped and emptied afterwards, which closes
- * its connection. A run that does not start within the timeout or fails is recorded as an
- * error, not a time.
- * @param {import('@playwright/test').Page} page a page from which `url` may be played
- * @param {string} url
- * @param {number} [runs]
- * @returns {Promise<{ samplesMs: number[], medianMs: number | null,
- *   playingMs: number[], polledMs: number[], errors: string[] }>}
+ * Before the page's own scripts: keeps every media element the page makes, and offers
+ * `__benchMedia.begin(t0)`, which polls them all every 2 ms and resolves with the time from t0
+ * to the first currentTime above 0.
  */
-export async function measureBareAudioStart(page, url, runs = RUNS) {
-  const samplesMs = [];
-  const playingMs = [];
-  const polledMs = [];
-  const errors = [];
-  const round = (value) => Math.round(value * 10) / 10;
-  for (let run = 0; run < runs; run += 1) {
-    const outcome = await page.evaluate(
-      ([src, timeoutMs]) =>
-        new Promise((resolve) => {
-          const audio = new Audio();
-          audio.src = src;
-          let started = 0;
-          let playing = null;
-          let polled = null;
-          const since = () => performance.now() - started;
-          const poll = setInterval(() => {
-            if (polled === null && audio.currentTime > 0) polled = since();
-          }, 5);
-          const finish = (result) => {
-            clearTimeout(timer);
-            clearInterval(poll);
-            audio.pause();
-            audio.removeAttribute('src');
-            audio.load();
-            resolve(result);
-          };
-          const timer = setTimeout(
-            () => finish({ error: `no media time within ${timeoutMs} ms` }),
-            timeoutMs,
-          );
-          audio.addEventListener('playing', () => (playing ??= since()));
-          audio.addEventListener('timeupdate', () => {
-            if (audio.currentTime > 0) finish({ ms: since(), playing, polled: polled ?? since() });
-          });
-          audio.addEventListener('error', () =>
-            finish({ error: `media error ${audio.error?.code}: ${audio.error?.message}` }),
-          );
-          started = performance.now();
-          audio.play().catch((error) => finish({ error: `play() refused: ${error.message}` }));
-        }),
-      [url, START_TIMEOUT_MS],
-    );
-    if ('error' in outcome) {
-      errors.push(outcome.error);
-      continue;
-    }
-    samplesMs.push(round(outcome.ms));
-    polledMs.push(round(outcome.polled));
-    if (outcome.playing !== null) playingMs.push(round(outcome.playing));
+function watchMedia(/** @type {number} */ pollMs) {
+  const w = /** @type {any} */ (window);
+  /** @type {Set<HTMLMediaElement>} */
+  const made = new Set();
+  const keep = (/** @type {unknown} */ element) => {
+    if (element instanceof HTMLMediaElement) made.add(element);
+    return element;
+  };
+  const NativeAudio = w.Audio;
+  w.Audio = new Proxy(NativeAudio, {
+    construct: (target, args) => keep(Reflect.construct(target, args)),
+  });
+  const { createElement } = Document.prototype;
+  Document.prototype.createElement = function (...args) {
+    return keep(createElement.apply(this, /** @type {any} */ (args)));
+  };
+  for (const method of /** @type {const} */ (['play', 'load'])) {
+    const original = HTMLMediaElement.prototype[method];
+    HTMLMediaElement.prototype[method] = function (...args) {
+      keep(this);
+      const bench = w.__benchMedia;
+      if (method === 'play' && bench?.started != null && bench.firstPlayMs === null) {
+        bench.firstPlayMs = performance.now() - bench.started;
+      }
+      return original.apply(this, /** @type {any} */ (args));
+    };
   }
-  return {
-    samplesMs,
-    medianMs: samplesMs.length ? median(samplesMs) : null,
-    playingMs,
-    polledMs,
-    errors,
+  const all = () => [...made, ...document.querySelectorAll('audio,video')];
+  let finish = (/** @type {unknown} */ _) => {};
+  w.__benchMedia = {
+    started: null,
+    firstPlayMs: null,
+    done: new Promise((resolve) => (finish = resolve)),
+    fail: (/** @type {string} */ error) => finish({ error }),
+    begin(/** @type {number} */ t0, /** @type {number} */ timeoutMs) {
+      if (this.started !== null) return;
+      this.started = t0;
+      const advancingAlready = all().some((media) => media.currentTime > 0);
+      let polls = 0;
+      const poll = setInterval(() => {
+        polls += 1;
+        const now = performance.now();
+        if (all().some((media) => media.currentTime > 0)) {
+          clearInterval(poll);
+          const firstPlay = w.__benchMedia.firstPlayMs;
+          finish({
+            ms: now - t0,
+            polls,
+            advancingAlready,
+            elements: all().length,
+            // From the start to the first play() on any element: the page's own work before it.
+            firstPlayMs: firstPlay === null ? null : Math.round(firstPlay * 10) / 10,
+          });
+        } else if (now - t0 > timeoutMs) {
+          clearInterval(poll);
+          finish({
+            error: `no media time within ${timeoutMs} ms (${all().length} media elements)`,
+          });
+        }
+      }, pollMs);
+    },
   };
 }
 
+/** The mean time between polls of a run, from its count: how close to 2 ms the browser kept. */
+const pollInterval = (/** @type {any} */ outcome) =>
+  outcome.polls ? round1(outcome.ms / outcome.polls) : null;
+
 /**
- * A blank page of `origin`, answered by the browser itself (the server never sees the request).
- * From about:blank (origin "null", not a secure context) Chromium refuses media on a loopback
- * address outright, as Private Network Access has it.
+ * One run of the bare element: a fresh page, settled as the app's is, `new Audio()` with the
+ * stream, play().
  * @param {import('@playwright/test').Browser} browser
- * @param {string} origin
+ * @param {string} pageUrl a blank page
+ * @param {string} streamUrl
  */
-export async function openBlankPage(browser, origin) {
-  const page = await browser.newPage();
-  const blank = `${origin}/bench-blank.html`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>audio start</title>' }),
-  );
-  await page.goto(blank);
-  return page;
-}
-
-/** The radio activity's route in this build. */
-const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
-/** The station origin the app's export is built against (as bench/run.mjs exports it). */
-export const APP_STATION_PORT = 8010;
-
-/**
- * `runs` times, a fresh page opens the app's radio activity and its play button is tapped:
- * milliseconds from the tap to the first `timeupdate` with currentTime > 0 of the media element
- * the app plays. The page's media elements are watched from before the app loads.
- * @param {import('@playwright/test').Browser} browser
- * @param {string} appUrl origin serving the app's web export
- * @param {number} [runs]
- */
-export async function measureAppAudioStart(browser, appUrl, runs = RUNS) {
-  const samplesMs = [];
-  const errors = [];
-  for (let run = 0; run < runs; run += 1) {
-    const page = await browser.newPage();
-    try {
-      await page.addInitScript(() => {
-        const w = /** @type {any} */ (window);
-        w.__firstAdvance = null;
-        const { play } = HTMLMediaElement.prototype;
-        HTMLMediaElement.prototype.play = function () {
-          const element = this;
-          const onTime = () => {
-            if (element.currentTime > 0 && w.__firstAdvance === null) {
-              w.__firstAdvance = performance.now();
-              element.removeEventListener('timeupdate', onTime);
-            }
-          };
-          element.addEventListener('timeupdate', onTime);
-          return play.call(this);
-        };
-      });
-      // The analytics service is not reachable from the bench: answer its ping with nothing.
-      await page.route('**/v3/**', (route) => route.fulfill({ status: 204, body: '' }));
-      await page.goto(`${appUrl}${RADIO_ROUTE}`);
-      const button = page.getByRole('button', { name: 'Play', exact: true });
-      await button.waitFor({ timeout: START_TIMEOUT_MS });
-      const handle = await button.elementHandle();
-      const ms = await page.evaluate(
-        ([element, timeoutMs]) =>
-          new Promise((resolve) => {
-            const w = /** @type {any} */ (window);
-            const tapped = performance.now();
-            /** @type {HTMLElement} */ (element).click();
-            const poll = setInterval(() => {
-              if (w.__firstAdvance !== null) {
-                clearInterval(poll);
-                resolve(w.__firstAdvance - tapped);
-              } else if (performance.now() - tapped > timeoutMs) {
-                clearInterval(poll);
-                resolve(null);
-              }
-            }, 5);
-          }),
-        [handle, START_TIMEOUT_MS],
-      );
-      if (ms === null) errors.push(`no media time within ${START_TIMEOUT_MS} ms`);
-      else samplesMs.push(Math.round(ms * 10) / 10);
-    } catch (error) {
-      errors.push(String(error.message ?? error).split('\n')[0]);
-    } finally {
-      await page.close();
-    }
-  }
-  return { samplesMs, medianMs: samplesMs.length ? median(samplesMs) : null, errors };
-}
-
-/**
- * Starts the demo station and Chromium, measures, and stops both. With `appDir` (the app's web
- * export) the app is measured beside the bare element and the station runs on port 8010, the
- * origin the export was built for; without it on a free port.
- * @param {{ runs?: number, appDir?: string }} [options]
- */
-export async function runAudioStartBench({ runs = RUNS, appDir } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    const skip = "no Chromium found (set CHROMIUM_PATH or install Debian's chromium)";
-    console.log(`Audio start not measured: ${skip}.`);
-    return { skipped: skip };
-  }
-  const station = await startDemoStation({ port: appDir ? APP_STATION_PORT : 0 });
-  const web = appDir ? await startWebServer({ dir: appDir, port: 0 }) : null;
-  // The stream answers once its audio is encoded: wait for that here, not in the first run.
-  await fetch(`${station.url}/stream`, { method: 'HEAD' });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+async function bareRun(browser, pageUrl, streamUrl) {
+  const { context, page } = await freshPage(browser);
   try {
-    const page = await openBlankPage(browser, station.url);
-    const url = `${station.url}/stream`;
-    console.log(`Playing ${url} ${runs} times in Chromium ${browser.version()}…`);
-    const bare = await measureBareAudioStart(page, url, runs);
-    await page.close();
-    const app = web ? await measureAppAudioStart(browser, web.url, runs) : null;
+    await page.addInitScript(watchMedia, POLL_MS);
+    await page.addInitScript(watchLongTasks);
+    await page.goto(pageUrl);
+    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    const outcome = await page.evaluate(([src, timeoutMs]) => {
+      const media = /** @type {any} */ (window).__benchMedia;
+      const audio = new Audio();
+      audio.addEventListener('error', () =>
+        media.fail(`media error ${audio.error?.code}: ${audio.error?.message}`),
+      );
+      audio.src = src;
+      media.begin(performance.now(), timeoutMs);
+      audio
+        .play()
+        .catch((/** @type {Error} */ error) => media.fail(`play() refused: ${error.message}`));
+      return media.done;
+    }, /** @type {const} */ ([streamUrl, START_TIMEOUT_MS]));
+    return { ...outcome, pollMs: pollInterval(outcome) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One run of the app: a fresh page on the radio activity, whose play button Playwright taps as a
+ * mouse would. The timer starts at the release (pointerup, seen before any handler of the page),
+ * when the tap is whole, as play() is for the bare element; an app that starts at the press
+ * gains the press's length (recorded as pressMs, a few ms here, far longer for a finger).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} appUrl
+ */
+async function appRun(browser, appUrl) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.addInitScript(watchMedia, POLL_MS);
+    await page.addInitScript(watchLongTasks);
+    await page.goto(`${appUrl}${RADIO_ROUTE}`);
+    const button = page.getByRole('button', { name: 'Play', exact: true });
+    await button.waitFor({ timeout: START_TIMEOUT_MS });
+    // A listener taps once the page is there, not while the rest of the start still runs.
+    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    await page.evaluate((timeoutMs) => {
+      const media = /** @type {any} */ (window).__benchMedia;
+      const options = { capture: true, once: true };
+      window.addEventListener('pointerdown', () => (media.pressedAt = performance.now()), options);
+      window.addEventListener(
+        'pointerup',
+        () => media.begin(performance.now(), timeoutMs),
+        options,
+      );
+    }, START_TIMEOUT_MS);
+    await button.click();
+    const outcome = await page.evaluate(() => {
+      const media = /** @type {any} */ (window).__benchMedia;
+      if (media.started === null) return { error: 'the tap did not reach the page' };
+      return media.done.then((/** @type {object} */ result) => ({
+        ...result,
+        pressMs:
+          media.pressedAt === undefined
+            ? null
+            : Math.round((media.started - media.pressedAt) * 10) / 10,
+      }));
+    });
+    return { ...outcome, pollMs: pollInterval(outcome) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A folder with one blank page, for the bare element's side. */
+function blankPageDir() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-audio-page-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>audio start</title>\n');
+  return dir;
+}
+
+/**
+ * The port of the station an export talks to, from what the bench wrote beside it.
+ * @param {string} appDir
+ * @returns {number | null}
+ */
+export function exportStationPort(appDir) {
+  const origin = readExportInfo(appDir)?.env?.EXPO_PUBLIC_STATION_ORIGIN;
+  if (!origin) return null;
+  const port = Number(new URL(origin).port);
+  return Number.isInteger(port) && port > 0 ? port : null;
+}
+
+/**
+ * Measures app and bare element in turn. With `stationUrl` the station already runs there (the
+ * export's origin); otherwise one is started on the export's port (or BENCH_STATION_PORT), and
+ * stopped afterwards.
+ * @param {{ appDir?: string, stationUrl?: string, pairs?: number, warmupPairs?: number }} [options]
+ */
+export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPairs } = {}) {
+  const settings = benchSettings();
+  pairs ??= settings.pairs;
+  warmupPairs ??= settings.warmupPairs;
+  const browser = await launchChromium();
+  if (!browser) return { skipped: NO_CHROMIUM };
+  /** @type {{ url: string, close: () => Promise<void> } | null} */
+  let ownStation = null;
+  /** @type {{ url: string, close: () => Promise<void> } | null} */
+  let blankPage = null;
+  /** @type {{ url: string, close: () => Promise<void> } | null} */
+  let web = null;
+  const pageDir = blankPageDir();
+  try {
+    ownStation = stationUrl
+      ? null
+      : await startDemoStation({
+          port: (appDir && exportStationPort(appDir)) ?? settings.stationPort,
+        });
+    const station = stationUrl ?? /** @type {{ url: string }} */ (ownStation).url;
+    blankPage = await startWebServer({ dir: pageDir, port: 0 });
+    const blankUrl = blankPage.url;
+    web = appDir ? await startWebServer({ dir: appDir, port: 0 }) : null;
+    const appUrl = web?.url;
+    const streamUrl = `${station}/stream`;
+    // The stream answers once its audio is encoded: wait for that here, not in the first run.
+    await fetch(streamUrl, { method: 'HEAD' });
+    console.log(
+      `${pairs} pairs (+${warmupPairs} warm-up) in Chromium ${browser.version()}, ` +
+        `${web ? 'app and bare <audio> in turn' : 'bare <audio> only (no app export given)'}, ${streamUrl}; ` +
+        `media time polled every ${POLL_MS} ms on both sides:`,
+    );
+    const runs = await alternate({
+      pairs,
+      warmupPairs,
+      app: appUrl ? () => appRun(browser, appUrl) : async () => ({ error: 'no app export' }),
+      reference: () => bareRun(browser, blankUrl, streamUrl),
+      label: progressLine('app', 'bare <audio>'),
+    });
+    const app = web ? summarize(runs, 'app') : null;
+    const bare = summarize(runs, 'reference');
     const ratio =
       app?.medianMs != null && bare.medianMs
         ? Math.round((app.medianMs / bare.medianMs) * 100) / 100
         : null;
-    const report = { chromium: browser.version(), stream: '/stream', runs, bare, app, ratio };
+    const report = {
+      chromium: browser.version(),
+      stream: streamUrl,
+      metric: `currentTime first above 0, polled every ${POLL_MS} ms`,
+      pairs,
+      warmupPairs,
+      app,
+      bare,
+      ratio,
+      runs: web ? runs : runs.filter((run) => run.side === 'reference'),
+    };
     printAudioStart(report);
     return report;
   } finally {
     await browser.close();
     await web?.close();
-    await station.close();
+    await blankPage?.close();
+    fs.rmSync(pageDir, { recursive: true, force: true });
+    await ownStation?.close();
   }
 }
 
-function printAudioStart({ runs, bare, app, ratio }) {
-  const figure = bare.medianMs === null ? '-' : `${bare.medianMs.toFixed(0)} ms`;
-  console.log(
-    `bare <audio>, play() to timeupdate with media time > 0 (median of ${runs}): ${figure}`,
-  );
-  if (bare.samplesMs.length) {
-    console.log(`  samples ${bare.samplesMs.join(', ')} ms`);
-    const of = (values) => `median ${median(values).toFixed(0)} ms (${values.join(', ')})`;
-    if (bare.playingMs.length) console.log(`  'playing' event: ${of(bare.playingMs)}`);
-    console.log(`  media time > 0 first seen by polling: ${of(bare.polledMs)}`);
+function printAudioStart(/** @type {any} */ { app, bare, ratio, runs }) {
+  const ms = (/** @type {number | null} */ v) => (v === null ? '-' : `${Math.round(v)} ms`);
+  const polls = runs.flatMap((/** @type {any} */ run) => (run.pollMs ? [run.pollMs] : []));
+  if (polls.length) {
+    console.log(
+      `  polls came every ${Math.min(...polls)}–${Math.max(...polls)} ms on average per run (asked: ${POLL_MS} ms)`,
+    );
   }
-  for (const error of bare.errors) console.log(`  failed run: ${error}`);
+  console.log(`  bare <audio>, play() to media time > 0: median ${ms(bare.medianMs)}`);
+  for (const error of bare.errors) console.log(`  bare failed: ${error}`);
   if (!app) return;
-  const appFigure = app.medianMs === null ? '-' : `${app.medianMs.toFixed(0)} ms`;
-  console.log(
-    `app, tap on play to timeupdate with media time > 0 (median of ${runs}): ${appFigure}`,
+  console.log(`  app, tap on play to media time > 0: median ${ms(app.medianMs)}`);
+  const firstPlays = runs.flatMap((/** @type {any} */ run) =>
+    run.side === 'app' && !run.warmup && typeof run.firstPlayMs === 'number'
+      ? [run.firstPlayMs]
+      : [],
   );
-  if (app.samplesMs.length) console.log(`  samples ${app.samplesMs.join(', ')} ms`);
-  for (const error of app.errors) console.log(`  failed run: ${error}`);
-  if (ratio !== null) console.log(`app / bare: ${ratio.toFixed(2)}×`);
+  if (firstPlays.length) {
+    console.log(`  app: its first play() came ${ms(median(firstPlays))} after the tap (median)`);
+  }
+  for (const error of app.errors) console.log(`  app failed: ${error}`);
+  if (runs.some((/** @type {any} */ run) => run.advancingAlready)) {
+    console.log('  note: some media element was already advancing when play was tapped');
+  }
+  if (ratio !== null) console.log(`  app / bare: ${ratio.toFixed(2)}×`);
 }
 
-function runsFromArgs(argv) {
+function runsFromArgs(/** @type {string[]} */ argv) {
   const flag = argv.indexOf('--runs');
-  if (flag === -1) return RUNS;
+  if (flag === -1) return undefined;
   const runs = Number(argv[flag + 1]);
   if (!Number.isInteger(runs) || runs < 1) {
     console.error(`audio-start: bad --runs "${argv[flag + 1]}"`);
@@ -273,7 +322,24 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const args = process.argv.slice(2);
   const appFlag = args.indexOf('--app');
   const appDir = appFlag === -1 ? undefined : path.resolve(args[appFlag + 1] ?? '');
-  const report = await runAudioStartBench({ runs: runsFromArgs(args), appDir });
-  storeResult('audioStart', report);
-  if (report.bare?.medianMs === null) process.exitCode = 1;
+  if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) {
+    console.error(`audio-start: no web export in ${appDir}`);
+    process.exit(2);
+  }
+  if (appDir && exportStationPort(appDir) === null) {
+    console.log(
+      `No ${path.join(appDir, 'bench-export.json')}: assuming the export talks to the station on ` +
+        `BENCH_STATION_PORT (${benchSettings().stationPort}).`,
+    );
+  }
+  try {
+    const report = await runAudioStartBench({ appDir, pairs: runsFromArgs(args) });
+    storeResult('audioStart', report);
+    const unmeasured =
+      report.skipped || report.bare.medianMs === null || (appDir && report.app?.medianMs === null);
+    if (unmeasured) process.exitCode = 1;
+  } catch (error) {
+    console.error(`audio-start: ${error.message}`);
+    process.exitCode = 1;
+  }
 }

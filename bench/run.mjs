@@ -1,280 +1,306 @@
-// `npm run bench`: the station app's web bundle and first paint, beside a blank Expo app built
-// with the same toolchain in the same run (bench/blank-app); then feed reading, the app's reader
-// beside three feed libraries (bench/feeds.mjs, also runnable alone); then audio start, from play
-// to the first advance of the media time on the demo station's stream (bench/audio-start.mjs,
-// also runnable alone). Prints tables and writes bench/results/latest.json. It measures only:
-// nothing here passes or fails on the numbers.
-// It exits non-zero only when it could not measure (an export failed, or it crashed).
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+// `npm run bench`: the station app's web figures, each beside its reference, then feed reading.
+//
+//   1. Two web exports, each `--clear` and with source maps: the app as package.json's
+//      "export:web" builds it (talking to the demo station on BENCH_STATION_PORT, its news activity
+//      reading the station's generated grid feed), and a blank Expo app built with the same
+//      toolchain by a plain `expo export` (bench/blank-app).
+//   2. First page: the JavaScript index.html loads at once, gzip, and its breakdown by package
+//      (bench/first-page.mjs).
+//   3. First paint: navigation start to first contentful paint, app and blank app in turn
+//      (bench/first-paint.mjs).
+//   4. Audio start: tap on play to the first advance of the media time, app and a bare
+//      <audio> on the same stream in turn (bench/audio-start.mjs).
+//   5. Scrolling the news grid of 500 items: long tasks and frame intervals (bench/news-scroll.mjs).
+//   6. Feed reading, the app's reader beside npm feed parsers (bench/feeds.mjs).
+// Then one table of figures, each with its goal, and bench/results/latest.json with the figures
+// and every raw sample. Settings: bench/lib/benchSettings.mjs (BENCH_STATION_PORT, BENCH_PAIRS, …).
+//
+// It measures only: nothing here passes or fails on the numbers. A section that cannot measure
+// says why and the others still run; the exit code is non-zero only when something could not
+// be measured.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../tools/lib/findChromium.mjs';
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { runAudioStartBench } from './audio-start.mjs';
 import { runFeedBench } from './feeds.mjs';
+import { runFirstPage } from './first-page.mjs';
+import { runFirstPaintBench } from './first-paint.mjs';
+import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
+import { appExportRecipe, exportWeb, PLAIN_EXPORT } from './lib/exportWeb.mjs';
+import { runNewsScrollBench } from './news-scroll.mjs';
+import { isFigureList, makeFigure, printFigures, RESULTS_DIR, writeResults } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RESULTS = path.join(REPO_ROOT, 'bench', 'results');
-const LOADS = 5;
-const SPLASH_MARK = 'splash-first-paint';
-const PAINT_TIMEOUT_MS = 20_000;
+const APP_DIR = path.join(RESULTS_DIR, 'app-dist');
+const BLANK_DIR = path.join(RESULTS_DIR, 'blank-dist');
+const KB = 1024;
 
-const targets = [
-  {
-    name: 'app',
-    projectDir: REPO_ROOT,
-    outDir: path.join(RESULTS, 'app-dist'),
-    metric: SPLASH_MARK,
-  },
-  {
-    name: 'blank',
-    projectDir: path.join(REPO_ROOT, 'bench', 'blank-app'),
-    outDir: path.join(RESULTS, 'blank-dist'),
-    metric: 'first-contentful-paint',
-  },
-];
+const GOALS = {
+  firstPageKb: { text: '≤ 300 KB', on: 'app', max: 300 },
+  firstPaint: { text: '≤ 1.3× blank app', on: 'ratio', max: 1.3 },
+  audioStart: { text: '≤ 1.5× bare <audio>', on: 'ratio', max: 1.5 },
+  noLongTask: { text: 'none', on: 'app', max: 0 },
+};
+const FEED_GOALS =
+  'items/s ≥ 2× the fastest peer; memory ≤ 0.5× the leanest peer; Hermes ≥ 1.5× feedsmith';
 
-/** Exports a project for the web; the log goes to a file beside the results. */
-function exportWeb({ name, projectDir, outDir }) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const logFile = path.join(RESULTS, `${name}-export.log`);
-  const log = fs.openSync(logFile, 'w');
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, projectDir],
-    {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', log, log],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_STATION_ORIGIN: 'http://127.0.0.1:8010',
-      },
-    },
-  );
-  fs.closeSync(log);
-  const seconds = (Date.now() - started) / 1000;
-  if (result.status === 0) return { ok: true, seconds };
-  const tail = fs.readFileSync(logFile, 'utf8').trim().split('\n').slice(-15).join('\n');
-  return {
-    ok: false,
-    seconds,
-    error: `expo export exited ${result.status}; see ${logFile}\n${tail}`,
-  };
-}
+/** Sections that could not measure, by name, with the reason. */
+const unmeasured = [];
 
-function gzipSize(file) {
-  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-}
-
-function listFiles(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
-
-/** Raw and gzip bytes, summed file by file (as a server would send them). */
-function measure(files) {
-  return {
-    files: files.map((file) => path.basename(file)),
-    bytes: files.reduce((sum, file) => sum + fs.statSync(file).size, 0),
-    gzip: files.reduce((sum, file) => sum + gzipSize(file), 0),
-  };
-}
-
-function bundleSizes(outDir) {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const firstPage = [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/g)]
-    .map((match) => match[1])
-    .filter((src) => !/^[a-z]+:\/\//i.test(src))
-    .map((src) => path.join(outDir, decodeURIComponent(src.split(/[?#]/)[0])));
-  const allJs = listFiles(outDir).filter((file) => file.endsWith('.js'));
-  return { firstPageJs: measure(firstPage), allJs: measure(allJs) };
-}
-
-/** Milliseconds from navigation start to the entry, or null when it has not come in time. */
-async function timeTo(page, kind, name) {
+/**
+ * Runs one section: its failure is printed and recorded, and the run goes on.
+ * @template T
+ * @param {string} name
+ * @param {() => Promise<T>} body
+ * @returns {Promise<T | { error: string }>}
+ */
+async function section(name, body) {
+  console.log(`\n== ${name}`);
   try {
-    const handle = await page.waitForFunction(
-      ([entryKind, entryName]) => performance.getEntriesByName(entryName, entryKind)[0]?.startTime,
-      [kind, name],
-      { timeout: PAINT_TIMEOUT_MS },
-    );
-    return await handle.jsonValue();
-  } catch {
-    return null;
-  }
-}
-
-/** LOADS cold loads (a fresh browser context each, so no cache) of the served export. */
-async function firstPaint(browser, target) {
-  const server = await startWebServer({ dir: target.outDir, port: 0 });
-  const samples = [];
-  let metric = target.metric;
-  let note;
-  try {
-    for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(server.url, { waitUntil: 'commit' });
-      let ms =
-        metric === SPLASH_MARK
-          ? await timeTo(page, 'mark', SPLASH_MARK)
-          : await timeTo(page, 'paint', 'first-contentful-paint');
-      if (ms === null && metric === SPLASH_MARK) {
-        metric = 'first-contentful-paint';
-        note = `no "${SPLASH_MARK}" mark within ${PAINT_TIMEOUT_MS} ms: first-contentful-paint instead`;
-        ms = await timeTo(page, 'paint', metric);
-      }
-      await context.close();
-      if (ms === null) throw new Error(`no ${metric} within ${PAINT_TIMEOUT_MS} ms`);
-      samples.push(Math.round(ms * 10) / 10);
+    const result = await body();
+    if (result && typeof result === 'object' && 'skipped' in result) {
+      console.log(`${name} not measured: ${result.skipped}`);
+      unmeasured.push(`${name}: ${result.skipped}`);
     }
-  } finally {
-    await server.close();
+    return result;
+  } catch (error) {
+    const message = String(error?.message ?? error);
+    console.log(`${name} failed: ${error?.stack ?? message}`);
+    unmeasured.push(`${name}: ${message.split('\n')[0]}`);
+    return { error: message };
   }
-  return { metric, samplesMs: samples, medianMs: median(samples), ...(note ? { note } : {}) };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+async function exportBoth(settings) {
+  const appEnv = appExportEnv(settings);
+  const recipe = await appExportRecipe();
+  console.log(
+    `The app, as package.json's "export:web" builds it: ${describeRecipe(recipe)}; ` +
+      `${Object.entries(appEnv)
+        .map(([name, value]) => `${name}=${value}`)
+        .join(' ')} (no other EXPO_PUBLIC_ setting is passed on).`,
+  );
+  console.log('The blank app: a plain expo export.');
+  const exports = {};
+  for (const [name, projectDir, outDir, env, how] of [
+    ['app', REPO_ROOT, APP_DIR, appEnv, recipe],
+    ['blank', path.join(REPO_ROOT, 'bench', 'blank-app'), BLANK_DIR, {}, PLAIN_EXPORT],
+  ]) {
+    process.stdout.write(`Exporting ${name} for the web (--clear --source-maps)… `);
+    const result = exportWeb({
+      projectDir,
+      outDir,
+      logFile: path.join(RESULTS_DIR, `${name}-export.log`),
+      env,
+      recipe: how,
+    });
+    console.log(result.ok ? `${result.seconds} s` : 'failed');
+    if (!result.ok) throw new Error(`${name}: ${result.error}`);
+    exports[name] = {
+      dir: path.relative(REPO_ROOT, outDir),
+      seconds: result.seconds,
+      env,
+      recipe: how,
+    };
+  }
+  return exports;
 }
 
-const kb = (bytes) => (bytes === undefined ? '-' : `${(bytes / 1024).toFixed(1)} KB`);
-const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
-const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? null : a / b);
+/** "EXPO_UNSTABLE_TREE_SHAKING=1, then tools/web-splash.js" and the like. */
+function describeRecipe(/** @type {import('./lib/exportWeb.mjs').ExportRecipe} */ recipe) {
+  const settings = Object.entries(recipe.env).map(([name, value]) => `${name}=${value}`);
+  const options = recipe.exportArgs.length ? [`expo export ${recipe.exportArgs.join(' ')}`] : [];
+  const steps = recipe.steps.map(([script]) => script);
+  return [...settings, ...options, ...(steps.length ? [`then ${steps.join(', ')}`] : [])].join(
+    ', ',
+  );
+}
 
-function printTable(results, ratios) {
-  const rows = [
-    ['', 'app', 'blank', 'app/blank'],
-    [
-      'first-page JS (gzip)',
-      kb(results.app.sizes?.firstPageJs.gzip),
-      kb(results.blank.sizes?.firstPageJs.gzip),
-      ratios.firstPageJsGzip?.toFixed(2) ?? '-',
-    ],
-    [
-      'all JS (gzip)',
-      kb(results.app.sizes?.allJs.gzip),
-      kb(results.blank.sizes?.allJs.gzip),
-      ratios.allJsGzip?.toFixed(2) ?? '-',
-    ],
-    [
-      `first paint (median of ${LOADS})`,
-      ms(results.app.paint?.medianMs),
-      ms(results.blank.paint?.medianMs),
-      ratios.firstPaint?.toFixed(2) ?? '-',
-    ],
-  ];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
-        .join('  '),
-    );
-  }
-  for (const [name, result] of Object.entries(results)) {
-    if (result.paint)
-      console.log(
-        `${name}: ${result.paint.metric}, samples ${result.paint.samplesMs.join(', ')} ms`,
-      );
-    if (result.paint?.note) console.log(`${name}: ${result.paint.note}`);
-    if (result.error) console.log(`${name}: ${result.error}`);
-  }
+async function firstPageOfBoth() {
+  console.log('The app:');
+  const app = await runFirstPage(APP_DIR);
+  console.log('\nThe blank app:');
+  const blank = await runFirstPage(BLANK_DIR);
+  return { app, blank };
+}
+
+/** Every figure of the run, in the order of the sections. */
+function figuresOf(report) {
+  const figures = [];
+  const page = report.firstPage;
+  const appJs = page?.app?.sizes?.js;
+  const blankJs = page?.blank?.sizes?.js;
+  figures.push(
+    makeFigure({
+      name: 'first-page JS, gzip',
+      app: appJs ? appJs.gzip / KB : null,
+      reference: blankJs ? blankJs.gzip / KB : null,
+      referenceName: 'blank app',
+      unit: 'KB',
+      goal: GOALS.firstPageKb,
+    }),
+    makeFigure({
+      name: 'first-page JS, raw',
+      app: appJs ? appJs.bytes / KB : null,
+      reference: blankJs ? blankJs.bytes / KB : null,
+      referenceName: 'blank app',
+      unit: 'KB',
+    }),
+    makeFigure({
+      name: 'all JS of the export, gzip',
+      app: page?.app?.sizes ? page.app.sizes.allJs.gzip / KB : null,
+      reference: page?.blank?.sizes ? page.blank.sizes.allJs.gzip / KB : null,
+      referenceName: 'blank app',
+      unit: 'KB',
+    }),
+  );
+  const paint = report.firstPaint;
+  figures.push(
+    makeFigure({
+      name: `navigation start → first contentful paint (median of ${paint?.pairs ?? '-'})`,
+      app: paint?.app?.medianMs,
+      reference: paint?.blank?.medianMs,
+      referenceName: 'blank app',
+      unit: 'ms',
+      goal: GOALS.firstPaint,
+    }),
+  );
+  figures.push(
+    makeFigure({
+      name: 'navigation start → first frame with #root drawn (median)',
+      app: paint?.app?.medians?.rootFrameMs,
+      reference: paint?.blank?.medians?.rootFrameMs,
+      referenceName: 'blank app',
+      unit: 'ms',
+    }),
+  );
+  const audio = report.audioStart;
+  figures.push(
+    makeFigure({
+      name: `tap on play → currentTime > 0 (median of ${audio?.pairs ?? '-'})`,
+      app: audio?.app?.medianMs,
+      reference: audio?.bare?.medianMs,
+      referenceName: 'bare <audio>',
+      unit: 'ms',
+      goal: GOALS.audioStart,
+    }),
+  );
+  const scroll = report.newsScroll?.summary;
+  const scrolls = `${scroll?.scrolls ?? '-'} scrolls`;
+  figures.push(
+    makeFigure({
+      name: `news grid scroll, ${report.newsScroll?.items ?? '-'} items: tasks over 50 ms (${scrolls})`,
+      app: scroll?.longTaskCount,
+      unit: 'tasks',
+      goal: GOALS.noLongTask,
+    }),
+    makeFigure({
+      name: `news grid scroll: long tasks' total (${scrolls})`,
+      app: scroll?.longTaskTotalMs,
+      unit: 'ms',
+    }),
+    makeFigure({ name: 'news grid scroll: longest task', app: scroll?.longestTaskMs, unit: 'ms' }),
+    makeFigure({
+      name: 'news grid scroll: frame interval p95',
+      app: scroll?.p95FrameMs,
+      unit: 'ms',
+    }),
+  );
+  if (isFigureList(report.feeds?.figures)) figures.push(...report.feeds.figures);
+  return figures;
 }
 
 async function main() {
-  fs.mkdirSync(RESULTS, { recursive: true });
-  const results = {};
-  for (const target of targets) {
-    console.log(`Exporting ${target.name} for the web…`);
-    const exported = exportWeb(target);
-    results[target.name] = exported.ok
-      ? { exportSeconds: exported.seconds, sizes: bundleSizes(target.outDir) }
-      : { error: exported.error };
+  let settings;
+  try {
+    settings = benchSettings();
+  } catch (error) {
+    console.error(`bench: ${error.message}`);
+    process.exit(2);
   }
-
-  const executablePath = findChromium();
-  let chromiumVersion = null;
-  if (!executablePath) {
-    console.log(
-      "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): first paint not measured.",
-    );
-  } else {
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
-    chromiumVersion = browser.version();
-    try {
-      for (const target of targets) {
-        const result = results[target.name];
-        if (result.error) continue;
-        console.log(`Loading ${target.name} ${LOADS} times in Chromium ${chromiumVersion}…`);
-        try {
-          result.paint = await firstPaint(browser, target);
-        } catch (error) {
-          result.error = `first paint: ${error.message}`;
-        }
-      }
-    } finally {
-      await browser.close();
-    }
-  }
-
-  const { app, blank } = results;
-  const ratios = {
-    firstPageJsGzip: ratio(app.sizes?.firstPageJs.gzip, blank.sizes?.firstPageJs.gzip),
-    allJsGzip: ratio(app.sizes?.allJs.gzip, blank.sizes?.allJs.gzip),
-    firstPaint: ratio(app.paint?.medianMs, blank.paint?.medianMs),
-  };
   const report = {
     date: new Date().toISOString(),
     node: process.version,
-    chromium: chromiumVersion,
-    loads: LOADS,
-    results,
-    ratios,
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model ?? null, load: os.loadavg() },
+    settings,
+    goals: {
+      ...Object.fromEntries(Object.entries(GOALS).map(([k, g]) => [k, g.text])),
+      feeds: FEED_GOALS,
+    },
+    figures: /** @type {import('./results.mjs').Figure[]} */ ([]),
   };
-  console.log('');
-  printTable(results, ratios);
+  console.log(
+    `Bench: ${settings.pairs} pairs a web figure (+${settings.warmupPairs} warm-up), ` +
+      `demo station on port ${settings.stationPort}; ${os.cpus().length} CPUs, load ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}.`,
+  );
 
-  console.log('\nFeed reading, text in, items out:');
-  try {
-    report.feeds = await runFeedBench();
-  } catch (error) {
-    console.log(`Feed bench failed: ${error.stack ?? error}`);
-    report.feeds = { error: String(error.message ?? error) };
-    process.exitCode = 1;
-  }
+  report.exports = await section('Web exports', () => exportBoth(settings));
+  const exported = !('error' in report.exports);
 
-  console.log('\nAudio start, from play to the first advance of the media time:');
-  try {
-    // The app's export of the first section, built for the station on :8010.
-    report.audioStart = await runAudioStartBench({
-      appDir: app.error ? undefined : targets[0].outDir,
+  if (exported) report.firstPage = await section('First page', firstPageOfBoth);
+
+  // One station for the browser sections, on the port the app's export talks to.
+  let station = null;
+  if (exported) {
+    const started = await section('Demo station', async () => {
+      station = await startDemoStation({ port: settings.stationPort });
+      console.log(`listening on ${station.url}`);
+      return { url: station.url };
     });
-    if (report.audioStart.bare?.medianMs === null) process.exitCode = 1;
-  } catch (error) {
-    console.log(`Audio start bench failed: ${error.stack ?? error}`);
-    report.audioStart = { error: String(error.message ?? error) };
-    process.exitCode = 1;
+    if ('error' in started) station = null;
+  }
+  try {
+    if (exported) {
+      report.firstPaint = await section('First paint', () =>
+        runFirstPaintBench({ appDir: APP_DIR, blankDir: BLANK_DIR }),
+      );
+    }
+    if (exported && !station) {
+      for (const name of ['Audio start', 'News grid scroll']) {
+        console.log(`\n== ${name}\nnot measured: no demo station`);
+        unmeasured.push(`${name}: no demo station`);
+      }
+    }
+    if (station) {
+      report.audioStart = await section('Audio start', () =>
+        runAudioStartBench({ appDir: APP_DIR, stationUrl: station.url }),
+      );
+      report.newsScroll = await section('News grid scroll', () =>
+        runNewsScrollBench({ appDir: APP_DIR, stationUrl: station.url }),
+      );
+    }
+  } finally {
+    await station?.close();
   }
 
-  fs.writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(report, null, 2) + '\n');
-  console.log(`\nWritten to ${path.relative(REPO_ROOT, path.join(RESULTS, 'latest.json'))}`);
-  if (app.error || blank.error) process.exitCode = 1;
+  report.feeds = await section('Feed reading, text in, items out', () => runFeedBench());
+
+  report.figures = figuresOf(report);
+  // A figure with a goal and no value to judge is one that could not be measured.
+  for (const figure of report.figures) {
+    if (figure.goal !== null && figure.met === null)
+      unmeasured.push(`no value for "${figure.name}"`);
+  }
+  console.log('\n== Figures (KB = 1024 bytes; ratios are app / reference, from medians)');
+  printFigures(report.figures);
+  if (!isFigureList(report.feeds?.figures)) {
+    console.log(
+      `Feed reading: its goals (${FEED_GOALS}) are judged in bench/feeds.mjs's tables above; ` +
+        'it returns no "figures" list of this shape to add here.',
+    );
+  }
+  if (unmeasured.length > 0) {
+    console.log('\nNot measured:');
+    for (const line of unmeasured) console.log(`  ${line}`);
+  }
+  report.unmeasured = unmeasured;
+  writeResults(report);
+  if (unmeasured.length > 0) process.exitCode = 1;
 }
 
 await main();

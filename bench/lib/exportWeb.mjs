@@ -1,0 +1,191 @@
+// Web exports for the bench. The app is built as the project builds it for the web: the steps of
+// package.json's "export:web" script, read when the bench runs (its environment settings, then
+// `expo export`, then each `node tools/…` step on the export), with the environment of
+// tools/lib/webExport.mjs. The blank app gets a plain `expo export`. Either way the export is made
+// with `--clear` and `--source-maps`, and with Metro's cache in a folder of the bench's own (a
+// cleared cache shared with another export running on the same machine would be cleared under it).
+// The source maps serve the first page's breakdown by package; the comments that point at them
+// are taken out of the bundles again, so the files served and measured are byte for byte those of
+// an export without maps. The export's public settings are those given and no others: EXPO_PUBLIC_*
+// values of the bench's own environment are not passed on, so that every run measures one build.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+/** What the export writes about itself beside the app, for the sections run alone. */
+export const EXPORT_INFO_FILE = 'bench-export.json';
+const SHARED_EXPORT_ENV = path.join(REPO_ROOT, 'tools', 'lib', 'webExport.mjs');
+
+/** The comment lines `--source-maps` adds at the end of a bundle. */
+const MAP_TRAILER = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/;
+
+/**
+ * The bundle's text without the comments an export with source maps adds at its end.
+ * @param {string} text
+ */
+export function withoutMapTrailer(text) {
+  return text.replace(MAP_TRAILER, '');
+}
+
+/**
+ * @typedef {{ env: Record<string, string>, exportArgs: string[], steps: string[][] }} ExportRecipe
+ *   `exportArgs`: options of `expo export` beside those the bench sets (platform, output folder,
+ *   --clear, --source-maps); `steps`: commands run with Node after it, the export folder in place
+ *   of "dist"
+ */
+
+/**
+ * The recipe of an "export:web" script: `NAME=value … expo export … && node <script> dist …`.
+ * Throws on a script of another form, rather than build something else than the project does.
+ * @param {string} script
+ * @returns {ExportRecipe}
+ */
+export function exportRecipe(script) {
+  const parts = script.split('&&').map((part) => part.trim().split(/\s+/));
+  const exportAt = parts.findIndex((words) => words.includes('expo') && words.includes('export'));
+  if (exportAt !== 0) throw new Error(`"export:web" does not begin with expo export: ${script}`);
+  /** @type {Record<string, string>} */
+  const env = {};
+  for (const word of parts[0]) {
+    const assignment = /^([A-Za-z_][A-Za-z0-9_]*)=(.*)$/.exec(word);
+    if (!assignment) break;
+    env[assignment[1]] = assignment[2];
+  }
+  const words = parts[0];
+  const exportArgs = [];
+  for (let i = words.indexOf('export') + 1; i < words.length; i += 1) {
+    if (['--output-dir', '--platform', '-p'].includes(words[i])) i += 1;
+    else if (!['--clear', '-c'].includes(words[i])) exportArgs.push(words[i]);
+  }
+  const steps = parts.slice(1).map((words) => {
+    if (words[0] !== 'node' || words.length < 2) {
+      throw new Error(`the bench cannot follow this step of "export:web": ${words.join(' ')}`);
+    }
+    return words.slice(1);
+  });
+  return { env, exportArgs, steps };
+}
+
+/** How the project exports the app for the web, as the tree has it now. */
+export async function appExportRecipe() {
+  const pkg = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
+  const script = pkg.scripts?.['export:web'];
+  if (typeof script !== 'string') throw new Error('package.json has no "export:web" script');
+  const recipe = exportRecipe(script);
+  if (fs.existsSync(SHARED_EXPORT_ENV)) {
+    const { WEB_EXPORT_ENV } = await import(pathToFileURL(SHARED_EXPORT_ENV).href);
+    recipe.env = { ...WEB_EXPORT_ENV, ...recipe.env };
+  }
+  return recipe;
+}
+
+/** A plain `expo export`, the blank app's. */
+export const PLAIN_EXPORT = Object.freeze({ env: {}, exportArgs: [], steps: [] });
+
+/** The bench's environment without its public build settings. */
+function inheritedEnv() {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+}
+
+/**
+ * Exports a project for the web into `outDir`; the log goes to `logFile`.
+ * @param {{ projectDir: string, outDir: string, logFile: string, env?: Record<string, string>,
+ *   recipe?: ExportRecipe }} options `env`: the public settings
+ * @returns {{ ok: true, seconds: number } | { ok: false, seconds: number, error: string }}
+ */
+export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAIN_EXPORT }) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
+  const log = fs.openSync(logFile, 'w');
+  const started = Date.now();
+  const childEnv = { ...inheritedEnv(), ...recipe.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  const seconds = () => Math.round((Date.now() - started) / 100) / 10;
+  /** @type {string | null} */
+  let failure = null;
+  try {
+    const commands = [
+      [
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          outDir,
+          '--clear',
+          '--source-maps',
+          ...recipe.exportArgs,
+          projectDir,
+        ],
+        { ...childEnv, TMPDIR: cacheRoot },
+      ],
+      ...recipe.steps.map(([script, ...args]) => [
+        process.execPath,
+        [script, ...args.map((arg) => (arg === 'dist' ? outDir : arg))],
+        childEnv,
+      ]),
+    ];
+    for (const [command, args, commandEnv] of commands) {
+      fs.writeSync(log, `\n$ ${path.basename(command)} ${args.join(' ')}\n`);
+      const result = spawnSync(command, args, {
+        cwd: REPO_ROOT,
+        stdio: ['ignore', log, log],
+        env: commandEnv,
+      });
+      if (result.status !== 0) {
+        const why = result.error
+          ? result.error.message
+          : `exited ${result.status ?? result.signal}`;
+        failure = `${path.basename(command)} ${args.slice(0, 2).join(' ')} ${why}`;
+        break;
+      }
+    }
+  } finally {
+    fs.closeSync(log);
+    fs.rmSync(cacheRoot, { recursive: true, force: true });
+  }
+  if (failure === null && !fs.existsSync(path.join(outDir, 'index.html'))) {
+    failure = 'the export has no index.html';
+  }
+  if (failure !== null) {
+    const tail = fs.readFileSync(logFile, 'utf8').trim().split('\n').slice(-15).join('\n');
+    return { ok: false, seconds: seconds(), error: `${failure}; see ${logFile}\n${tail}` };
+  }
+  stripMapTrailers(outDir);
+  fs.writeFileSync(
+    path.join(outDir, EXPORT_INFO_FILE),
+    JSON.stringify({ date: new Date().toISOString(), projectDir, env, recipe }, null, 2) + '\n',
+  );
+  return { ok: true, seconds: seconds() };
+}
+
+/** Takes the source-map comments out of every bundle below `dir`; the maps stay beside them. */
+function stripMapTrailers(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = fs.readFileSync(file, 'utf8');
+    const stripped = withoutMapTrailer(text);
+    if (stripped !== text) fs.writeFileSync(file, stripped);
+  }
+}
+
+/**
+ * What an export made by `exportWeb` says about itself, or null.
+ * @param {string} outDir
+ * @returns {{ env: Record<string, string> } | null}
+ */
+export function readExportInfo(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, EXPORT_INFO_FILE), 'utf8'));
+  } catch {
+    return null;
+  }
+}
