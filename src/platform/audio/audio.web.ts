@@ -271,8 +271,11 @@ class HtmlAudioPlayer extends BasePlayer implements MediaPlayer {
 
   /** Gives the element the address to play itself. */
   private openInElement(uri: string): void {
+    // Setting the address starts its load (a `load()` after it would start it all over again);
+    // the same address again, to open it anew, is loaded explicitly.
+    const unchanged = this.element.src === uri;
     this.element.src = uri;
-    this.element.load();
+    if (unchanged) this.element.load();
     this.loadingInElement = true;
     if (this.playWhenReady) this.startElement();
   }

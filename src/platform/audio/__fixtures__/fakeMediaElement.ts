@@ -5,7 +5,7 @@ import type { MediaElementLike } from '../audio.web';
  * the events a test asks for (at once, where a browser would queue them).
  */
 export class FakeMediaElement implements MediaElementLike {
-  src = '';
+  private source = '';
   currentTime = 0;
   duration = NaN;
   ended = false;
@@ -37,6 +37,20 @@ export class FakeMediaElement implements MediaElementLike {
     this.fire('pause');
   }
 
+  /**
+   * Setting another address starts loading it, as `load()` does (the media element's load
+   * algorithm); the same address again is taken to change nothing, the stricter reading.
+   */
+  get src(): string {
+    return this.source;
+  }
+
+  set src(uri: string) {
+    const changed = uri !== this.source;
+    this.source = uri;
+    if (changed) this.load();
+  }
+
   load(): void {
     this.loads++;
     this.ended = false;
@@ -44,7 +58,7 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
   }
 
   canPlayType(type: string): string {
