@@ -259,3 +259,17 @@ function atomDocument(items) {
     '',
   ].join('\n');
 }
+
+/**
+ * FNV-1a over a text's UTF-16 code units: enough to tell that two runtimes generated the same
+ * feed.
+ * @param {string} text
+ */
+export function textChecksum(text) {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}

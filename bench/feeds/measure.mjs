@@ -1,121 +1,112 @@
 // One measurement of the feed bench, in a process of its own (started by bench/feeds.mjs with
-// --expose-gc): one reader, one feed. Writes its result as JSON to the file it is given.
+// --expose-gc). Writes its result as JSON to the file it is given. Two kinds of job:
 //
-// 1. Load the reader and run it a few times on a small feed of the same kind, so its code is
-//    loaded and compiled before anything is measured.
-// 2. Memory: after a full GC, read the big feed once while V8's GC profiler records the heap
-//    before every collection. Peak heap = the highest of those and of the heap after the read,
-//    minus the heap before; retained = what is still live after another GC with the items held.
-//    Peak RSS is the process's maximum resident set (getrusage), an absolute figure.
-// 3. Check the items against what the generator wrote down (count and fields).
-// 4. Time: warm-up runs, then timed runs; the median is what counts. A reader that takes
-//    seconds per read gets fewer runs (bench/feeds.mjs sets the plan).
+// "memory", one reader on one feed, in a fresh process so that nothing else is in its heap:
+//   1. Load the reader and run it a few times on a small feed of the same kind, so its code is
+//      loaded and compiled before anything is measured.
+//   2. After a full GC, read the feed once while V8's GC profiler records the heap before every
+//      collection. Peak heap growth = the highest of those and of the heap after the read, minus
+//      the heap before it; retained = what is still live after another GC with the items held.
+//      RSS: the process's resident set before the read, and its maximum (getrusage), which
+//      includes Node itself.
+//   3. Check the items against what the generator wrote down (count and fields).
+//
+// "speed", every reader on one feed, interleaved:
+//   1. Load the readers; warm each up on the feed (runs and time from the plan), and from its
+//      warm-up time choose its batch: how many reads make a sample of about `sampleMs`.
+//   2. Rounds: each reader takes one sample a round, the order turning by one each round; a full
+//      GC before every sample, so no reader pays for another's garbage. A sample is the time of
+//      one read, averaged over its batch. The medians are what the bench compares.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 
+import { checkItems } from './checkItems.mjs';
 import { generateFeed } from './generate.mjs';
 import { READERS } from './readers.mjs';
+import { batchFor, roundOrder } from './stats.mjs';
 
 const job = JSON.parse(process.argv[2]);
 const gc = /** @type {() => void} */ (globalThis.gc);
 if (typeof gc !== 'function') throw new Error('run with --expose-gc');
 
-const read = READERS[job.reader].load(job);
-
-for (let i = 0; i < 3; i += 1) await read(generateFeed(job.kind, 20).text);
-
 const text = fs.readFileSync(job.feedFile, 'utf8');
+const result = job.mode === 'memory' ? await measureMemory() : await measureSpeed();
+fs.writeFileSync(job.resultFile, JSON.stringify(result));
 
-gc();
-gc();
-const before = process.memoryUsage();
-const profiler = new v8.GCProfiler();
-profiler.start();
-let items = await read(text);
-const heapAfterRead = process.memoryUsage().heapUsed;
-const collections = profiler.stop().statistics;
-const rssPeak = process.resourceUsage().maxRSS * 1024;
-gc();
-const retained = process.memoryUsage().heapUsed - before.heapUsed;
-const peakHeap = Math.max(
-  heapAfterRead,
-  ...collections.map((entry) => entry.beforeGC.heapStatistics.usedHeapSize),
-);
-const memory = {
-  peakHeapBytes: peakHeap - before.heapUsed,
-  retainedHeapBytes: retained,
-  collections: collections.length,
-  rssBeforeBytes: before.rss,
-  rssPeakBytes: rssPeak,
-};
+async function measureMemory() {
+  const read = READERS[job.reader].load(job);
+  for (let i = 0; i < 3; i += 1) await read(generateFeed(job.kind, 20).text);
 
-const check = checkItems(items, JSON.parse(fs.readFileSync(job.expectedFile, 'utf8')), job.kind);
-items = null;
-
-const warmup = await repeat(job.warmup);
-const timed = await repeat(job.timed);
-fs.writeFileSync(
-  job.resultFile,
-  JSON.stringify({
-    medianMs: median(timed),
-    samplesMs: timed.map((ms) => Math.round(ms * 1000) / 1000),
-    warmupRuns: warmup.length,
-    memory,
+  gc();
+  gc();
+  const before = process.memoryUsage();
+  const profiler = new v8.GCProfiler();
+  profiler.start();
+  let items = await read(text);
+  const heapAfterRead = process.memoryUsage().heapUsed;
+  const collections = profiler.stop().statistics;
+  const rssPeak = process.resourceUsage().maxRSS * 1024;
+  gc();
+  const retained = process.memoryUsage().heapUsed - before.heapUsed;
+  const peakHeap = Math.max(
+    heapAfterRead,
+    ...collections.map((entry) => entry.beforeGC.heapStatistics.usedHeapSize),
+  );
+  const check = checkItems(items, JSON.parse(fs.readFileSync(job.expectedFile, 'utf8')), job.kind);
+  items = null;
+  return {
+    memory: {
+      peakHeapBytes: peakHeap - before.heapUsed,
+      retainedHeapBytes: retained,
+      collections: collections.length,
+      rssBeforeBytes: before.rss,
+      rssPeakBytes: rssPeak,
+    },
     check,
-  }),
-);
+  };
+}
+
+async function measureSpeed() {
+  const readers = job.readers.map((name) => ({ name, read: READERS[name].load(job), batch: 1 }));
+  const warmup = {};
+  for (const reader of readers) {
+    const times = await warm(reader.read, job.warmup);
+    reader.batch = batchFor(times.at(-1), job.sampleMs);
+    warmup[reader.name] = { runs: times.length, lastMs: times.at(-1) };
+  }
+  /** @type {Record<string, number[]>} */
+  const samples = Object.fromEntries(readers.map(({ name }) => [name, []]));
+  for (let round = 0; round < job.rounds; round += 1) {
+    for (const { name, read, batch } of roundOrder(readers, round)) {
+      gc();
+      const started = performance.now();
+      for (let i = 0; i < batch; i += 1) await read(text);
+      samples[name].push((performance.now() - started) / batch);
+    }
+  }
+  return {
+    samplesMs: samples,
+    batches: Object.fromEntries(readers.map(({ name, batch }) => [name, batch])),
+    warmup,
+  };
+}
 
 /**
- * Runs the reader until it has run `runs` times and for `ms`; a slow reader stops earlier, once
- * it has run `atLeast` times and for `budgetMs`. Never more than 200 runs.
+ * Reads the feed until it has been read `runs` times and for `ms`; a slow reader stops earlier,
+ * once it has been read `atLeast` times and for `budgetMs`. Returns the times of the reads.
  * @param {{ runs: number, ms: number, atLeast: number, budgetMs: number }} plan
  */
-async function repeat({ runs, ms, atLeast, budgetMs }) {
-  const samples = [];
+async function warm(read, { runs, ms, atLeast, budgetMs }) {
+  const times = [];
   const started = performance.now();
   for (;;) {
     const elapsed = performance.now() - started;
-    const enough = samples.length >= runs && elapsed >= ms;
-    const overBudget = samples.length >= atLeast && elapsed >= budgetMs;
-    if (enough || overBudget || samples.length >= 200) return samples;
+    const enough = times.length >= runs && elapsed >= ms;
+    const overBudget = times.length >= atLeast && elapsed >= budgetMs;
+    if (enough || overBudget || times.length >= 500) return times;
     const t0 = performance.now();
     await read(text);
-    samples.push(performance.now() - t0);
+    times.push(performance.now() - t0);
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/**
- * How many items a reader got wrong, field by field. Text is compared with white space
- * collapsed; dates by their instant; Atom pictures are not compared (the app takes none).
- */
-function checkItems(actual, expected, kind) {
-  const list = Array.isArray(actual) ? actual : actual?.items;
-  if (!Array.isArray(list)) {
-    const failure = actual?.failure;
-    const why =
-      failure === undefined
-        ? ''
-        : `: ${failure instanceof Error ? failure.message : String(failure)}`;
-    return { itemsOut: null, wrong: {}, note: `no item list${why}` };
-  }
-  const squash = (value) => (typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : value);
-  const wrong = { title: 0, link: 0, text: 0, date: 0, image: 0 };
-  expected.forEach((want, index) => {
-    const got = list[index] ?? {};
-    if (got.title !== want.title) wrong.title += 1;
-    if (got.link !== want.link) wrong.link += 1;
-    if (squash(got.text) !== squash(want.text)) wrong.text += 1;
-    const time = got.date instanceof Date ? got.date.getTime() : undefined;
-    if (time !== want.date) wrong.date += 1;
-    if (kind !== 'atom' && (got.imageUrl ?? undefined) !== want.image) wrong.image += 1;
-  });
-  for (const field of Object.keys(wrong)) if (wrong[field] === 0) delete wrong[field];
-  return { itemsOut: list.length, wrong };
 }

@@ -44,11 +44,19 @@ export class NewsRepository implements NewsSource {
    * items twice, and no state can see the items it shows change under it.
    */
   async fetchNews(): Promise<readonly NewsItem[]> {
-    const response = await this.client.get(this.feed.feedUrl, FEED_REQUEST_LIMITS);
-    const reading = readFeed(decodeUtf8Strictly(response.body));
+    const reading = readFeed(await this.downloadText());
     if (reading.rssFailure !== undefined) this.log(String(reading.rssFailure));
     if (reading.kind === 'failed') throw reading.failure;
     return Object.freeze(reading.items);
+  }
+
+  /**
+   * The feed's body as text. The reply goes out of scope here, so its bytes can be collected
+   * while the text is read, instead of doubling what a large feed holds in memory.
+   */
+  private async downloadText(): Promise<string> {
+    const response = await this.client.get(this.feed.feedUrl, FEED_REQUEST_LIMITS);
+    return decodeUtf8Strictly(response.body);
   }
 
   /** Ends the download in flight, if any; the repository downloads nothing after this. */

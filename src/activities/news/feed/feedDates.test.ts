@@ -1,4 +1,12 @@
-import { readCommonRfc822Date, readIsoDate, readPubDate, readRfc822Date } from './feedDates';
+import { parseISO } from 'date-fns/parseISO';
+
+import {
+  readCommonIsoDate,
+  readCommonRfc822Date,
+  readIsoDate,
+  readPubDate,
+  readRfc822Date,
+} from './feedDates';
 
 const utc = (iso: string) => new Date(iso);
 
@@ -105,5 +113,48 @@ describe('readCommonRfc822Date', () => {
     'Tue, 15 Jun 0099 10:00:00 GMT',
   ])('leaves %s to the general reader', (text) => {
     expect(readCommonRfc822Date(text)).toBeUndefined();
+  });
+});
+
+describe('readCommonIsoDate', () => {
+  // The fast path must give date-fns' result for everything it accepts, and leave the rest.
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+  it('reads generated dates as parseISO reads them, fields out of range included', () => {
+    let state = 1;
+    const next = (below: number) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % below;
+    };
+    const disagreements: string[] = [];
+    let read = 0;
+    for (let run = 0; run < 5_000; run++) {
+      const zone = [
+        'Z',
+        `+${pad(next(26), 2)}:${pad(next(62), 2)}`,
+        `-${pad(next(26), 2)}:${pad(next(62), 2)}`,
+      ][next(3)];
+      const text =
+        `${pad([1900, 2000, 2021, 2024, 2100, 1][next(6)]! + next(3), 4)}-` +
+        `${pad(next(14), 2)}-${pad(next(33), 2)}T` +
+        `${pad(next(26), 2)}:${pad(next(62), 2)}:${pad(next(62), 2)}${zone}`;
+      const fast = readCommonIsoDate(text);
+      if (fast === undefined) continue;
+      read++;
+      const reference = parseISO(text);
+      if (fast.getTime() !== reference.getTime()) disagreements.push(text);
+    }
+    expect(disagreements).toEqual([]);
+    expect(read).toBeGreaterThan(1_000);
+  });
+
+  it.each([
+    '2021-06-15T24:00:00Z', // hour 24: the general reader's case
+    '2021-02-29T10:00:00Z', // no such day
+    '2021-06-15T10:00:00.5Z', // a fraction
+    '2021-06-15T10:00:00+0200', // an offset without colon
+    '2021-06-15T10:00:00', // no zone: local time
+  ])('leaves %s to the general reader', (text) => {
+    expect(readCommonIsoDate(text)).toBeUndefined();
   });
 });

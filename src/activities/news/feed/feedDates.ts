@@ -35,19 +35,20 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export function readCommonRfc822Date(text: string): Date | undefined {
   const match = COMMON_RFC_822.exec(text);
   if (!match) return undefined;
-  const [, , day, monthName, year, hours, minutes, seconds, sign, zoneHours, zoneMinutes] = match;
-  const month = MONTHS.indexOf(monthName!);
-  const d = Number(day);
-  const h = Number(hours);
-  const m = Number(minutes);
-  const sec = Number(seconds);
-  const y = Number(year);
-  const daysInMonth = new Date(Date.UTC(y, month + 1, 0)).getUTCDate();
-  if (d < 1 || d > daysInMonth || h > 23 || m > 59 || sec > 59) return undefined;
+  // Groups by index, not destructured: engines without native destructuring pay for a helper
+  // call on every date.
+  const month = MONTHS.indexOf(match[3]!);
+  const d = Number(match[2]);
+  const y = Number(match[4]);
+  const h = Number(match[5]);
+  const m = Number(match[6]);
+  const sec = Number(match[7]);
+  const sign = match[8];
+  if (d < 1 || d > daysInMonth(y, month) || h > 23 || m > 59 || sec > 59) return undefined;
   let offset = 0;
   if (sign) {
-    const zh = Number(zoneHours);
-    const zm = Number(zoneMinutes);
+    const zh = Number(match[9]);
+    const zm = Number(match[10]);
     if (zh > 23 || zm > 59) return undefined;
     offset = (sign === '-' ? -1 : 1) * (zh * 60 + zm);
   }
@@ -181,7 +182,58 @@ const ISO_8601 = new RegExp(
 
 /** An ISO 8601 date or date-time, strictly: undefined for anything else. */
 export function readIsoDate(text: string): Date | undefined {
+  const common = readCommonIsoDate(text);
+  if (common !== undefined) return common;
   if (!ISO_8601.test(text)) return undefined;
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
+}
+
+/** The form nearly every feed writes: "2021-06-15T10:00:00Z", or with an offset "+02:00". */
+const COMMON_ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+/**
+ * The common ISO 8601 form read without date-fns (whose parseISO builds regular expressions and
+ * splits the text on every call), with date-fns' arithmetic, so that it gives `parseISO`'s result
+ * for every text it accepts. Anything else, or a field out of range, is left to `parseISO`.
+ */
+export function readCommonIsoDate(text: string): Date | undefined {
+  const match = COMMON_ISO_8601.exec(text);
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]) - 1;
+  const day = Number(match[3]);
+  const hours = Number(match[4]);
+  const minutes = Number(match[5]);
+  const seconds = Number(match[6]);
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  let offset = 0;
+  if (match[7] !== undefined) {
+    const zoneMinutes = Number(match[9]);
+    if (zoneMinutes > 59) return undefined;
+    offset = (match[7] === '+' ? -1 : 1) * (Number(match[8]) * HOUR + zoneMinutes * MINUTE);
+  }
+  const time = hours * HOUR + minutes * MINUTE + seconds * 1000;
+  return new Date(midnightUtc(year, month, day) + time + offset);
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (0 for January) in the proleptic Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+  return month === 1 && leap ? 29 : DAYS_IN_MONTH[month]!;
+}
+
+/** The time a day starts in UTC; years 0–99 are those years, not 1900–1999 as in `Date.UTC`. */
+function midnightUtc(year: number, month: number, day: number): number {
+  if (year >= 100) return Date.UTC(year, month, day);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return date.getTime();
 }

@@ -1,9 +1,9 @@
-import { Tokenizer } from 'htmlparser2';
-
+import { decodeXmlText } from './characterReferences';
 import { ElementStack } from './ElementStack';
 import { FeedError } from './FeedError';
 import { MAX_DEPTH, MAX_FIELD_LENGTH } from './limits';
 import { NamespaceScope, type AtomRole, type ElementRole, type RssRole } from './NamespaceScope';
+import { XmlTokenizer } from './XmlTokenizer';
 
 /** What the reader keeps of one RSS `item`: its direct children that the app uses. */
 export interface RssItemRecord {
@@ -31,17 +31,27 @@ export interface AtomEntryRecord {
 }
 
 /**
- * A document as the reader saw it, by its root element. `error` says why the reading stopped
- * before the end (what was kept up to there is not to be used).
+ * Where `scanFeed` hands each record as soon as its element ends, in document order, so that it
+ * can be converted and dropped while the rest is read: no list of raw records is ever held.
+ */
+export interface FeedRecords {
+  item(record: RssItemRecord): void;
+  entry(record: AtomEntryRecord): void;
+}
+
+/**
+ * A document as the reader saw it, by its root element: how many records it handed over, and
+ * `error` when the reading stopped before the end (the records handed over are then not to be
+ * used).
  */
 export type ScannedFeed =
   | {
       readonly kind: 'rss';
       readonly hasChannel: boolean;
-      readonly items: RssItemRecord[];
+      readonly itemCount: number;
       readonly error?: FeedError;
     }
-  | { readonly kind: 'atom'; readonly entries: AtomEntryRecord[]; readonly error?: FeedError }
+  | { readonly kind: 'atom'; readonly error?: FeedError }
   | { readonly kind: 'other'; readonly root: string | undefined };
 
 type RootKind = 'rss' | 'rdf' | 'atom';
@@ -82,12 +92,13 @@ const VOID_ELEMENTS = new Set([
 ]);
 
 /**
- * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over htmlparser2's XML tokens,
- * keeping only the few texts and attributes of each item or entry that the app uses; there is no
- * document tree. The root element decides the format: `rss` (items are the `item` children of
- * its first `channel`), RDF's `RDF` (items are its own `item` children, beside the `channel`) or
- * Atom's `feed` (entries are its `entry` children). With any other root the reading stops right
- * there.
+ * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over its XML tokens
+ * (`XmlTokenizer`), keeping only the few texts and attributes of each item or entry that the app
+ * uses, and handing each record to `records` when it ends; there is no document tree. Texts and
+ * attributes outside them are passed over without being decoded or copied. The root element
+ * decides the format: `rss` (items are the `item` children of its first `channel`), RDF's `RDF`
+ * (items are its own `item` children, beside the `channel`) or Atom's `feed` (entries are its
+ * `entry` children). With any other root the reading stops right there.
  *
  * Elements are known by namespace and local name, whatever their prefix (`NamespaceScope`):
  * RSS names in no namespace or one of RSS's, Atom names in no namespace or Atom's, and the
@@ -97,11 +108,11 @@ const VOID_ELEMENTS = new Set([
  * have their namespace declarations taken: a declaration anywhere else reaches only elements
  * that are not looked at either. Attributes are known by their plain names.
  *
- * htmlparser2 reads no DTD: a DOCTYPE is passed over, and entity references other than XML's
- * five and numeric ones stay as they are written, so nothing is ever expanded or fetched.
- * Nesting is counted, never recursed into: an element deeper than `MAX_DEPTH` is passed over
- * with everything in it, and a field it is found in keeps what it had read up to there. Each
- * kept text or attribute holds at most `MAX_FIELD_LENGTH` characters. A document that ends with
+ * No DTD is read: a DOCTYPE is passed over, and entity references other than XML's five and
+ * numeric ones stay as they are written, so nothing is ever expanded or fetched. Nesting is
+ * counted, never recursed into: an element deeper than `MAX_DEPTH` is passed over with
+ * everything in it, and a field it is found in keeps what it had read up to there. Each kept text
+ * or attribute holds at most its first `MAX_FIELD_LENGTH` characters. A document that ends with
  * elements still open fails. The reading stops where the root element ends, so what a server
  * appends after it (a tracking script, say) does no harm. An end tag that does not match is
  * mended the way htmlparser2's Parser mends it, but in time linear in the document however deep
@@ -112,7 +123,7 @@ const VOID_ELEMENTS = new Set([
  * as markup: its elements written back as tags and its text escaped, so the HTML reading that
  * follows sees the same structure.
  */
-export function scanFeed(text: string): ScannedFeed {
+export function scanFeed(text: string, records: FeedRecords): ScannedFeed {
   let root: string | undefined;
   let rootKind: RootKind | 'other' | undefined;
 
@@ -122,21 +133,21 @@ export function scanFeed(text: string): ScannedFeed {
   let hasChannel = false;
   /** Depth of the channel whose children are the items (RSS 2.0), 0 outside it. */
   let channelDepth = 0;
-  const items: RssItemRecord[] = [];
-  const entries: AtomEntryRecord[] = [];
+  let itemCount = 0;
   let item: RssItemRecord | null = null;
   let entry: AtomEntryRecord | null = null;
   /** Depth of the open item or entry, 0 when none is open. */
   let recordDepth = 0;
 
   // The field being kept: which one, at which depth, its text so far, whether it holds markup,
-  // and whether nesting past the limit ended it.
+  // whether nesting past the limit ended it, and whether it is full (`MAX_FIELD_LENGTH`).
   let rssField: RssField | null = null;
   let atomField: AtomField | null = null;
   let fieldDepth = 0;
   let fieldText = '';
   let fieldMarkup = false;
   let fieldCut = false;
+  let fieldFull = false;
 
   // The start tag being read: its name and, when the element is looked at or kept as markup,
   // its attributes (the first of each name).
@@ -144,13 +155,17 @@ export function scanFeed(text: string): ScannedFeed {
   let tagWanted = false;
   const attributeNames: string[] = [];
   const attributeValues: string[] = [];
-  let attributeName = '';
-  let attributeValue = '';
 
+  /** Appends to the field; once a piece does not fit, the field keeps nothing more. */
   const keep = (piece: string) => {
+    if (fieldFull) return;
     const room = MAX_FIELD_LENGTH - fieldText.length;
-    if (room <= 0) return;
-    fieldText += piece.length <= room ? piece : cut(piece, room);
+    if (piece.length <= room) {
+      fieldText += piece;
+    } else {
+      fieldText += cut(piece, room);
+      fieldFull = true;
+    }
   };
 
   const keepText = (piece: string) => keep(fieldMarkup ? escapeText(piece) : piece);
@@ -160,6 +175,7 @@ export function scanFeed(text: string): ScannedFeed {
     fieldText = '';
     fieldMarkup = false;
     fieldCut = false;
+    fieldFull = false;
   };
 
   const endField = () => {
@@ -198,6 +214,7 @@ export function scanFeed(text: string): ScannedFeed {
         fieldMarkup = true;
         const before = fieldText;
         fieldText = '';
+        fieldFull = false;
         keep(escapeText(before));
       }
       keep(startTag(tagName, attributeNames, attributeValues));
@@ -216,7 +233,7 @@ export function scanFeed(text: string): ScannedFeed {
             : role.atom === 'feed'
               ? 'atom'
               : 'other';
-      if (rootKind === 'other') tokenizer.pause();
+      if (rootKind === 'other') tokenizer.stop();
       return;
     }
     if (recordDepth > 0) {
@@ -247,8 +264,11 @@ export function scanFeed(text: string): ScannedFeed {
       if (depth === fieldDepth) endField();
       else if (!fieldCut && !VOID_ELEMENTS.has(name)) keep(`</${name}>`);
     } else if (depth === recordDepth) {
-      if (item !== null) items.push(item);
-      if (entry !== null) entries.push(entry);
+      if (item !== null) {
+        itemCount++;
+        records.item(item);
+      }
+      if (entry !== null) records.entry(entry);
       item = null;
       entry = null;
       recordDepth = 0;
@@ -256,66 +276,44 @@ export function scanFeed(text: string): ScannedFeed {
       channelDepth = 0;
     }
     scope.close(depth);
-    if (depth === 1) tokenizer.pause();
+    if (depth === 1) tokenizer.stop();
   };
 
   const keepsText = () => fieldDepth > 0 && !fieldCut;
 
-  const tokenizer = new Tokenizer(
-    { xmlMode: true, decodeEntities: true },
-    {
-      onopentagname(start, end) {
-        tagName = text.slice(start, end);
-        const depth = open.depth + 1;
-        tagWanted = depth <= MAX_DEPTH && (fieldDepth > 0 ? !fieldCut : looksAt(depth));
-        if (attributeNames.length > 0) {
-          attributeNames.length = 0;
-          attributeValues.length = 0;
-        }
-      },
-      onattribname(start, end) {
-        if (tagWanted) attributeName = text.slice(start, end);
-      },
-      onattribdata(start, end) {
-        if (tagWanted) attributeValue += text.slice(start, end);
-      },
-      onattribentity(codePoint) {
-        if (tagWanted) attributeValue += String.fromCodePoint(codePoint);
-      },
-      onattribend() {
-        if (!tagWanted) return;
-        if (!attributeNames.includes(attributeName)) {
-          attributeNames.push(attributeName);
-          attributeValues.push(attributeValue);
-        }
-        attributeValue = '';
-      },
-      onopentagend() {
-        openElement();
-      },
-      onselfclosingtag() {
-        openElement();
-        closeElement();
-      },
-      onclosetag(start, end) {
-        const count = open.closedBy(text.slice(start, end));
-        for (let i = 0; i < count; i++) closeElement();
-      },
-      ontext(start, end) {
-        if (keepsText()) keepText(text.slice(start, end));
-      },
-      ontextentity(codePoint) {
-        if (keepsText()) keepText(String.fromCodePoint(codePoint));
-      },
-      oncdata(start, end, endOffset) {
-        if (keepsText()) keepText(text.slice(start, end - endOffset));
-      },
-      oncomment() {},
-      ondeclaration() {},
-      onprocessinginstruction() {},
-      onend() {},
+  const tokenizer = new XmlTokenizer({
+    openTagName(start, end) {
+      tagName = text.slice(start, end);
+      const depth = open.depth + 1;
+      tagWanted = depth <= MAX_DEPTH && (fieldDepth > 0 ? !fieldCut : looksAt(depth));
+      if (attributeNames.length > 0) {
+        attributeNames.length = 0;
+        attributeValues.length = 0;
+      }
     },
-  );
+    attribute(nameStart, nameEnd, valueStart, valueEnd) {
+      if (!tagWanted) return;
+      const name = text.slice(nameStart, nameEnd);
+      if (!attributeNames.includes(name)) {
+        attributeNames.push(name);
+        attributeValues.push(decodeXmlText(text, valueStart, valueEnd));
+      }
+    },
+    openTagEnd(selfClosing) {
+      openElement();
+      if (selfClosing) closeElement();
+    },
+    closeTag(start, end) {
+      const count = open.closedBy(text.slice(start, end));
+      for (let i = 0; i < count; i++) closeElement();
+    },
+    text(start, end) {
+      if (keepsText()) keepText(decodeXmlText(text, start, end));
+    },
+    cdata(start, end) {
+      if (keepsText()) keepText(text.slice(start, end));
+    },
+  });
 
   function openItem(depth: number) {
     item = {
@@ -375,7 +373,7 @@ export function scanFeed(text: string): ScannedFeed {
     }
   }
 
-  tokenizer.write(text);
+  tokenizer.read(text);
   const error =
     open.depth > 0 && rootKind !== 'other'
       ? new FeedError(`the document ends inside <${root}>, with elements still open`)
@@ -384,9 +382,9 @@ export function scanFeed(text: string): ScannedFeed {
   switch (rootKind) {
     case 'rss':
     case 'rdf':
-      return { kind: 'rss', hasChannel, items, ...(error && { error }) };
+      return { kind: 'rss', hasChannel, itemCount, ...(error && { error }) };
     case 'atom':
-      return { kind: 'atom', entries, ...(error && { error }) };
+      return { kind: 'atom', ...(error && { error }) };
     default:
       return { kind: 'other', root };
   }

@@ -1,56 +1,9 @@
 import { Parser } from 'htmlparser2';
 
+import { BLOCKS, CELLS, HIDDEN } from './htmlElements';
 import { MAX_DEPTH } from './limits';
-
-/** Elements that stand on lines of their own. */
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'br',
-  'caption',
-  'center',
-  'dd',
-  'details',
-  'dialog',
-  'dir',
-  'div',
-  'dl',
-  'dt',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hgroup',
-  'hr',
-  'li',
-  'main',
-  'menu',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'tr',
-  'ul',
-]);
-
-/** Cells are kept apart by a space. */
-const CELLS = new Set(['td', 'th']);
-
-/** Elements whose content is no text for the reader. */
-const HIDDEN = new Set(['script', 'style', 'template']);
+import { PlainTextBuilder } from './PlainTextBuilder';
+import { quickTextOfHtml } from './quickHtmlText';
 
 /** Runs of HTML's whitespace; a no-break space is text. */
 const WHITESPACE = /[ \t\n\f\r]+/g;
@@ -60,6 +13,12 @@ const HTML_SYNTAX = /[<&]/;
 
 /** Whether a text is more than one line of plain words, single spaces apart. */
 const NOT_ONE_PLAIN_LINE = /[<&\t\n\f\r]| {2}/;
+
+/**
+ * Whether a text holds markup or a reference that HTML reads: a `<` before a letter, `/`, `!` or
+ * `?`, or an `&` before a letter or `#`. Any other `<` or `&` is text, even to HTML.
+ */
+const ACTIVE_HTML_SYNTAX = /<[A-Za-z/!?]|&[A-Za-z#]/;
 
 /**
  * The plain text of an HTML fragment from a feed: read as HTML, and the text read as HTML again,
@@ -72,8 +31,9 @@ const NOT_ONE_PLAIN_LINE = /[<&\t\n\f\r]| {2}/;
  */
 export function plainTextOf(html: string): string {
   const once = textOfHtml(html, false, '\n');
-  // A text without markup or references reads as itself: the first pass folded its whitespace.
-  return HTML_SYNTAX.test(once) ? textOfHtml(once, true, '\n') : once;
+  // A text without markup or references reads as itself: the first pass folded its whitespace
+  // and wrote no empty line, so the second would give it back unchanged.
+  return ACTIVE_HTML_SYNTAX.test(once) ? textOfHtml(once, true, '\n') : once;
 }
 
 /**
@@ -84,46 +44,32 @@ export function plainTextOf(html: string): string {
 export function plainLineOf(html: string): string {
   if (!NOT_ONE_PLAIN_LINE.test(html)) return html.trim();
   const once = textOfHtml(html, false, ' ');
-  return (HTML_SYNTAX.test(once) ? textOfHtml(once, false, ' ') : once).trim();
+  return (ACTIVE_HTML_SYNTAX.test(once) ? textOfHtml(once, false, ' ') : once).trim();
 }
 
 /**
  * The text of an HTML document, with `lineBreak` where blocks break lines. With `keepLineEnds`,
  * every line feed in the text is a line break (the first pass writes its block breaks that way);
- * without, it is whitespace like any other.
+ * without, it is whitespace like any other. Most feed HTML is read by the quick path; whatever
+ * it does not handle, htmlparser2's Parser reads (`parsedTextOfHtml`), with the same result.
  */
 function textOfHtml(html: string, keepLineEnds: boolean, lineBreak: string): string {
   if (!keepLineEnds && !HTML_SYNTAX.test(html)) return trimSpaces(html.replace(WHITESPACE, ' '));
+  return (
+    quickTextOfHtml(html, keepLineEnds, lineBreak) ??
+    parsedTextOfHtml(html, keepLineEnds, lineBreak)
+  );
+}
 
-  const out: string[] = [];
-  let started = false;
-  let space = false;
-  let breaksLine = false;
+/**
+ * `textOfHtml` by htmlparser2's Parser, for any HTML. Elements nested deeper than `MAX_DEPTH`
+ * end the text.
+ */
+export function parsedTextOfHtml(html: string, keepLineEnds: boolean, lineBreak: string): string {
+  const out = new PlainTextBuilder(lineBreak);
   let depth = 0;
   let hidden = 0;
   let cut = false;
-
-  /** Appends a text, its whitespace folded, with what separates it from the text before. */
-  const words = (text: string) => {
-    const folded = text.replace(WHITESPACE, ' ');
-    let start = 0;
-    let end = folded.length;
-    if (folded.charCodeAt(0) === 0x20) {
-      space = true;
-      start = 1;
-    }
-    const trailing = end > start && folded.charCodeAt(end - 1) === 0x20;
-    if (trailing) end--;
-    if (end > start) {
-      if (started && breaksLine) out.push(lineBreak);
-      else if (started && space) out.push(' ');
-      out.push(start === 0 && end === folded.length ? folded : folded.slice(start, end));
-      started = true;
-      breaksLine = false;
-      space = false;
-    }
-    if (trailing) space = true;
-  };
 
   const parser = new Parser(
     {
@@ -136,32 +82,25 @@ function textOfHtml(html: string, keepLineEnds: boolean, lineBreak: string): str
           return;
         }
         if (HIDDEN.has(name)) hidden++;
-        else if (BLOCKS.has(name)) breaksLine = true;
-        else if (CELLS.has(name)) space = true;
+        else if (BLOCKS.has(name)) out.breakLine();
+        else if (CELLS.has(name)) out.spaceOut();
       },
       onclosetag(name) {
         if (cut) return;
         depth--;
         if (HIDDEN.has(name)) hidden--;
-        else if (BLOCKS.has(name)) breaksLine = true;
+        else if (BLOCKS.has(name)) out.breakLine();
       },
       ontext(text) {
         if (hidden > 0 || cut) return;
-        if (!keepLineEnds) {
-          words(text);
-          return;
-        }
-        const lines = text.split('\n');
-        for (let i = 0; i < lines.length; i++) {
-          if (i > 0) breaksLine = true;
-          words(lines[i]!);
-        }
+        if (keepLineEnds) out.lines(text);
+        else out.words(text);
       },
     },
     { decodeEntities: true },
   );
   parser.parseComplete(html);
-  return out.join('');
+  return out.toString();
 }
 
 /** Without the single spaces that folding may leave at either end. */

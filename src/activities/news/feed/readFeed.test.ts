@@ -11,7 +11,7 @@ import {
 } from './__fixtures__/feeds';
 import * as feedDates from './feedDates';
 import { FeedError } from './FeedError';
-import { MAX_DEPTH } from './limits';
+import { MAX_DEPTH, MAX_FIELD_LENGTH } from './limits';
 import { readFeed, type FeedReading } from './readFeed';
 
 const items = (reading: FeedReading) => {
@@ -495,6 +495,12 @@ describe('readFeed', () => {
       );
       expect(item!.title).toHaveLength(1 << 20);
       expect(item!.imageUrl).toHaveLength(1 << 20);
+    });
+
+    it('keeps the start of a text cut between the halves of a character, and nothing after it', () => {
+      const start = 'x'.repeat(MAX_FIELD_LENGTH - 1);
+      const [item] = items(readFeed(rss2(`<item><title>${start}😀&amp;after</title></item>`)));
+      expect(item!.title).toBe(start);
     });
 
     it('fails the RSS reading of a truncated document', () => {

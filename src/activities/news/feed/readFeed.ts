@@ -36,30 +36,40 @@ export type FeedReading =
  * Every call returns lists of its own.
  */
 export function readFeed(text: string): FeedReading {
-  const document = scanFeed(text);
+  // Each record is converted as soon as the scanner hands it over, so that its raw texts are
+  // dropped at once instead of living until the end of the document. After the first failed
+  // conversion nothing more is converted; the scan still goes on to the end, since a document
+  // that turns out to be broken there is no feed whatever was converted.
+  const items: NewsItem[] = [];
+  let converting = true;
+  let failure: unknown;
+  const convert = <R>(record: R, toItem: (record: R) => NewsItem) => {
+    if (!converting) return;
+    try {
+      items.push(toItem(record));
+    } catch (error) {
+      converting = false;
+      failure = error;
+    }
+  };
+  const document = scanFeed(text, {
+    item: (record) => convert(record, rssItem),
+    entry: (record) => convert(record, atomEntry),
+  });
+
   switch (document.kind) {
     case 'rss': {
       if (document.error) return notFound(document.error);
       if (!document.hasChannel) return notFound(new FeedError('the RSS document has no channel'));
-      if (document.items.length === 0) return notFound(undefined);
-      const items: NewsItem[] = [];
-      let rssFailure: unknown;
-      try {
-        for (const record of document.items) items.push(rssItem(record));
-      } catch (error) {
-        rssFailure = error;
-      }
-      if (items.length === 0) return notFound(rssFailure);
-      return { kind: 'rss', items, ...(rssFailure !== undefined && { rssFailure }) };
+      if (document.itemCount === 0) return notFound(undefined);
+      if (items.length === 0) return notFound(failure);
+      return { kind: 'rss', items, ...(failure !== undefined && { rssFailure: failure }) };
     }
     case 'atom': {
       const rssFailure = new FeedError('not an RSS document: the root element is <feed>');
       if (document.error) return { kind: 'failed', failure: document.error, rssFailure };
-      try {
-        return { kind: 'atom', items: document.entries.map(atomEntry), rssFailure };
-      } catch (failure) {
-        return { kind: 'failed', failure, rssFailure };
-      }
+      if (!converting) return { kind: 'failed', failure, rssFailure };
+      return { kind: 'atom', items, rssFailure };
     }
     default: {
       const rssFailure = new FeedError(

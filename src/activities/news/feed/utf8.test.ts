@@ -73,3 +73,42 @@ describe('decodeUtf8Strictly', () => {
     expect(() => decodeUtf8Strictly(bytes(0xe9))).toThrow(FeedError);
   });
 });
+
+describe('decodeUtf8Plain on longer texts', () => {
+  /** A small deterministic generator, so a failure can be replayed. */
+  let state = 7;
+  const next = (below: number) => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state % below;
+  };
+  // ASCII runs shorter and longer than what the decoder reads at once, between characters of
+  // every length, so that its ASCII stretches end and start again everywhere.
+  const PIECES = ['a', 'ab'.repeat(40), 'x'.repeat(1100), ' ', 'é', '€', '𝄞', '日本', 'Привет'];
+  const generated = () =>
+    Array.from({ length: 1 + next(12) }, () => PIECES[next(PIECES.length)]).join('');
+
+  /** `body` copied to `offset` bytes into a buffer of its own, as a view of it. */
+  const at = (body: Uint8Array, offset: number) => {
+    const buffer = new Uint8Array(body.length + offset);
+    buffer.set(body, offset);
+    return buffer.subarray(offset);
+  };
+
+  it('decodes generated texts as TextDecoder does, wherever they start in their buffer', () => {
+    const disagreements: string[] = [];
+    for (let run = 0; run < 300; run++) {
+      const text = generated();
+      const body = at(utf8(text), next(4));
+      if (decodeUtf8Plain(body) !== text) disagreements.push(text.slice(0, 40));
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('says where a malformed byte is, wherever it falls', () => {
+    for (let run = 0; run < 100; run++) {
+      const before = utf8(generated());
+      const body = at(Uint8Array.from([...before, 0xff, ...utf8(generated())]), next(4));
+      expect(() => decodeUtf8Plain(body)).toThrow(`malformed bytes at offset ${before.length}`);
+    }
+  });
+});

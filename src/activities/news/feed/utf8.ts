@@ -43,38 +43,74 @@ function malformed(offset: number): FeedError {
   return new FeedError(`the body is not valid UTF-8 (malformed bytes at offset ${offset})`);
 }
 
+/** Code units collected before they are turned into text with one `String.fromCharCode`. */
 const CHUNK = 8192;
 
-/** The plain-code decoder: the same result as a fatal TextDecoder, and the same refusals. */
+/** Bytes read at once as ASCII. */
+const PROBE = 1024;
+
+/** After a character that is not ASCII, this many ASCII bytes in a row go back to probing. */
+const ASCII_RUN = 64;
+
+/** A character that is not ASCII, in bytes read one character each. */
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+/**
+ * The plain-code decoder: the same result as a fatal TextDecoder, and the same refusals.
+ *
+ * Feeds are mostly ASCII, and a loop over every byte is what costs on an engine without a JIT.
+ * So the bytes are read `PROBE` at a time as if each were a character (which is right for ASCII),
+ * by one native call, and a native search finds the first that is not ASCII: up to there the
+ * probe is the text. From that byte on, characters are decoded one by one, until `ASCII_RUN`
+ * ASCII bytes in a row make probing worth it again; text in other scripts stays on that path.
+ */
 export function decodeUtf8Plain(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  const n = bytes.length;
+  let text = '';
   const units = new Uint16Array(CHUNK + 1);
   let length = 0;
-  const n = bytes.length;
+  const flush = () => {
+    text += String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+    length = 0;
+  };
+
   let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
-    const lead = bytes[i]!;
-    if (lead < 0x80) {
-      units[length++] = lead;
-      i++;
-    } else {
-      const codePoint = sequenceAt(bytes, i);
-      if (codePoint < 0) throw malformed(i);
-      if (codePoint < 0x10000) {
-        units[length++] = codePoint;
+    const end = Math.min(n, i + PROBE);
+    const probe = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+    const ascii = probe.search(NOT_ASCII);
+    if (ascii < 0) {
+      text += probe;
+      i = end;
+      continue;
+    }
+    if (ascii > 0) {
+      text += probe.slice(0, ascii);
+      i += ascii;
+    }
+    for (let run = 0; i < n && run < ASCII_RUN;) {
+      const lead = bytes[i]!;
+      if (lead < 0x80) {
+        units[length++] = lead;
+        i++;
+        run++;
       } else {
-        units[length++] = 0xd800 | ((codePoint - 0x10000) >> 10);
-        units[length++] = 0xdc00 | (codePoint & 0x3ff);
+        const codePoint = sequenceAt(bytes, i);
+        if (codePoint < 0) throw malformed(i);
+        if (codePoint < 0x10000) {
+          units[length++] = codePoint;
+        } else {
+          units[length++] = 0xd800 | ((codePoint - 0x10000) >> 10);
+          units[length++] = 0xdc00 | (codePoint & 0x3ff);
+        }
+        i += codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+        run = 0;
       }
-      i += codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+      if (length >= CHUNK) flush();
     }
-    if (length >= CHUNK) {
-      parts.push(String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]));
-      length = 0;
-    }
+    flush();
   }
-  parts.push(String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]));
-  return parts.join('');
+  return text;
 }
 
 /**

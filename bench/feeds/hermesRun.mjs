@@ -1,0 +1,103 @@
+// The measuring program of the Hermes section (bench/feeds/hermes.mjs), bundled with the app's
+// reader and feedsmith into one plain script and run by the `hermes` command: no Node APIs, no
+// TextDecoder, `print` for output. `globalThis.JOB` says what to measure.
+//
+// It generates the same feed as the Node bench (bench/feeds/generate.mjs, checked by length and
+// checksum against Node's), checks every reader's items, then times them in interleaved rounds:
+//   app, text:  readFeed(text)                       (the reader on the decoded text)
+//   app, bytes: readFeed(decodeUtf8Strictly(bytes))  (what the phone does with a download;
+//                                                     without TextDecoder the decoding is plain code)
+//   feedsmith:  feedsmithItems(parseFeed(text))      (feedsmith decodes bytes only with
+//                                                     TextDecoder, so it gets the decoded text)
+import { parseFeed } from 'feedsmith';
+
+import { checkItems } from './checkItems.mjs';
+import { generateFeed, textChecksum } from './generate.mjs';
+import { decodeUtf8Strictly, readFeed } from './hermesApp.mjs';
+import { feedsmithItems } from './peerItems.mjs';
+import { batchFor, roundOrder } from './stats.mjs';
+
+const job = globalThis.JOB;
+const { text, expected } = generateFeed(job.kind, job.count);
+const bytes = encodeUtf8(text);
+
+const readers = [
+  { name: 'app-text', read: () => readFeed(text) },
+  { name: 'app-bytes', read: () => readFeed(decodeUtf8Strictly(bytes)) },
+  { name: 'feedsmith', read: () => feedsmithItems(parseFeed(text)) },
+];
+
+const result = {
+  textLength: text.length,
+  checksum: textChecksum(text),
+  bytes: bytes.length,
+  checks: {},
+  allocatedBytesPerRead: {},
+  batches: {},
+  samplesMs: {},
+};
+
+for (const reader of readers) {
+  result.checks[reader.name] = checkItems(reader.read(), expected, job.kind);
+  for (let i = 1; i < job.warmupRuns; i += 1) reader.read();
+  result.allocatedBytesPerRead[reader.name] = allocatedBy(reader.read);
+  const started = Date.now();
+  reader.read();
+  reader.batch = batchFor(Date.now() - started, job.sampleMs);
+  result.batches[reader.name] = reader.batch;
+  result.samplesMs[reader.name] = [];
+}
+
+for (let round = 0; round < job.rounds; round += 1) {
+  for (const reader of roundOrder(readers, round)) {
+    globalThis.gc();
+    const started = Date.now();
+    for (let i = 0; i < reader.batch; i += 1) reader.read();
+    result.samplesMs[reader.name].push((Date.now() - started) / reader.batch);
+  }
+}
+
+print(JSON.stringify(result));
+
+/** Bytes allocated by one call of `read`, when this Hermes reports them. */
+function allocatedBy(read) {
+  const stats = globalThis.HermesInternal?.getInstrumentedStats;
+  if (typeof stats !== 'function') return null;
+  globalThis.gc();
+  const before = stats().js_totalAllocatedBytes;
+  read();
+  return stats().js_totalAllocatedBytes - before;
+}
+
+/** A text's UTF-8 bytes (no TextEncoder here); lone surrogates become U+FFFD, as TextEncoder does. */
+function encodeUtf8(value) {
+  const out = new Uint8Array(value.length * 3);
+  let n = 0;
+  for (let i = 0; i < value.length; i += 1) {
+    let code = value.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length) {
+      const low = value.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i += 1;
+      }
+    }
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) {
+      out[n++] = code;
+    } else if (code < 0x800) {
+      out[n++] = 0xc0 | (code >> 6);
+      out[n++] = 0x80 | (code & 0x3f);
+    } else if (code < 0x10000) {
+      out[n++] = 0xe0 | (code >> 12);
+      out[n++] = 0x80 | ((code >> 6) & 0x3f);
+      out[n++] = 0x80 | (code & 0x3f);
+    } else {
+      out[n++] = 0xf0 | (code >> 18);
+      out[n++] = 0x80 | ((code >> 12) & 0x3f);
+      out[n++] = 0x80 | ((code >> 6) & 0x3f);
+      out[n++] = 0x80 | (code & 0x3f);
+    }
+  }
+  return out.slice(0, n);
+}
