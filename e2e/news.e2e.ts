@@ -68,6 +68,23 @@ test.describe('news', () => {
     await expect(first).toBeVisible();
   });
 
+  test('share in a browser without the Web Share API copies the link and says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.goto(RSS);
+    await page.getByTestId('news-grid').getByRole('button').first().click();
+    await page.waitForURL('**/article**');
+    const link = new URL(page.url()).searchParams.get('link');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Link copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
   for (const [path, title, message] of [
     ['/feeds/reset', 'Network error', 'Failed to download news. Is the device online?'],
     ['/feeds/500', 'Error', 'There was an error while trying to display news.'],
