@@ -38,7 +38,7 @@ import { runHermesFeedBench } from './feeds/hermes.mjs';
 import { compileForNode, findAppReader } from './feeds/loadApp.mjs';
 import { PEERS, READERS } from './feeds/readers.mjs';
 import { median } from './feeds/stats.mjs';
-import { printRows } from './feeds/table.mjs';
+import { printRows } from './lib/table.mjs';
 import { storeResult } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));

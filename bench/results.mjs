@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { printRows } from './lib/table.mjs';
+
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
 const LATEST = path.join(RESULTS_DIR, 'latest.json');
@@ -166,20 +168,6 @@ export function printFigures(figures) {
       f.met === null ? '-' : f.met ? 'yes' : 'NO',
     ]);
   }
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
-  const numeric = new Set([1, 2, 3]);
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, col) =>
-          col === row.length - 1
-            ? cell
-            : numeric.has(col)
-              ? cell.padStart(widths[col])
-              : cell.padEnd(widths[col]),
-        )
-        .join('  '),
-    );
-  }
+  printRows(rows, new Set([1, 2, 3]));
   for (const f of figures) if (f.note) console.log(`  ${f.name}: ${f.note}`);
 }

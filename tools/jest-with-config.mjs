@@ -14,7 +14,7 @@ import staging from './lib/stageProject.js';
 
 const { configFolderProblem, stageProject } = staging;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const JEST_FILES = ['jest.config.js', 'jest.setup.js'];
+const JEST_FILES = ['jest.config.js', 'jest.setup.js', 'jest.warm.js'];
 
 const [configArg, ...jestArgs] = process.argv.slice(2);
 if (!configArg) {

@@ -35,7 +35,7 @@ import { describeCheck } from './checkItems.mjs';
 import { FEED_KINDS, generateFeed, textChecksum } from './generate.mjs';
 import { compileForNode, findAppReader } from './loadApp.mjs';
 import { median } from './stats.mjs';
-import { printRows } from './table.mjs';
+import { printRows } from '../lib/table.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUN = fileURLToPath(new URL('./hermesRun.mjs', import.meta.url));

@@ -1,4 +1,4 @@
-// Plain-text tables for the feed bench.
+// Plain-text tables for the bench's output.
 
 /** Prints rows as columns; `numeric` columns are right-aligned. */
 export function printRows(rows, numeric) {
