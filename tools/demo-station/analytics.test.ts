@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { get as getFrom } from './__fixtures__/stationReply';
 import { startDemoStation } from './station';
 
 let station: { port: number; close: () => Promise<void> };
@@ -9,22 +8,13 @@ beforeAll(async () => {
 });
 afterAll(() => station.close());
 
-function get(path: string) {
-  return new Promise<{ status: number; cors: unknown; body: string }>((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port: station.port, path }, (res) => {
-        let body = '';
-        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            cors: res.headers['access-control-allow-origin'],
-            body,
-          }),
-        );
-      })
-      .on('error', reject);
-  });
+async function get(path: string) {
+  const reply = await getFrom(station.port, path);
+  return {
+    status: reply.status,
+    cors: reply.headers['access-control-allow-origin'],
+    body: reply.body.toString(),
+  };
 }
 
 describe("the demo deployment's analytics service", () => {

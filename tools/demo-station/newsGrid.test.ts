@@ -1,10 +1,7 @@
-import http from 'node:http';
-
 import Parser from 'rss-parser';
 
+import { get as getFrom, type Reply } from './__fixtures__/stationReply';
 import { startDemoStation } from './station';
-
-type Reply = { status: number; type: string | undefined; body: Buffer };
 
 let station: { url: string; port: number; close: () => Promise<void> };
 
@@ -13,23 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => station.close());
 
-function get(path: string): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port: station.port, path }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
+const get = (path: string): Promise<Reply> => getFrom(station.port, path);
 
 type GridItem = { title?: string; link?: string; content?: string; picture?: string };
 
