@@ -2,6 +2,7 @@ import { Tokenizer } from 'htmlparser2';
 
 import { decodeXmlText } from './characterReferences';
 import { XmlTokenizer, type XmlHandler } from './XmlTokenizer';
+import { seededRandom as random } from './__fixtures__/seededRandom';
 
 /**
  * What a tokenizer reported, in a form both tokenizers can be compared in: texts and attribute
@@ -77,15 +78,6 @@ function byXmlTokenizer(xml: string): Token[] {
   };
   new XmlTokenizer(handler).read(xml);
   return tokens.list;
-}
-
-/** A small deterministic generator, so a failure can be replayed. */
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state / 0x80000000;
-  };
 }
 
 /** Pieces of markup, whole and broken, and of references, valid and not. */

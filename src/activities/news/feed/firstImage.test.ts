@@ -1,17 +1,9 @@
 import { firstImageAddress } from './firstImage';
+import { seededRandom as random } from './__fixtures__/seededRandom';
 
 /** The pattern the scan stands for, `.` kept off every line end (NEL included). */
 const REFERENCE = /<img[ \t\n\x0B\f\r][^\n\r\u0085\u2028\u2029]*?src=["']([^"'>]+)["']/i;
 const byReference = (html: string) => REFERENCE.exec(html)?.[1];
-
-/** A small deterministic generator, so a failure can be replayed. */
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state / 0x80000000;
-  };
-}
 
 const PIECES = [
   '<img',

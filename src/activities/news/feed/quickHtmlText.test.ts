@@ -1,15 +1,7 @@
 import { parsedTextOfHtml } from './htmlText';
 import { MAX_DEPTH } from './limits';
 import { quickTextOfHtml } from './quickHtmlText';
-
-/** A small deterministic generator, so a failure can be replayed. */
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state / 0x80000000;
-  };
-}
+import { seededRandom as random } from './__fixtures__/seededRandom';
 
 /**
  * Pieces of the HTML feeds hold, and of what they should not: implied end tags, stray end tags,
