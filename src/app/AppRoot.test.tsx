@@ -14,7 +14,7 @@ import {
   theme,
 } from '@/core/config/__fixtures__/config';
 import type { ActivityConfig, AppConfig } from '@/core/config/types';
-import { Holder } from '@/core/state/Holder';
+import { LateSlot } from '@/core/state/LateSlot';
 import {
   createMemoryPreferences,
   type PreferenceValue,
@@ -53,7 +53,7 @@ function renderApp({
   push?: WebPush;
 } = {}) {
   const splashDelays = new ReplaySubject<number>();
-  const analytics = new Holder<AnalyticsClient>('No initialized');
+  const analytics = new LateSlot<AnalyticsClient>('No initialized');
   analytics.set({ splashDelays } as unknown as AnalyticsClient);
   const breadcrumbs: [string | undefined, string][] = [];
   const crashReporter = {

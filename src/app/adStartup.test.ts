@@ -8,7 +8,7 @@ import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config
 import type { AdFormat, AdUnitSet, AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import type { NavigationHook } from '@/core/navigation/types';
-import { Holder } from '@/core/state/Holder';
+import { LateSlot } from '@/core/state/LateSlot';
 import { methodChannels } from '@/platform/channels/channels';
 import type { MethodChannels } from '@/platform/channels/types';
 import type { HttpClient } from '@/platform/http/types';
@@ -75,7 +75,7 @@ function startup(
       log: () => {},
     },
     device: { androidSdkLevel: async () => sdkLevel },
-    analyticsHolder: new Holder<AnalyticsClient>('No initialized'),
+    analyticsSlot: new LateSlot<AnalyticsClient>('No initialized'),
     router,
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
@@ -117,7 +117,7 @@ describe('startAds', () => {
       result.analytics.dispose();
 
       expect(result.adsAllowed).toBe(allowed);
-      expect(deps.analyticsHolder.get()).toBe(result.analytics);
+      expect(deps.analyticsSlot.get()).toBe(result.analytics);
       expect(requested).toHaveLength(1);
       expect(requested[0]).toMatch(
         /^https:\/\/analytics\.example\/v3\/ping\/\?_v=3&a=0d6c1f2e-3a4b-4c5d-8e9f-a0b1c2d3e4f5&l=1&f=0&_cb=/,
@@ -150,7 +150,7 @@ describe('startAds', () => {
     const result = await run();
     await settle();
 
-    expect(deps.analyticsHolder.get()).toBe(result.analytics);
+    expect(deps.analyticsSlot.get()).toBe(result.analytics);
     expect(requested).toEqual([]);
     expect(router.hooks).toEqual([earlier]);
     expect([

@@ -12,16 +12,16 @@ import { PersonalisationDecision } from '@/ads/PersonalisationDecision';
 import type { AdNetworks } from '@/ads/sdk/types';
 import type { AnalyticsConfig, AppConfig } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
-import type { Holder } from '@/core/state/Holder';
+import type { LateSlot } from '@/core/state/LateSlot';
 import type { DeviceInfo } from '@/platform/device/types';
-import { randomIntInclusive, type RandomSource } from '@/platform/time/types';
+import { randomIntInclusive, type RandomSource } from '@/platform/random/random';
 import { AnalyticsClient, type AnalyticsDeps } from '@/services/analytics/AnalyticsClient';
 
 export interface AdStartupDeps {
   readonly analytics: AnalyticsDeps;
   readonly device: DeviceInfo;
   /** Receives the analytics client as soon as it exists, so a later failure cannot lose it. */
-  readonly analyticsHolder: Holder<AnalyticsClient>;
+  readonly analyticsSlot: LateSlot<AnalyticsClient>;
   /** The interstitial and banner managers are appended to its hooks. */
   readonly router: AppRouter;
   /** The process's banner and native-ad managers, empty until this fills them. */
@@ -74,7 +74,7 @@ export async function startAds(config: AppConfig, deps: AdStartupDeps): Promise<
     deps.analytics,
   );
   interstitialManager.connectAnalytics(analytics);
-  deps.analyticsHolder.set(analytics);
+  deps.analyticsSlot.set(analytics);
   analytics.start();
 
   // 3. Old Android devices get no ads at all.

@@ -93,7 +93,7 @@ export function main(): void {
         random: services.random,
       },
       device: deviceInfo,
-      analyticsHolder: services.analytics,
+      analyticsSlot: services.analytics,
       router: services.router,
       banners: services.banners,
       nativeAds: services.nativeAds,

@@ -8,7 +8,7 @@ import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder
 import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
 import type { AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { Holder } from '@/core/state/Holder';
+import { LateSlot } from '@/core/state/LateSlot';
 import { audioPlatform } from '@/platform/audio/audio';
 import { appFiles } from '@/platform/files/files';
 import { urlLauncher } from '@/platform/launcher/launcher';
@@ -18,8 +18,9 @@ import type { Preferences } from '@/platform/preferences/types';
 import { pushSdk } from '@/platform/push/push';
 import type { PushSdk } from '@/platform/push/types';
 import { storeReview } from '@/platform/storeReview/storeReview';
-import { systemClock, systemRandom } from '@/platform/time/time';
-import type { Clock, RandomSource } from '@/platform/time/types';
+import { systemRandom, type RandomSource } from '@/platform/random/random';
+import { systemClock } from '@/platform/time/time';
+import type { Clock } from '@/platform/time/types';
 import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import { CrashReporter } from '@/services/crashReports/crashReports';
 import { RatePromptService } from '@/services/ratePrompt/RatePromptService';
@@ -33,7 +34,7 @@ export interface AppServices {
   readonly router: AppRouter;
   readonly crashReporter: CrashReporter;
   /** Filled by the ad start-up; reading it before then throws "No initialized". */
-  readonly analytics: Holder<AnalyticsClient>;
+  readonly analytics: LateSlot<AnalyticsClient>;
   readonly clock: Clock;
   readonly random: RandomSource;
   /** The platform's preference store (the rate prompt keeps its state there). */
@@ -71,7 +72,7 @@ export function createAppServices(
   return {
     router: new AppRouter(),
     crashReporter: new CrashReporter(),
-    analytics: new Holder<AnalyticsClient>('No initialized'),
+    analytics: new LateSlot<AnalyticsClient>('No initialized'),
     clock,
     random: systemRandom,
     preferences: prefs,

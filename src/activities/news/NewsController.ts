@@ -1,4 +1,4 @@
-import { StateHolder } from '@/core/state/StateHolder';
+import { StateStore } from '@/core/state/StateStore';
 import { appLog } from '@/core/log/appLog';
 import { isNetworkFailure } from '@/platform/http/failures';
 
@@ -28,14 +28,14 @@ export function describeFailure(error: unknown): NewsFailure {
 }
 
 /**
- * The state holder the news screen observes. `load` is the first download, `refresh` every later
+ * The state store the news screen observes. `load` is the first download, `refresh` every later
  * one; at most one download runs at a time, and a call made meanwhile waits for that one.
  *
  * Every state is a value of its own: the lists the states carry are frozen copies, never emptied
  * or refilled afterwards. A refresh keeps showing the items it started with, and a failed
  * refresh keeps them.
  */
-export class NewsController extends StateHolder<NewsState> {
+export class NewsController extends StateStore<NewsState> {
   /** The items last delivered; what a refresh shows while it runs and after it fails. */
   private held: readonly NewsItem[] = Object.freeze([]);
   private running: Promise<void> | null = null;

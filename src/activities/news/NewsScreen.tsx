@@ -9,7 +9,7 @@ import { PullToRefresh } from '@/core/frame/PullToRefresh';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
-import { useStateHolder } from '@/core/state/useStateHolder';
+import { useStateStore } from '@/core/state/useStateStore';
 import { createHttpClient } from '@/platform/http/http';
 
 import { NewsRepository } from './feed/NewsRepository';
@@ -26,7 +26,7 @@ export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
   const [controller] = useState(
     () => new NewsController(new NewsRepository(activity, { createHttpClient })),
   );
-  const state = useStateHolder(controller);
+  const state = useStateStore(controller);
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
   useEffect(() => {

@@ -9,7 +9,7 @@ import { ErrorView } from '@/core/frame/ErrorView';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
-import { useStateHolder } from '@/core/state/useStateHolder';
+import { useStateStore } from '@/core/state/useStateStore';
 
 import { RadioPlayerController } from './engine/RadioPlayerController';
 import type { RadioPlayerState } from './engine/RadioPlayerState';
@@ -44,7 +44,7 @@ export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivit
     () => new RadioPlayerController(activity.route, navigationState, engine),
   );
   const [source] = useState(() => new RadioLinkSource(activity.radioLinks));
-  const state = useStateHolder(controller);
+  const state = useStateStore(controller);
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
   useEffect(() => {

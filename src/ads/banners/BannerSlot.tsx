@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '@/core/config/types';
-import { useStateHolder } from '@/core/state/useStateHolder';
-import type { RandomSource } from '@/platform/time/types';
+import { useStateStore } from '@/core/state/useStateStore';
+import { pickAtRandom, type RandomSource } from '@/platform/random/random';
 
-import { pickAtRandom } from '../shuffle';
 import type { BannerAdapterManager } from '../types';
 import { unitsFor } from '../unitsFor';
 import { BannerSlotContext, BannerSlotState } from './BannerSlotState';
@@ -38,7 +37,7 @@ export interface BannerSlotProps {
  */
 export function BannerSlot({ banner }: BannerSlotProps) {
   const [state] = useState(() => new BannerSlotState());
-  useStateHolder(state);
+  useStateStore(state);
   useEffect(() => () => state.dispose(), [state]);
   const insets = useSafeAreaInsets();
 

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { StateHolder } from '@/core/state/StateHolder';
+import { StateStore } from '@/core/state/StateStore';
 
 export type BannerSlotPhase =
   { readonly kind: 'initial' } | { readonly kind: 'refreshed'; readonly count: number };
@@ -12,7 +12,7 @@ export const SLOT_REFRESH_DELAY_MS = 100;
  * The banner slot's own state: initial, then refreshed each time a banner inside asks for it.
  * Both states draw the same content; a new state only makes the slot redraw.
  */
-export class BannerSlotState extends StateHolder<BannerSlotPhase> {
+export class BannerSlotState extends StateStore<BannerSlotPhase> {
   private refreshes = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 

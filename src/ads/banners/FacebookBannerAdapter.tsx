@@ -3,7 +3,7 @@ import { useCallback, useContext, type ReactElement } from 'react';
 import { appLog } from '@/core/log/appLog';
 
 import type { AudienceNetworkStart } from '../AudienceNetworkStart';
-import { describeValue } from '../logValue';
+import { describeValue } from '../describeValue';
 import { NETWORK_KEYS } from '../networkKeys';
 import {
   STANDARD_BANNER,

@@ -1,5 +1,5 @@
 import type { AudienceNetworkStart } from '../AudienceNetworkStart';
-import { describeValue } from '../logValue';
+import { describeValue } from '../describeValue';
 import { NETWORK_KEYS } from '../networkKeys';
 import type { AudienceNetworkResult, AudienceNetworkSdk } from '../sdk/types';
 import type { InterstitialAdapter, InterstitialAdapterManager } from '../types';

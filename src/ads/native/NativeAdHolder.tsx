@@ -5,11 +5,10 @@ import { argbToCss } from '@/core/config/colors';
 import type { ActivityConfig, MaterialIconRef } from '@/core/config/types';
 import { MaterialGlyph } from '@/core/frame/icons';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
-import { StateHolder } from '@/core/state/StateHolder';
-import { useStateHolder } from '@/core/state/useStateHolder';
-import type { RandomSource } from '@/platform/time/types';
+import { StateStore } from '@/core/state/StateStore';
+import { useStateStore } from '@/core/state/useStateStore';
+import { pickAtRandom, type RandomSource } from '@/platform/random/random';
 
-import { pickAtRandom } from '../shuffle';
 import { unitsFor } from '../unitsFor';
 import type { NativeAdManager } from './NativeAdManager';
 import { nativeAdTextColor } from './nativeAdOptions';
@@ -37,7 +36,7 @@ const sameFlags = (a: NativeAdFlags, b: NativeAdFlags) =>
  * callbacks (so the card never asks for a second ad while it lives), and whether that ad has
  * loaded or failed. A failure before any ad loaded calls the card's failure callback.
  */
-export class NativeAdHolder extends StateHolder<NativeAdFlags> {
+export class NativeAdHolder extends StateStore<NativeAdFlags> {
   readonly view: ReactElement;
 
   constructor(
@@ -87,7 +86,7 @@ export function buildNativeAdContent(
  * under the failure placeholder once it has failed without having loaded.
  */
 export function NativeAdHolderView({ holder }: { holder: NativeAdHolder }) {
-  const { adLoaded, adFailed } = useStateHolder(holder);
+  const { adLoaded, adFailed } = useStateStore(holder);
   return (
     <View style={styles.stack}>
       {holder.view}

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StateHolder } from '@/core/state/StateHolder';
-import { useStateHolder } from '@/core/state/useStateHolder';
+import { StateStore } from '@/core/state/StateStore';
+import { useStateStore } from '@/core/state/useStateStore';
 
 import type { Creative } from './creatives';
 
@@ -20,7 +20,7 @@ export interface FullScreenAd {
  * Which full-screen ad is on screen, if any: the SDK layers put one up, the host draws it and
  * the user takes it down. One at a time, as on a phone.
  */
-export class FullScreenAdPresenter extends StateHolder<FullScreenAd | null> {
+export class FullScreenAdPresenter extends StateStore<FullScreenAd | null> {
   constructor() {
     super(null);
   }
@@ -52,7 +52,7 @@ export interface FullScreenAdHostProps {
 
 /** Draws the presenter's ad over every screen: the creative, its label and a close button. */
 export function FullScreenAdHost({ presenter }: FullScreenAdHostProps) {
-  const ad = useStateHolder(presenter);
+  const ad = useStateStore(presenter);
 
   useEffect(() => {
     ad?.onShown();

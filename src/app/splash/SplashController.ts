@@ -3,7 +3,8 @@ import type { Observable, Subscription } from 'rxjs';
 import type { ActivityConfig, ScreenNavigator, SplashConfig } from '@/core/config/types';
 import type { AppRouter } from '@/core/navigation/AppRouter';
 import type { SystemBars } from '@/platform/systemBars/types';
-import { randomIntInclusive, type Clock, type RandomSource } from '@/platform/time/types';
+import { randomIntInclusive, type RandomSource } from '@/platform/random/random';
+import type { Clock } from '@/platform/time/types';
 
 import { SplashTimer } from './SplashTimer';
 

@@ -1,4 +1,4 @@
-import { StateHolder } from '@/core/state/StateHolder';
+import { StateStore } from '@/core/state/StateStore';
 
 export interface NavigationStateValue {
   readonly currentRoute: string;
@@ -9,7 +9,7 @@ const sameNavigationState = (a: NavigationStateValue, b: NavigationStateValue) =
   a.currentRoute === b.currentRoute && a.activePlayerRoute === b.activePlayerRoute;
 
 /** The route on top of the navigator and the route of the radio player that owns the audio. */
-export class NavigationState extends StateHolder<NavigationStateValue> {
+export class NavigationState extends StateStore<NavigationStateValue> {
   constructor() {
     super({ currentRoute: '/', activePlayerRoute: null }, sameNavigationState);
   }

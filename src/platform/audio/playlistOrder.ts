@@ -1,4 +1,4 @@
-import { shuffled, type RandomSource } from '../time/types';
+import { shuffled, type RandomSource } from '../random/random';
 
 import type { LoopMode } from './types';
 

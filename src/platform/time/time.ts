@@ -1,4 +1,3 @@
-import type { Clock, RandomSource } from './types';
+import type { Clock } from './types';
 
 export const systemClock = { now: () => Date.now() } satisfies Clock;
-export const systemRandom: RandomSource = Math.random;

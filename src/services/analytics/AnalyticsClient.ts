@@ -4,7 +4,8 @@ import { bodySummary } from '@/platform/http/bodySummary';
 import { decodeText } from '@/platform/http/decodeText';
 import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
-import { type Clock, type RandomSource, randomIntInclusive } from '@/platform/time/types';
+import { randomIntInclusive, type RandomSource } from '@/platform/random/random';
+import type { Clock } from '@/platform/time/types';
 
 import type { AnalyticsConfig, InterstitialDelayTarget } from './types';
 

@@ -4,7 +4,7 @@ import { useAppContext } from '@/core/app/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { toTextStyle } from '@/core/frame/textStyle';
-import { useStateHolder } from '@/core/state/useStateHolder';
+import { useStateStore } from '@/core/state/useStateStore';
 
 import type { RatePromptService } from './RatePromptService';
 
@@ -18,7 +18,7 @@ export interface RatePromptHostProps {
  * scrim close it without a choice, which the prompt counts as a deferral.
  */
 export function RatePromptHost({ prompt }: RatePromptHostProps) {
-  const { shown, message } = useStateHolder(prompt.dialog);
+  const { shown, message } = useStateStore(prompt.dialog);
   const { theme } = useAppContext().config;
   const buttonText = [
     toTextStyle(theme.textTheme.button),

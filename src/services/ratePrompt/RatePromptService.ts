@@ -1,5 +1,5 @@
 import type { ActionContext, RatePromptConfig } from '@/core/config/types';
-import { StateHolder } from '@/core/state/StateHolder';
+import { StateStore } from '@/core/state/StateStore';
 import type { Preferences } from '@/platform/preferences/types';
 import type { StoreReview } from '@/platform/storeReview/types';
 import type { Clock } from '@/platform/time/types';
@@ -32,7 +32,7 @@ export interface RateDialogState {
 
 const HIDDEN: RateDialogState = { shown: false, message: '' };
 
-class DialogHolder extends StateHolder<RateDialogState> {
+class RateDialogStore extends StateStore<RateDialogState> {
   constructor() {
     super(HIDDEN);
   }
@@ -93,7 +93,7 @@ export class RatePromptService {
   /** From the moment the prompt decides to open until the user's choice: the dialog, or the system's review request. */
   private presenting = false;
   private initialisation: Promise<void> = Promise.resolve();
-  private readonly dialogHolder = new DialogHolder();
+  private readonly dialogHolder = new RateDialogStore();
   private readonly log: (message: string, error?: unknown) => void;
 
   constructor(private readonly deps: RatePromptDeps) {
@@ -115,7 +115,7 @@ export class RatePromptService {
   }
 
   /** The dialog the host draws. */
-  get dialog(): StateHolder<RateDialogState> {
+  get dialog(): StateStore<RateDialogState> {
     return this.dialogHolder;
   }
 

@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxj
 
 import { appLog } from '@/core/log/appLog';
 import type { NavigationState } from '@/core/navigation/NavigationState';
-import { StateHolder } from '@/core/state/StateHolder';
+import { StateStore } from '@/core/state/StateStore';
 import type { AudioPlatform, MediaTrack } from '@/platform/audio/types';
 import type { AppFiles } from '@/platform/files/types';
 
@@ -37,14 +37,14 @@ export interface RadioPlayerDeps {
 }
 
 /**
- * The state holder of one radio screen. It starts the background audio for its track list, or
+ * The state store of one radio screen. It starts the background audio for its track list, or
  * re-attaches to the running one when its activity already owns it, and turns what the handler
  * reports into states. Closing it leaves the background audio playing.
  *
  * The state stream has its own equality (`sameRadioPlayerState`), except that the very first
  * state emitted goes out even when it equals the current one. After `close` nothing is emitted.
  */
-export class RadioPlayerController extends StateHolder<RadioPlayerState> {
+export class RadioPlayerController extends StateStore<RadioPlayerState> {
   readonly kind: AudioPlayerType = 'radio';
 
   private readonly log: (message: string) => void;

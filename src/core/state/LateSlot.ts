@@ -1,5 +1,5 @@
 /** A slot for a process-wide service that exists only after start-up has created it. */
-export class Holder<T> {
+export class LateSlot<T> {
   private value: T | undefined;
 
   constructor(private readonly missingMessage: string) {}

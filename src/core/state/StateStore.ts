@@ -1,8 +1,8 @@
 /**
- * The base of every state holder: one immutable state, replaced as a whole. A new state equal to
+ * The base of every state store: one immutable state, replaced as a whole. A new state equal to
  * the current one (by the holder's own equality) is not emitted.
  */
-export class StateHolder<S> {
+export class StateStore<S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
 
