@@ -1,4 +1,5 @@
 import type { AdUnitConfig, AppConfig } from '@/core/config/types';
+import { logger } from '@/platform/log/logger';
 
 import { NETWORK_KEYS } from './networkKeys';
 import type { AdMobSdk } from './sdk/types';
@@ -18,11 +19,16 @@ export function adMobUnits(
     .filter((unit) => ADMOB_KEYS.has(unit.networkKey));
 }
 
+const adsLog = logger('ads');
+
 /**
  * Starts AdMob without waiting for it. When the SDK reports its adapters, each one gets two
  * console lines: "Admob adapters:" and "<name>::<status description>".
  */
-export function startAdMob(sdk: AdMobSdk, log: (line: string) => void = console.log): void {
+export function startAdMob(
+  sdk: AdMobSdk,
+  log: (line: string) => void = (line) => adsLog.info(line),
+): void {
   sdk.initialize().then(
     (statuses) => {
       for (const { name, description } of statuses) {

@@ -11,6 +11,7 @@ import type { AppConfig } from '@/core/config/types';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { loadFonts } from '@/platform/fonts/fonts';
+import { logger } from '@/platform/log/logger';
 import { afterFirstFrames } from '@/platform/time/afterFirstFrames';
 import { dismissStaticSplash } from '@/platform/webSplash/staticSplash';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
@@ -18,6 +19,8 @@ import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { packagedAsset } from './build/assets';
 import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
 import { AppServicesProvider, type AppServices } from './services';
+
+const log = logger('app');
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -42,7 +45,9 @@ export function AppRoot({ config, services }: AppRootProps) {
       navigationState,
       routes,
       frame: {
-        renderBanner: (activity) => <FrameBanner activity={activity} manager={services.banners} />,
+        renderBanner: (activity) => (
+          <FrameBanner activity={activity} manager={services.banners} random={services.random} />
+        ),
         renderNativeAd: (_card, dashboard, onFailed) => {
           const holder = buildNativeAdContent(
             dashboard,
@@ -72,7 +77,7 @@ export function AppRoot({ config, services }: AppRootProps) {
     // The faces are not needed for the splash: they load once its first frames are drawn, so
     // that they do not hold up its images.
     afterFirstFrames(() => {
-      loadFonts().catch((error: unknown) => console.log('Fonts could not be loaded:', error));
+      loadFonts().catch((error: unknown) => log.warn('Fonts could not be loaded:', error));
     });
   }, []);
 

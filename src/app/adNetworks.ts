@@ -4,6 +4,9 @@ import type { AppConfig } from '@/core/config/types';
 import { methodChannels } from '@/platform/channels/channels';
 import { createHttpClient } from '@/platform/http/http';
 import { urlLauncher } from '@/platform/launcher/launcher';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('ads');
 
 /**
  * The app's ad networks: the platform's AdMob and the Audience Network layer, with the
@@ -15,7 +18,7 @@ export function createAppAdNetworks(config: Pick<AppConfig, 'adCreativesUrl'>): 
     channels: methodChannels,
     http: createHttpClient,
     open: (url) => {
-      urlLauncher.open(url).catch((error: unknown) => console.log('Ad link not opened:', error));
+      urlLauncher.open(url).catch((error: unknown) => log.warn('Ad link not opened:', error));
     },
   });
 }

@@ -1,4 +1,7 @@
 import type { InstallUncaughtErrorHandlers } from '@/platform/errors/types';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('guard');
 
 /**
  * Runs `body` so that every error that escapes it, or anything it starts, reaches `report` once:
@@ -14,7 +17,7 @@ export function runGuarded(
     try {
       report(error);
     } catch (failure) {
-      console.log('Could not report an error:', failure, error);
+      log.error('Could not report an error:', failure, error);
     }
   };
   const uninstall = install(safeReport);

@@ -14,11 +14,13 @@ function startup(
     startAds?: () => Promise<unknown>;
     flurry?: () => Promise<unknown>;
     config?: AppConfig;
+    releaseBuild?: boolean;
   } = {},
 ) {
   const app = overrides.config ?? config;
   const log: string[] = [];
   const captured: unknown[] = [];
+  const levels: string[] = [];
   const crashReporter = {
     init: async (_c: AppConfig, runner: () => void) => {
       log.push('crash reports initialised');
@@ -34,6 +36,8 @@ function startup(
       return app;
     },
     setAppLog: () => log.push('appLog silenced'),
+    releaseBuild: overrides.releaseBuild ?? false,
+    setLogLevel: (level) => levels.push(level),
     startAdMob: () => log.push('AdMob started'),
     services: createAppServices(app, { crashReporter }),
     startAds: async () => {
@@ -57,12 +61,19 @@ function startup(
     },
   };
   startApp(deps);
-  return { log, captured };
+  return { log, captured, levels };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('startApp', () => {
+  it.each([
+    [true, 'info'],
+    [false, 'debug'],
+  ])('a release build %p sets the log to write from %s up', (releaseBuild, level) => {
+    expect(startup({ releaseBuild }).levels).toEqual([level]);
+  });
+
   it('runs the steps in order: the scope before the ad start-up ends, the root after it', async () => {
     const { log, captured } = startup();
     await settle();

@@ -10,6 +10,7 @@ import { deviceInfo } from '@/platform/device/device';
 import { uncaughtErrors } from '@/platform/errors/uncaughtErrors';
 import type { InstallUncaughtErrorHandlers } from '@/platform/errors/types';
 import { createHttpClient } from '@/platform/http/http';
+import { setLogLevel, type LogLevel } from '@/platform/log/logger';
 import { appLifecycle } from '@/platform/lifecycle/lifecycle';
 import { setPackagedAssetResolver } from '@/platform/webView/packagedAssets';
 
@@ -30,6 +31,9 @@ export interface StartupDeps {
   readonly channels: MethodChannels;
   readonly installUncaughtErrors: InstallUncaughtErrorHandlers;
   readonly setAppLog: (log: (message: string) => void) => void;
+  /** A release build (not a development one): its log writes from "info" up. */
+  readonly releaseBuild: boolean;
+  readonly setLogLevel: (level: LogLevel) => void;
   readonly startAdMob: (sdk: AdMobSdk) => void;
 }
 
@@ -43,8 +47,10 @@ export function startApp(deps: StartupDeps): void {
   const config = deps.buildConfig();
   if (adMobUnits(config).length > 0) deps.startAdMob(deps.services.adNetworks.adMob);
 
-  // From here on the runtime's diagnostic log is silent.
+  // From here on the runtime's diagnostic log is silent, and a release build's log leaves out
+  // the developers' lines.
   deps.setAppLog(() => {});
+  deps.setLogLevel(deps.releaseBuild ? 'info' : 'debug');
 
   const { crashReporter } = deps.services;
   const report = (error: unknown) => crashReporter.capture(error);
@@ -105,6 +111,8 @@ export function main(): void {
     channels: methodChannels,
     installUncaughtErrors: uncaughtErrors,
     setAppLog,
+    releaseBuild: !__DEV__,
+    setLogLevel,
     startAdMob,
   });
 }

@@ -13,6 +13,9 @@ import { BannerManager } from './BannerManager';
 import { buildBannerSlot } from './BannerSlot';
 import { FacebookBannerAdapter } from './FacebookBannerAdapter';
 
+/** For a slot with at most one candidate, where the draw decides nothing. */
+const anyDraw = () => 0;
+
 const ALL = ['adMobBanner', 'facebookBanner', 'mopubBanner'];
 
 function activity(showBanner: boolean, bannerNetworks: readonly string[]): ActivityConfig {
@@ -54,7 +57,9 @@ describe('buildBannerSlot', () => {
 
   it('gives no slot at all to an activity without one, although it allows both networks', async () => {
     const { manager } = await banners();
-    expect(buildBannerSlot(activity(false, ['adMobBanner', 'facebookBanner']), manager)).toBeNull();
+    expect(
+      buildBannerSlot(activity(false, ['adMobBanner', 'facebookBanner']), manager, anyDraw),
+    ).toBeNull();
   });
 
   it.each([
@@ -66,6 +71,7 @@ describe('buildBannerSlot', () => {
     const slot = buildBannerSlot(
       activity(true, allowed),
       withAdapters ? manager : new BannerManager(),
+      anyDraw,
     );
     expect(slot).not.toBeNull();
     render(slot as ReactElement);
@@ -102,7 +108,7 @@ describe('buildBannerSlot', () => {
     async (personalised, nonPersonalised) => {
       const { fake, manager, adMob } = await banners();
       adMob.personalised = personalised;
-      render(buildBannerSlot(activity(true, ['adMobBanner']), manager) as ReactElement);
+      render(buildBannerSlot(activity(true, ['adMobBanner']), manager, anyDraw) as ReactElement);
       expect(
         fake.adMobBanners.map(({ props }) => [props.unitId, props.size, props.request]),
       ).toEqual([['admob-unit', { width: 320, height: 50 }, { nonPersonalised }]]);
@@ -112,7 +118,7 @@ describe('buildBannerSlot', () => {
 
   it('an Audience Network banner is 320 × 50 and kept alive', async () => {
     const { fake, manager } = await banners();
-    render(buildBannerSlot(activity(true, ['facebookBanner']), manager) as ReactElement);
+    render(buildBannerSlot(activity(true, ['facebookBanner']), manager, anyDraw) as ReactElement);
     expect(fake.audienceBanners.map(({ props }) => [props.size, props.keepAlive])).toEqual([
       [{ width: 320, height: 50 }, true],
     ]);
@@ -133,7 +139,7 @@ describe('the banner slot refresh', () => {
 
   it('comes 100 ms after an Audience Network banner has loaded, and once per load', async () => {
     const { fake, manager } = await banners();
-    render(buildBannerSlot(activity(true, ['facebookBanner']), manager) as ReactElement);
+    render(buildBannerSlot(activity(true, ['facebookBanner']), manager, anyDraw) as ReactElement);
     const [{ props, slot }] = fake.audienceBanners as [(typeof fake.audienceBanners)[number]];
     expect(slot?.state).toEqual({ kind: 'initial' });
 
@@ -154,8 +160,8 @@ describe('the banner slot refresh', () => {
 
   it('does not come for other results, nor for an AdMob banner that loads', async () => {
     const { fake, manager } = await banners();
-    render(buildBannerSlot(activity(true, ['facebookBanner']), manager) as ReactElement);
-    render(buildBannerSlot(activity(true, ['adMobBanner']), manager) as ReactElement);
+    render(buildBannerSlot(activity(true, ['facebookBanner']), manager, anyDraw) as ReactElement);
+    render(buildBannerSlot(activity(true, ['adMobBanner']), manager, anyDraw) as ReactElement);
     const audience = fake.audienceBanners[0]!;
     const adMob = fake.adMobBanners[0]!;
 

@@ -18,7 +18,7 @@ import { BannerSlotContext, BannerSlotState } from './BannerSlotState';
 export function buildBannerSlot(
   activity: ActivityConfig,
   manager: BannerAdapterManager,
-  random: RandomSource = Math.random,
+  random: RandomSource,
 ): ReactElement | null {
   if (!activity.showBanner) return null;
   if (manager.adapters.length === 0) return <BannerSlot banner={null} />;
@@ -59,6 +59,8 @@ export function BannerSlot({ banner }: BannerSlotProps) {
 export interface FrameBannerProps {
   readonly activity: ActivityConfig;
   readonly manager: BannerAdapterManager;
+  /** The app's random source, which picks the adapter. */
+  readonly random: RandomSource;
 }
 
 /**
@@ -66,8 +68,8 @@ export interface FrameBannerProps {
  * the activity is opened it chooses and requests anew, while redraws of the frame (the drawer
  * opening, for one) keep the banner they have.
  */
-export function FrameBanner({ activity, manager }: FrameBannerProps) {
-  return useMemo(() => buildBannerSlot(activity, manager), [activity, manager]);
+export function FrameBanner({ activity, manager, random }: FrameBannerProps) {
+  return useMemo(() => buildBannerSlot(activity, manager, random), [activity, manager, random]);
 }
 
 const styles = StyleSheet.create({

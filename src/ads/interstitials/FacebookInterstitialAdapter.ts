@@ -1,8 +1,12 @@
+import { logger } from '@/platform/log/logger';
+
 import type { AudienceNetworkStart } from '../AudienceNetworkStart';
 import { describeValue } from '../describeValue';
 import { NETWORK_KEYS } from '../networkKeys';
 import type { AudienceNetworkResult, AudienceNetworkSdk } from '../sdk/types';
 import type { InterstitialAdapter, InterstitialAdapterManager } from '../types';
+
+const log = logger('ads');
 
 /**
  * An Audience Network interstitial placement: attach starts the SDK (once per process) and loads
@@ -49,7 +53,7 @@ export class FacebookInterstitialAdapter implements InterstitialAdapter {
   }
 
   private onResult(result: AudienceNetworkResult, value: unknown): void {
-    console.log(`Facebook Interstitial Ad: ${result} -->  ${describeValue(value)}`);
+    log.info(`Facebook Interstitial Ad: ${result} -->  ${describeValue(value)}`);
     this.loading = false;
     if (result === 'loaded') this.loaded = true;
     if (result === 'displayed' && this.showing) this.manager?.onAdPresented(this);

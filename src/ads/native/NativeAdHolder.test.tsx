@@ -13,6 +13,9 @@ import { AdMobNativeAdapter } from './AdMobNativeAdapter';
 import { buildNativeAdContent, NativeAdHolderView, type NativeAdHolder } from './NativeAdHolder';
 import { NativeAdManager } from './NativeAdManager';
 
+/** For a holder with at most one candidate, where the draw decides nothing. */
+const anyDraw = () => 0;
+
 // A theme whose text and primary colours are told apart from every default.
 const base = makeTheme();
 const theme = {
@@ -52,7 +55,9 @@ describe('buildNativeAdContent', () => {
     ['no adapter matches', ['mopubNative'], ['native-unit']],
   ])('gives nothing when %s', (_case, nativeNetworks, units) => {
     const { fake, manager } = nativeAds(units);
-    expect(buildNativeAdContent({ ...dashboard, nativeNetworks }, manager, () => {})).toBeNull();
+    expect(
+      buildNativeAdContent({ ...dashboard, nativeNetworks }, manager, () => {}, anyDraw),
+    ).toBeNull();
     expect(fake.nativeControllers).toEqual([]);
   });
 
@@ -82,7 +87,7 @@ describe('buildNativeAdContent', () => {
     (personalised, nonPersonalised) => {
       const { fake, manager } = nativeAds();
       manager.adapters[0]!.personalised = personalised;
-      renderContent(buildNativeAdContent(dashboard, manager, () => {}));
+      renderContent(buildNativeAdContent(dashboard, manager, () => {}, anyDraw));
       expect(fake.nativeRequests.map((request) => request.nonPersonalised)).toEqual([
         nonPersonalised,
       ]);
@@ -94,7 +99,7 @@ describe('buildNativeAdContent', () => {
 
   it('hands the view the options of the card: fixed looks, and the texts in the theme’s colours', () => {
     const { fake, manager } = nativeAds();
-    renderContent(buildNativeAdContent(dashboard, manager, () => {}));
+    renderContent(buildNativeAdContent(dashboard, manager, () => {}, anyDraw));
     const text = (fontSize: number, textColor: number, backgroundColor: number | null = null) => ({
       backgroundColor,
       fontSize,
@@ -134,7 +139,7 @@ describe('NativeAdHolder', () => {
   ])('%s: shows the %s and reports %p card failures', (_case, shown, failures, states) => {
     const { fake, manager } = nativeAds();
     const onCardFailed = jest.fn();
-    renderContent(buildNativeAdContent(dashboard, manager, onCardFailed));
+    renderContent(buildNativeAdContent(dashboard, manager, onCardFailed, anyDraw));
     const [controller] = fake.nativeControllers;
     act(() => {
       for (const state of states) controller!.report(state);
@@ -149,7 +154,7 @@ describe('NativeAdHolder', () => {
 
   it('draws the failure placeholder in the theme’s text colour, with its glyph', () => {
     const { fake, manager } = nativeAds();
-    renderContent(buildNativeAdContent(dashboard, manager, () => {}));
+    renderContent(buildNativeAdContent(dashboard, manager, () => {}, anyDraw));
     act(() => fake.nativeControllers[0]!.report({ kind: 'loadError', error: new Error('x') }));
     expect(placeholder()).toHaveStyle({ fontSize: 16, color: argbToCss(0xff778899) });
     // The cancel glyph of the icon font, drawn in the same colour.
@@ -159,7 +164,7 @@ describe('NativeAdHolder', () => {
 
   it('listens to its controller while it is drawn, and releases it when the card goes', () => {
     const { fake, manager } = nativeAds();
-    renderContent(buildNativeAdContent(dashboard, manager, () => {}));
+    renderContent(buildNativeAdContent(dashboard, manager, () => {}, anyDraw));
     const [controller] = fake.nativeControllers;
     expect(controller!.listenerCount).toBe(1);
 

@@ -69,7 +69,7 @@ export function buildNativeAdContent(
   dashboard: ActivityConfig,
   manager: NativeAdManager,
   onCardFailed: () => void,
-  random: RandomSource = Math.random,
+  random: RandomSource,
 ): NativeAdHolder | null {
   const networks = dashboard.nativeNetworks;
   if (networks === null || manager.adapters.length === 0) return null;

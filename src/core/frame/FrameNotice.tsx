@@ -1,10 +1,14 @@
 import { createContext, useContext } from 'react';
 
+import { logger } from '@/platform/log/logger';
+
 /** Shows a short message in the activity's snack bar. */
 export type FrameNotice = (message: string) => void;
 
+const log = logger('frame');
+
 const FrameNoticeContext = createContext<FrameNotice>((message) =>
-  console.log('A notice outside an activity frame:', message),
+  log.warn('A notice outside an activity frame:', message),
 );
 
 /** Given by the activity frame to everything drawn in it. */

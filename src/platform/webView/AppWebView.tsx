@@ -16,6 +16,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { logger } from '../log/logger';
 import { BackHistory } from './backHistory';
 import { packagedPath } from './packagedAssets';
 import { packagedPages as defaultPages, type PackagedPages } from './packagedPages';
@@ -26,6 +27,8 @@ import {
   type WebViewController,
 } from './types';
 import { isWebAddress, refusedAddressError } from './webAddress';
+
+const log = logger('web-view');
 
 /** The commands of the library's view this component uses (its ref is not in its typings). */
 interface WebViewHandle {
@@ -138,7 +141,7 @@ class NativeWebViewSession {
       (error: unknown) => {
         if (request !== this.request || !this.mounted) return;
         if (packagedPath(assetPath) === ERROR_PAGE) {
-          console.warn('The packaged error page could not be prepared', error);
+          log.warn('The packaged error page could not be prepared', error);
           return;
         }
         this.props?.onLoadError?.({
