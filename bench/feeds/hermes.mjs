@@ -5,11 +5,11 @@
 // The `hermes` command of the hermes-engine-cli package (0.12, older than the app's Hermes, which
 // is fine for ratios) runs one plain script: bench/feeds/hermesRun.mjs bundled here with the
 // app's reader (in the place of bench/feeds/hermesApp.mjs), feedsmith, htmlparser2 and the rest
-// they import. No esbuild is installed, so the
-// bundle is made here: every module compiled by Babel with babel-preset-expo, the preset Metro
-// uses for the app, in its Hermes profile for engines without classes ("hermes-v0"), and wrapped
-// in a small CommonJS loader. Both sides get the same compilation, the same generated feed and
-// the same plain-text and picture steps (bench/feeds/peerItems.mjs).
+// they import. No esbuild is installed, so the bundle is made here (hermesBundle.mjs): every
+// module compiled by Babel with babel-preset-expo, the preset Metro uses for the app, in its
+// Hermes profile for engines without classes ("hermes-v0"), and wrapped in a small CommonJS
+// loader. Both sides get the same compilation, the same generated feed and the same plain-text
+// and picture steps (bench/feeds/peerItems.mjs).
 //
 // Inputs: feedsmith decodes bytes only with TextDecoder, which Hermes lacks, so it is given the
 // decoded text; the app's reader is timed on that same text, and also on the bytes, decoded by
@@ -22,25 +22,22 @@
 //   node bench/feeds/hermes.mjs [--quick] [--kinds rss2,rss1,atom] [--sizes 50,500,5000]
 // Alone it stores its figures under "feeds" → "hermes" in bench/results/latest.json; bench/feeds.mjs
 // runs it as a section of its own.
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { builtinModules, createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { storeResult } from '../results.mjs';
-import { describeCheck } from './checkItems.mjs';
 import { FEED_KINDS, generateFeed, textChecksum } from './generate.mjs';
+import { bundleForHermes } from './hermesBundle.mjs';
+import { GOAL, printHermesTable } from './hermesTable.mjs';
 import { compileForNode, findAppReader } from './loadApp.mjs';
 import { median } from './stats.mjs';
-import { printRows } from '../lib/table.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUN = fileURLToPath(new URL('./hermesRun.mjs', import.meta.url));
 const APP_PLACEHOLDER = fileURLToPath(new URL('./hermesApp.mjs', import.meta.url));
-const GOAL = 1.5;
 
 const FULL = { sizes: [50, 500, 5000], rounds: 9, warmupRuns: 2, sampleMs: 400 };
 const QUICK = { sizes: [50, 500], rounds: 7, warmupRuns: 1, sampleMs: 150 };
@@ -65,144 +62,6 @@ function hermesVersion(hermes) {
   const out = spawnSync(hermes, ['--version'], { encoding: 'utf8' }).stdout ?? '';
   return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
 }
-
-/**
- * Bundles `entry` and everything it imports into one plain script for Hermes: each module
- * compiled by Babel (babel-preset-expo, Hermes profile without classes), its imports resolved as
- * Node resolves `require`, and all wrapped in a small CommonJS loader. `replace` puts a file in
- * the place of another (both absolute paths).
- * @param {{ entry: string, replace?: Record<string, string>, outFile: string }} options
- * @returns {{ modules: number, bytes: number }}
- */
-export function bundleForHermes({ entry, replace = {}, outFile }) {
-  const repoRequire = createRequire(path.join(REPO_ROOT, 'package.json'));
-  const babel = repoRequire('@babel/core');
-  const preset = repoRequire.resolve('babel-preset-expo');
-  const builtins = new Set(builtinModules);
-
-  /** Module key ("bundle:" and its path from the repository) → compiled code. */
-  const modules = new Map();
-  const keyOf = (file) => `bundle:${path.relative(REPO_ROOT, file).split(path.sep).join('/')}`;
-  const queue = [path.resolve(entry)];
-  const queued = new Set(queue);
-
-  while (queue.length > 0) {
-    const file = /** @type {string} */ (queue.shift());
-    if (file.endsWith('.json')) {
-      modules.set(keyOf(file), `module.exports = ${fs.readFileSync(file, 'utf8')};`);
-      continue;
-    }
-    const requireFrom = createRequire(file);
-    /** @param {string} specifier */
-    const resolve = (specifier) => {
-      // Imports turned into require() calls come by again, already resolved.
-      if (specifier.startsWith('bundle:')) return specifier;
-      if (specifier.startsWith('node:') || builtins.has(specifier)) {
-        throw new Error(`${keyOf(file)} needs Node's "${specifier}", which Hermes does not have`);
-      }
-      const resolved = requireFrom.resolve(specifier);
-      const target = replace[resolved] ?? resolved;
-      if (!queued.has(target)) {
-        queued.add(target);
-        queue.push(target);
-      }
-      return keyOf(target);
-    };
-    const { code } = babel.transformFileSync(file, {
-      babelrc: false,
-      configFile: false,
-      sourceType: 'unambiguous',
-      inputSourceMap: false,
-      sourceMaps: false,
-      caller: {
-        name: 'metro',
-        bundler: 'metro',
-        platform: 'android',
-        engine: 'hermes',
-        isDev: false,
-        isServer: false,
-      },
-      presets: [[preset, { unstable_transformProfile: 'hermes-v0', enableBabelRuntime: false }]],
-      plugins: [resolveImports(resolve)],
-    });
-    modules.set(keyOf(file), code);
-  }
-
-  const parts = [
-    '// Bundled by bench/feeds/hermes.mjs.',
-    'var __DEV__ = false;',
-    "var process = { env: { NODE_ENV: 'production' } };",
-    `var atob = globalThis.atob || ${ATOB};`,
-    'var __modules = {};',
-  ];
-  for (const [key, code] of modules) {
-    parts.push(
-      `__modules[${JSON.stringify(key)}] = function (module, exports, require) {\n${code}\n};`,
-    );
-  }
-  parts.push(
-    'var __cache = {};',
-    'function __require(key) {',
-    '  var cached = __cache[key];',
-    '  if (cached) return cached.exports;',
-    '  var module = { exports: {} };',
-    '  __cache[key] = module;',
-    '  __modules[key].call(module.exports, module, module.exports, __require);',
-    '  return module.exports;',
-    '}',
-    `__require(${JSON.stringify(keyOf(path.resolve(entry)))});`,
-  );
-  const bundle = parts.join('\n');
-  fs.writeFileSync(outFile, bundle);
-  return { modules: modules.size, bytes: Buffer.byteLength(bundle) };
-}
-
-/**
- * `atob` for the Hermes of hermes-engine-cli 0.12, which lacks it (the app's Hermes has it): the
- * `entities` package that htmlparser2 and feedsmith use decodes its tables with it, once, when
- * it loads.
- */
-const ATOB = `function atob(input) {
-  var digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  var text = String(input).replace(/[=\\s]/g, '');
-  var out = '';
-  var bits = 0;
-  var count = 0;
-  for (var i = 0; i < text.length; i++) {
-    bits = (bits << 6) | digits.indexOf(text.charAt(i));
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out += String.fromCharCode((bits >> count) & 0xff);
-    }
-  }
-  return out;
-}`;
-
-/**
- * A Babel plugin that passes every module specifier (import, export … from, require()) through
- * `resolve`, so that the loader finds modules by one key whoever imports them.
- * @param {(specifier: string) => string} resolve
- */
-function resolveImports(resolve) {
-  return {
-    name: 'resolve-imports',
-    visitor: {
-      'ImportDeclaration|ExportNamedDeclaration|ExportAllDeclaration'(nodePath) {
-        const { node } = nodePath;
-        if (!node.source || node.importKind === 'type' || node.exportKind === 'type') return;
-        node.source.value = resolve(node.source.value);
-      },
-      CallExpression(nodePath) {
-        const { callee, arguments: args } = nodePath.node;
-        if (callee.type === 'Identifier' && callee.name === 'require') {
-          if (args[0]?.type === 'StringLiteral') args[0].value = resolve(args[0].value);
-        }
-      },
-    },
-  };
-}
-
 /**
  * Compiles the app's reader (readFeed) and UTF-8 decoder (decodeUtf8Strictly) into `workDir`, and
  * writes the module the runner imports them from.
@@ -348,54 +207,6 @@ function runJob(hermes, workDir, bundle, job) {
       bytes: medians.feedsmith / medians['app-bytes'],
     },
   };
-}
-
-function printHermesTable({ results, settings }) {
-  const rate = (reader) =>
-    reader ? Math.round(reader.itemsPerSecond).toLocaleString('en-US') : '-';
-  const ratio = (value) => (value === undefined ? '-' : `${value.toFixed(2)}×`);
-  const goal = (value) => (value === undefined ? '-' : value >= GOAL ? 'met' : 'NOT met');
-  const mb = (bytes) =>
-    typeof bytes === 'number' ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-';
-  const rows = [
-    [
-      'feed',
-      'items',
-      'app text/s',
-      'app bytes/s',
-      'feedsmith/s',
-      'app/feedsmith text',
-      'bytes',
-      `goal ≥ ${GOAL}×`,
-      'alloc/read app',
-      'feedsmith',
-      'items check (app, feedsmith)',
-    ],
-  ];
-  for (const r of results) {
-    if (r.error) {
-      rows.push([r.kind, String(r.items), `error: ${r.error}`.slice(0, 80)]);
-      continue;
-    }
-    const { readers, ratios } = r;
-    rows.push([
-      r.kind,
-      String(r.items),
-      rate(readers['app-text']),
-      rate(readers['app-bytes']),
-      rate(readers.feedsmith),
-      ratio(ratios.text),
-      ratio(ratios.bytes),
-      `${goal(ratios.text)} / ${goal(ratios.bytes)}`,
-      mb(readers['app-text'].allocatedBytesPerRead),
-      mb(readers.feedsmith.allocatedBytesPerRead),
-      `${describeCheck(readers['app-text'].check)}, ${describeCheck(readers.feedsmith.check)}`,
-    ]);
-  }
-  printRows(rows, new Set([1, 2, 3, 4, 5, 6, 8, 9]));
-  console.log(
-    `items/s from the median of ${settings.rounds} interleaved rounds; goal: app ≥ ${GOAL}× feedsmith (text / bytes); alloc/read: bytes Hermes allocated during one read.`,
-  );
 }
 
 function parseArgs(argv) {

@@ -1,4 +1,6 @@
-import { Font, lato, shapeText } from './font';
+// Reading Lato Bold (tables, character map, kerning, outlines) and shaping a line of text with it.
+import { Font, lato } from './font';
+import { shapeText } from './textShape';
 
 const bold = lato('700Bold');
 const code = (ch: string) => ch.codePointAt(0)!;

@@ -1,9 +1,9 @@
 // The pictograms of the demo's card images, each drawn into a square of side `s` centred on
 // (cx, cy), as outlines for Canvas.fill.
-const { arcStroke, capsule, circle, ellipse, roundedRect, stroke, union } = require('./raster');
+const { arcStroke, capsule, circle, ellipse, roundedRect, stroke, union } = require('./outlines');
 
-/** @typedef {import('./raster').Contour} Contour */
-/** @typedef {import('./raster').Point} Point */
+/** @typedef {import('./outlines').Contour} Contour */
+/** @typedef {import('./outlines').Point} Point */
 
 /**
  * A head and shoulders.

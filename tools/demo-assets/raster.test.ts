@@ -1,4 +1,8 @@
-import { Canvas, circle, color, ring, roundedRect, seeded, union, type Contour } from './raster';
+// The canvas: filled outlines, anti-aliased edges and the non-zero rule; bad input; seeded numbers.
+import { circle, ring, roundedRect, union, type Contour } from './outlines';
+import { color } from './paint';
+import { Canvas } from './raster';
+import { seeded } from './seeded';
 
 const WHITE = '#ffffff';
 /** The red byte of each pixel of row y. */

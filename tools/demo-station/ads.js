@@ -11,7 +11,7 @@
 // Image addresses carry the origin the request came in on, like the feed's links.
 const { HttpError, sendJson, sendText } = require('./router');
 const { encodePng } = require('./png');
-const { requestOrigin } = require('./news');
+const { requestOrigin } = require('./requestOrigin');
 
 const NETWORKS = ['admob', 'audience-network'];
 const FORMATS = ['banner', 'interstitial', 'native'];

@@ -1,3 +1,5 @@
+// The station's ad server: creatives as the app's ad layers read them, their pictures, no fill,
+// load errors and bad requests.
 import { parseCreative } from '@/ads/sdk/creatives';
 
 import { get as getFrom, type Reply } from './__fixtures__/stationReply';

@@ -1,3 +1,4 @@
+// The analytics service of the demo deployment: its replies to the app's pings and events.
 import { get as getFrom } from './__fixtures__/stationReply';
 import { startDemoStation } from './station';
 

@@ -1,17 +1,14 @@
+// The audio streams: MPEG frame headers and splitting, real-time pacing, and the station's live
+// MP3 and HLS routes.
 import { Buffer } from 'node:buffer';
 import { EventEmitter } from 'node:events';
 import http from 'node:http';
 
-import {
-  encodedLoops,
-  hlsSegments,
-  LEAD_SECONDS,
-  livePlaylist,
-  LOOPS,
-  parseFrameHeader,
-  pipeFramesLive,
-  splitFrames,
-} from './audio';
+import { hlsSegments, livePlaylist } from './hls';
+import { LEAD_SECONDS, pipeFramesLive } from './liveStream';
+import { LOOPS } from './loopSound';
+import { encodedLoops } from './mp3Encoder';
+import { parseFrameHeader, splitFrames } from './mp3Frames';
 import { startDemoStation } from './station';
 
 type Loops = Awaited<ReturnType<typeof encodedLoops>>;

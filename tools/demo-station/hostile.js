@@ -2,7 +2,8 @@
 // run script or make documents of their own, and a page that tries to take over the window it is
 // framed in. Each script sets a flag on the window it reaches (`__hostile`) and the document
 // title, so a test can tell whether it ran in the app's page.
-const { escapeXml, madeForOrigin } = require('./news');
+const { escapeXml } = require('./feedText');
+const { madeForOrigin } = require('./requestOrigin');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request

@@ -1,9 +1,12 @@
+// The news pictures the station draws: a scene of its own for most stories, and a headline band
+// dark enough for white text.
 import zlib from 'node:zlib';
 
 import { WHITE, contrastRatio, MIN_TEXT_CONTRAST } from '@/core/config/contrast';
 
 import { HEADLINE_BAND } from '../demo-assets/newsPictures';
-import { STORIES, newsImage } from './news';
+import { newsImage } from './newsImages';
+import { STORIES } from './stories';
 
 const withPicture = STORIES.flatMap((story, index) =>
   story.picture ? [[index + 1, story.picture.scene] as const] : [],

@@ -2,8 +2,10 @@
 // RSS 2.0 feed of N generated items, each with a picture of its own (/feeds/grid/images/<n>.png)
 // and an HTML description. The same N always gives the same feed, so runs compare.
 const { HttpError } = require('./router');
-const { articleUrl, escapeXml, madeForOrigin, rfc822, STORIES } = require('./news');
+const { escapeXml, rfc822 } = require('./feedText');
 const { encodePng } = require('./png');
+const { madeForOrigin } = require('./requestOrigin');
+const { articleUrl, STORIES } = require('./stories');
 
 const DEFAULT_ITEMS = 500;
 const MAX_ITEMS = 10_000;

@@ -1,3 +1,5 @@
+// The news grid feed (/feeds/grid): its items, their pictures and pages, and the counts and
+// picture numbers it refuses.
 import Parser from 'rss-parser';
 
 import { get as getFrom, type Reply } from './__fixtures__/stationReply';

@@ -1,5 +1,5 @@
-// A small route table for the demo station: each concern (pages, crash reports, later the feed,
-// the audio stream, ad creatives) exports its routes and server.js lists them in order.
+// A small route table for the demo station: each concern (pages, crash reports, the feeds, the
+// audio streams, ad creatives) exports its routes and station.js lists them in order.
 const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 
@@ -64,6 +64,22 @@ function sendText(res, status, text, headers = {}) {
     ...headers,
   });
   res.end(text);
+}
+
+/**
+ * A 200 reply of `type` with `body`.
+ * @param {Response} res
+ * @param {string} type
+ * @param {string | Buffer} body
+ * @param {Record<string, string>} [headers]
+ */
+function sendBody(res, type, body, headers = {}) {
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    ...headers,
+  });
+  res.end(body);
 }
 
 /**
@@ -191,4 +207,12 @@ function run(route, req, res, ctx) {
     });
 }
 
-module.exports = { createRouter, HttpError, readBody, sendJson, sendText, CORS_HEADERS };
+module.exports = {
+  createRouter,
+  HttpError,
+  readBody,
+  sendBody,
+  sendJson,
+  sendText,
+  CORS_HEADERS,
+};

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import allowances from './allowances';
-import { checkAndroidSources, readAndroidSource } from './androidInterop';
+import { checkAndroidSources } from './androidInterop';
+import { readAndroidSource } from './androidSource';
 import { checkIosSources } from './iosExterns';
 import { applyAllowances, checkInstalledTree, checkPackage } from './nativePackages';
 

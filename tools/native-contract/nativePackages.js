@@ -19,7 +19,8 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 
-const { checkAndroidSources, readAndroidSource } = require('./androidInterop');
+const { checkAndroidSources } = require('./androidInterop');
+const { readAndroidSource } = require('./androidSource');
 const { checkIosSources } = require('./iosExterns');
 
 const SKIPPED_SOURCE_SETS = /^(oldarch|paper|test\w*|androidTest\w*)$/;

@@ -182,10 +182,37 @@ function stripTypeArguments(type) {
   return result;
 }
 
+/** The index of the first character at or after `i` that is not whitespace. */
+function skipSpace(text, i) {
+  while (i < text.length && /\s/.test(text[i])) i++;
+  return i;
+}
+
+/** Skips annotations (with their arguments) and whitespace from `i`. */
+function skipAnnotations(text, i) {
+  for (;;) {
+    i = skipSpace(text, i);
+    const annotation = /^@[\w.:]+/.exec(text.slice(i, i + 200));
+    if (!annotation) return i;
+    i += annotation[0].length;
+    const open = skipSpace(text, i);
+    if (text[open] === '(') i = matchingClose(text, open);
+  }
+}
+
+/** Reads the first identifier at or after `i`. */
+function wordAt(text, i) {
+  const m = /^[A-Za-z_$][\w$]*/.exec(text.slice(i, i + 200));
+  return m ? m[0] : '';
+}
+
 module.exports = {
   blankCommentsAndStrings,
   lineLocator,
   matchingClose,
+  skipAnnotations,
+  skipSpace,
   splitTopLevel,
   stripTypeArguments,
+  wordAt,
 };

@@ -1,0 +1,124 @@
+// Stages a temporary copy of the project (what `expo prebuild` reads, copied, with node_modules
+// and assets linked) and runs prebuild in it, never in the working tree. The temporary folders
+// are removed when the run ends or is stopped.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
+const PREBUILD_TIMEOUT_MS = 180_000;
+
+const SENTRY_VARIABLES = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN'];
+
+const temporaryFolders = new Set();
+
+export function removeTemporaryFolders() {
+  for (const folder of temporaryFolders) fs.rmSync(folder, { recursive: true, force: true });
+  temporaryFolders.clear();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    removeTemporaryFolders();
+    process.exit(1);
+  });
+}
+
+const RESOLVE_EXTENSIONS = [
+  '',
+  '.ts',
+  '.tsx',
+  '.js',
+  '.cjs',
+  '.mjs',
+  '.json',
+  '/index.ts',
+  '/index.js',
+];
+
+/** The project files a module imports by relative path, recursively, as paths from ROOT. */
+function relativeImports(file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  if (!/\.[cm]?[jt]sx?$/.test(file)) return seen;
+  const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
+  const specifiers = [
+    ...text.matchAll(/\b(?:from|import|require)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g),
+  ].map((match) => match[1]);
+  for (const specifier of specifiers) {
+    const base = path.join(path.dirname(file), specifier);
+    const found = RESOLVE_EXTENSIONS.map((ext) => base + ext).find((candidate) =>
+      fs.statSync(path.join(ROOT, candidate), { throwIfNoEntry: false })?.isFile(),
+    );
+    if (!found) throw new Error(`${file} imports ${specifier}, which was not found`);
+    if (found.startsWith('..'))
+      throw new Error(`${file} imports ${specifier}, outside the project`);
+    relativeImports(found, seen);
+  }
+  return seen;
+}
+
+/** A temporary project: what prebuild reads, copied, with node_modules and assets linked. */
+function stageProject() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-contract-'));
+  temporaryFolders.add(folder);
+  const files = new Set(['package.json', 'tsconfig.json', ...relativeImports('app.config.ts')]);
+  for (const name of fs.readdirSync(ROOT)) if (/^\.env(\.[\w.-]+)?$/.test(name)) files.add(name);
+  for (const file of files) {
+    if (!fs.existsSync(path.join(ROOT, file))) continue;
+    fs.mkdirSync(path.join(folder, path.dirname(file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(folder, file));
+  }
+  fs.cpSync(path.join(ROOT, 'plugins'), path.join(folder, 'plugins'), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  fs.symlinkSync(path.join(ROOT, 'assets'), path.join(folder, 'assets'), 'dir');
+  return folder;
+}
+
+/** Runs the Expo CLI in `cwd`; resolves with its output, rejects with its tail on failure. */
+function expo(args, cwd, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd, env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), PREBUILD_TIMEOUT_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return resolve(stdout);
+      const tail = `${stdout}\n${stderr}`.trim().split('\n').slice(-15).join('\n');
+      reject(
+        new Error(
+          `expo ${args[0]} ${signal ? `was stopped (${signal})` : `exited ${code}`}:\n${tail}`,
+        ),
+      );
+    });
+  });
+}
+
+export function environment(sentry) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of SENTRY_VARIABLES) delete env[name];
+  return { ...env, ...sentry };
+}
+
+/** Prebuilds a fresh staged project; returns the folder, the public app config and the time. */
+export async function prebuild(env) {
+  const folder = stageProject();
+  const started = performance.now();
+  await expo(['prebuild', '--no-install', '--clean', '--platform', 'all'], folder, env);
+  const ms = performance.now() - started;
+  const configText = await expo(['config', '--json', '--type', 'public'], folder, env);
+  return { folder, configText, config: JSON.parse(configText), ms };
+}
