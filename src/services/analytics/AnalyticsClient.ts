@@ -4,6 +4,7 @@ import { bodySummary } from '@/platform/http/bodySummary';
 import { decodeText } from '@/platform/http/decodeText';
 import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
+import { logger, type Logger } from '@/platform/log/logger';
 import { randomIntInclusive, type RandomSource } from '@/platform/random/random';
 import type { Clock } from '@/platform/time/types';
 
@@ -16,9 +17,11 @@ export interface AnalyticsDeps {
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
   readonly random: RandomSource;
-  /** Defaults to console.log. */
-  readonly log?: (...args: unknown[]) => void;
+  /** Where its request lines and failures go; the "analytics" logger when absent. */
+  readonly log?: Logger;
 }
+
+const analyticsLog = logger('analytics');
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
@@ -49,7 +52,7 @@ export const SPLASH_DELAY_RANGE: MsRange = { min: 0, max: 10_000 };
  * back with each ping. A failed request is logged; it never reaches the caller.
  */
 export class AnalyticsClient {
-  private readonly log: (...args: unknown[]) => void;
+  private readonly log: Logger;
   private readonly eventClient: HttpClient;
   private readonly splashDelaySubject = new ReplaySubject<number>();
   private launchPending = true;
@@ -68,7 +71,7 @@ export class AnalyticsClient {
     private readonly interstitialManager: InterstitialDelayTarget,
     private readonly deps: AnalyticsDeps,
   ) {
-    this.log = deps.log ?? ((...args) => console.log(...args));
+    this.log = deps.log ?? analyticsLog;
     this.eventClient = deps.createHttpClient();
   }
 
@@ -115,16 +118,16 @@ export class AnalyticsClient {
     let http: HttpClient | undefined;
     try {
       url = this.nextPingUrl();
-      this.log('Ping url -> ' + url);
+      this.log.info('Ping url -> ' + url);
       http = this.deps.createHttpClient();
       this.pingInFlight = http;
       const reply = await http.get(url, ANALYTICS_REQUEST_LIMITS);
       if (!current()) return;
-      this.log('Ping reply -> ' + bodySummary(reply.body, reply.headers['content-type']));
+      this.log.info('Ping reply -> ' + bodySummary(reply.body, reply.headers['content-type']));
       const settings: unknown = JSON.parse(decodeText(reply.body, reply.headers['content-type']));
       this.applySettings(settings);
     } catch (error) {
-      if (current()) this.log('Ping failed -> ' + url, error);
+      if (current()) this.log.warn('Ping failed -> ' + url, error);
     } finally {
       http?.close();
       if (current()) {
@@ -140,10 +143,10 @@ export class AnalyticsClient {
     let url = '';
     try {
       url = await this.eventUrl();
-      this.log('Report url -> ' + url);
+      this.log.info('Report url -> ' + url);
       await this.eventClient.get(url, ANALYTICS_REQUEST_LIMITS);
     } catch (error) {
-      this.log('Report failed -> ' + url, error);
+      this.log.warn('Report failed -> ' + url, error);
     }
   }
 

@@ -1,10 +1,21 @@
 import * as Sentry from '@sentry/react-native';
 
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
+
 import { CrashReporter, MAX_WAITING_CALLS, releaseName, tagActivity } from './crashReports';
 import { withPlatformTransport } from './sentryClient';
 import { reporterWithTransport, testConfig } from './testReporter';
 
 const config = testConfig;
+
+/** The log's lines from here to the end of the test, instead of the console. */
+let logged: [LogLevel, string, readonly unknown[]][] = [];
+let restoreLog = () => {};
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((level, line, details) => logged.push([level, line, details]));
+});
+afterEach(() => restoreLog());
 
 describe('releaseName', () => {
   it('is application id + version name + version code @ builder version', () => {
@@ -62,8 +73,7 @@ describe('CrashReporter with the real client', () => {
     expect(late?.exception?.values?.[0]).toMatchObject({ type: 'Error', value: 'after the scope' });
   });
 
-  it('runs the app runner even when the client cannot start', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('runs the app runner even when the client cannot start, and says why', async () => {
     const broken = {
       ...Sentry,
       init: () => {
@@ -73,7 +83,9 @@ describe('CrashReporter with the real client', () => {
     const runner = jest.fn();
     await new CrashReporter(broken).init(config, runner);
     expect(runner).toHaveBeenCalled();
-    log.mockRestore();
+    expect(logged).toEqual([
+      ['warn', '[crash-reports] Crash reports are off:', [new Error('bad DSN')]],
+    ]);
   });
 });
 
@@ -138,7 +150,6 @@ describe('CrashReporter with a client that arrives later', () => {
   });
 
   it('runs on without crash reports when the client cannot be loaded', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const reporter = new CrashReporter(() => Promise.reject(new Error('chunk failed')));
     const runner = jest.fn();
     reporter.capture(new Error('lost'));
@@ -146,11 +157,11 @@ describe('CrashReporter with a client that arrives later', () => {
     expect(runner).toHaveBeenCalled();
     await expect(reporter.flush()).resolves.toBe(false);
     expect(() => reporter.capture(new Error('after'))).not.toThrow();
-    expect(log).toHaveBeenCalledWith(
-      'Crash reports are off, the client did not load:',
-      expect.any(Error),
-    );
-    log.mockRestore();
+    expect(logged).toContainEqual([
+      'warn',
+      '[crash-reports] Crash reports are off, the client did not load:',
+      [expect.any(Error)],
+    ]);
   });
 
   it('waits for the moment it is told before it asks for the client', async () => {

@@ -1,11 +1,14 @@
 import type * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/core/config/types';
+import { logger } from '@/platform/log/logger';
 import { afterFirstFrames } from '@/platform/time/afterFirstFrames';
 
 import type { CrashReportSdk } from './types';
 
 export type { CrashReportSdk } from './types';
+
+const log = logger('crash-reports');
 
 type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
 type SentryEvent = Parameters<BeforeSend>[0];
@@ -114,7 +117,7 @@ export class CrashReporter {
       try {
         sdk.init(options);
       } catch (error) {
-        console.log('Crash reports are off:', error);
+        log.warn('Crash reports are off:', error);
       }
     });
     if (this.sdk) this.drain(this.sdk);
@@ -182,7 +185,7 @@ export class CrashReporter {
         return sdk;
       },
       (error: unknown) => {
-        console.log('Crash reports are off, the client did not load:', error);
+        log.warn('Crash reports are off, the client did not load:', error);
         this.droppedCalls += this.waiting.length;
         this.waiting = [];
         return null;
@@ -201,7 +204,7 @@ export class CrashReporter {
         try {
           call(sdk);
         } catch (error) {
-          console.log('A crash-report call failed:', error);
+          log.warn('A crash-report call failed:', error);
         }
       }
     }

@@ -1,3 +1,4 @@
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
 import { createMemoryPreferences } from '@/platform/preferences/memoryPreferences';
 import type { PushPermissionAnswer } from '@/platform/push/types';
 
@@ -43,5 +44,22 @@ describe('PushPermission', () => {
       new Error('no native module'),
     );
     await expect(preferences.getBool(PUSH_PERMISSION_REFUSED_KEY)).resolves.toBeUndefined();
+  });
+
+  it('without a log of its own, warns in the app’s log under "push"', async () => {
+    const lines: [LogLevel, string, readonly unknown[]][] = [];
+    const restore = setLogSink((level, line, details) => lines.push([level, line, details]));
+    const failure = new Error('no native module');
+    const requestPermission = async (): Promise<PushPermissionAnswer> => {
+      throw failure;
+    };
+    try {
+      await new PushPermission({ requestPermission }, createMemoryPreferences()).askOnce();
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([
+      ['warn', '[push] The notification permission could not be asked for:', [failure]],
+    ]);
   });
 });

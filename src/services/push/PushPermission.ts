@@ -1,8 +1,11 @@
+import { logger } from '@/platform/log/logger';
 import type { Preferences } from '@/platform/preferences/types';
 import type { PushSdk } from '@/platform/push/types';
 
 /** Set once the listener refused notifications: the app does not ask again. */
 export const PUSH_PERMISSION_REFUSED_KEY = 'pushPermission_refused';
+
+const pushLog = logger('push');
 
 /**
  * Asks for the notification permission once, at a moment a listener understands: when the home
@@ -18,7 +21,7 @@ export class PushPermission {
     private readonly sdk: Pick<PushSdk, 'requestPermission'>,
     private readonly preferences: Preferences,
     private readonly log: (message: string, error?: unknown) => void = (message, error) =>
-      console.log(message, error ?? ''),
+      pushLog.warn(message, error ?? ''),
   ) {}
 
   /** Asks at the first call of the process, unless the listener refused before. */

@@ -2,6 +2,7 @@ import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fix
 import type { ActionContext, ActivityConfig, ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import type { UrlLauncher } from '@/platform/launcher/types';
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
 import type { PushSdk } from '@/platform/push/types';
 
 import { setUpPush } from './setUpPush';
@@ -22,12 +23,30 @@ function screenContext(pushed: string[]): ActionContext {
   };
 }
 
+/** A screen whose navigator cannot push the route. */
+function failingScreen(): ActionContext {
+  return {
+    navigator: {
+      push: () => {
+        throw new Error('No route in the route table');
+      },
+    } as unknown as ScreenNavigator,
+  };
+}
+
 /** Push set up over a recording SDK, launcher and router; `open` plays an opened notification. */
 function setUp({
   canOpen = true,
   context = screenContext([]),
   noScreen = false,
-}: { canOpen?: boolean; context?: ActionContext; noScreen?: boolean } = {}) {
+  ownReport = true,
+}: {
+  canOpen?: boolean;
+  context?: ActionContext;
+  noScreen?: boolean;
+  /** False: no report is given, so failures go to the app's log. */
+  ownReport?: boolean;
+} = {}) {
   const log: string[] = [];
   let handler: ((launchUrl: string | undefined) => void) | undefined;
   const sdk: PushSdk = {
@@ -54,7 +73,7 @@ function setUp({
     sdk,
     launcher,
     router,
-    report: (e) => reported.push(e),
+    ...(ownReport ? { report: (e: unknown) => void reported.push(e) } : {}),
   });
   // The home activity shows: notifications are followed as they come.
   gate.open();
@@ -136,18 +155,24 @@ describe('setUpPush', () => {
   });
 
   it('reports a failure to follow the link, and keeps handling later notifications', async () => {
-    const push = setUp({
-      context: {
-        navigator: {
-          push: () => {
-            throw new Error('No route in the route table');
-          },
-        } as unknown as ScreenNavigator,
-      },
-    });
+    const push = setUp({ context: failingScreen() });
     await push.open(`velmorav3://${news.route.slice(1)}`);
     await push.open('https://example.com/');
     expect(push.reported).toEqual([new Error('No route in the route table')]);
     expect(push.launched).toEqual(['https://example.com/']);
+  });
+
+  it('without a report of its own, warns in the app’s log under "push"', async () => {
+    const lines: [LogLevel, string, readonly unknown[]][] = [];
+    const restore = setLogSink((level, line, details) => lines.push([level, line, details]));
+    const push = setUp({ context: failingScreen(), ownReport: false });
+    try {
+      await push.open(`velmorav3://${news.route.slice(1)}`);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([
+      ['warn', '[push] An opened notification failed:', [new Error('No route in the route table')]],
+    ]);
   });
 });

@@ -2,15 +2,18 @@ import type { ActionContext, AppConfig } from '@/core/config/types';
 import type { ActivityOpener } from '@/core/links/appLinks';
 import { handleNotificationLink } from '@/core/links/notificationLinks';
 import type { UrlLauncher } from '@/platform/launcher/types';
+import { logger } from '@/platform/log/logger';
 import type { PushSdk } from '@/platform/push/types';
 
 import { NotificationLinkGate } from './NotificationLinkGate';
+
+const pushLog = logger('push');
 
 export interface PushDeps {
   readonly sdk: PushSdk;
   readonly launcher: UrlLauncher;
   readonly router: ActivityOpener;
-  /** Where a failure of following an opened notification goes. */
+  /** Where a failure of following an opened notification goes; the "push" log when absent. */
   readonly report?: (error: unknown) => void;
 }
 
@@ -27,7 +30,7 @@ export function setUpPush(
   deps: PushDeps,
 ): NotificationLinkGate {
   const { sdk, launcher, router } = deps;
-  const report = deps.report ?? ((error) => console.log('An opened notification failed:', error));
+  const report = deps.report ?? ((error) => pushLog.warn('An opened notification failed:', error));
   const gate = new NotificationLinkGate((launchUrl) => {
     handleNotificationLink(launchUrl, config, getContext(), { launcher, router }).catch(report);
   });

@@ -1,4 +1,5 @@
 import type { RatePromptConfig, ScreenNavigator } from '@/core/config/types';
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
 import {
   createMemoryPreferences,
   type MemoryPreferences,
@@ -30,7 +31,14 @@ async function start(
     config = CONFIG,
     systemReview = false,
     storeOpens = true,
-  }: { config?: RatePromptConfig; systemReview?: boolean; storeOpens?: boolean } = {},
+    ownLog = true,
+  }: {
+    config?: RatePromptConfig;
+    systemReview?: boolean;
+    storeOpens?: boolean;
+    /** False: no log is given, so the prompt writes to the app's log. */
+    ownLog?: boolean;
+  } = {},
 ) {
   const clock = { time: at, now: () => clock.time };
   const storePages: StoreIds[] = [];
@@ -53,7 +61,7 @@ async function start(
         reviewRequests.push(clock.time);
       },
     },
-    log: (message) => logged.push(message),
+    ...(ownLog ? { log: (message: string) => void logged.push(message) } : {}),
   });
   await service.setUp(config);
   /** A frame has been drawn; resolves once the prompt has decided. */
@@ -246,6 +254,23 @@ describe('RatePromptService choices', () => {
     await service.rate();
     expect(logged).toEqual(['The store page could not be opened.']);
     expect(preferences.values.get(RATE_PROMPT_KEYS.doNotOpenAgain)).toBe(true);
+  });
+
+  it('without a log of its own, warns in the app’s log under "rate-prompt"', async () => {
+    const lines: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => lines.push([level, line]));
+    try {
+      const preferences = await installedAt();
+      const { frame, service } = await start(preferences, FIRST_START + 2 * DAY_MS, {
+        storeOpens: false,
+        ownLog: false,
+      });
+      await frame();
+      await service.rate();
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([['warn', '[rate-prompt] The store page could not be opened.']]);
   });
 
   it("requests the system's review instead of the dialog where it has one, as a deferral", async () => {

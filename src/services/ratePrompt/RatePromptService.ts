@@ -1,10 +1,13 @@
 import type { ActionContext, RatePromptConfig } from '@/core/config/types';
 import { StateStore } from '@/core/state/StateStore';
+import { logger } from '@/platform/log/logger';
 import type { Preferences } from '@/platform/preferences/types';
 import type { StoreReview } from '@/platform/storeReview/types';
 import type { Clock } from '@/platform/time/types';
 
 import type { StoreIds, StorePageOpener } from './storePage';
+
+const ratePromptLog = logger('rate-prompt');
 
 export const PREFERENCE_PREFIX = 'rateApp_';
 
@@ -51,7 +54,10 @@ export interface RatePromptDeps {
   readonly clock: Clock;
   readonly openStorePage: StorePageOpener;
   readonly storeReview: StoreReview;
-  /** Where the prompt reports what went wrong (a store page that could not be opened). */
+  /**
+   * Where the prompt reports what went wrong (a store page that could not be opened); the
+   * "rate-prompt" log's warnings when absent.
+   */
   readonly log?: (message: string, error?: unknown) => void;
 }
 
@@ -97,7 +103,7 @@ export class RatePromptService {
   private readonly log: (message: string, error?: unknown) => void;
 
   constructor(private readonly deps: RatePromptDeps) {
-    this.log = deps.log ?? ((message, error) => console.log(message, error ?? ''));
+    this.log = deps.log ?? ((message, error) => ratePromptLog.warn(message, error ?? ''));
   }
 
   get config(): RatePromptConfig | undefined {

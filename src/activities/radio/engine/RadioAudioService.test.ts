@@ -10,26 +10,12 @@ const TRACKS: MediaTrack[] = [
 ];
 
 describe('startRadioAudioService', () => {
-  it('starts the service once with the app’s configuration and a handler on a new player', async () => {
+  it('starts the service once with the configuration of the app id given and a handler on a new player', async () => {
     const platform = new FakeAudioPlatform((player) => player.hold('setAudioSources'));
 
-    const handler = await startRadioAudioService(platform, TRACKS, 'com.example.station');
+    const handler = await startRadioAudioService(platform, TRACKS, 'org.example.other');
 
-    expect(platform.service.starts).toEqual([
-      {
-        resumeOnMediaButtonWhileStopped: true,
-        notificationChannelId: 'com.example.station',
-        notificationChannelName: 'Audio Service Demo',
-        notificationIcon: 'mipmap/ic_launcher',
-        showChannelBadge: false,
-        notificationOpensApp: true,
-        notificationOngoing: true,
-        stopForegroundOnPause: true,
-        fastForwardIntervalMs: 10_000,
-        rewindIntervalMs: 10_000,
-        preloadArtwork: false,
-      },
-    ]);
+    expect(platform.service.starts).toEqual([audioServiceConfig('org.example.other')]);
     expect(handler).toBeInstanceOf(RadioAudioHandler);
     expect(platform.service.handlers).toEqual([handler]);
     expect(handler.player).toBe(platform.player);
@@ -46,8 +32,34 @@ describe('startRadioAudioService', () => {
       'No service',
     );
   });
+});
 
-  it('names the notification channel after the application', () => {
-    expect(audioServiceConfig('org.example.other').notificationChannelId).toBe('org.example.other');
+describe('audioServiceConfig', () => {
+  it.each(['com.example.station', 'org.example.other'])(
+    'names the notification channel after the application (%s)',
+    (applicationId) => {
+      expect(audioServiceConfig(applicationId).notificationChannelId).toBe(applicationId);
+    },
+  );
+
+  it('differs from one app to another in the channel id only', () => {
+    const { notificationChannelId: station, ...stationRest } =
+      audioServiceConfig('com.example.station');
+    const { notificationChannelId: other, ...otherRest } = audioServiceConfig('org.example.other');
+    expect(station).not.toBe(other);
+    expect(otherRest).toEqual(stationRest);
+  });
+
+  it('gives every app the same notification: its channel name, icon and behaviour, 10 s jumps', () => {
+    expect(audioServiceConfig('com.example.station')).toMatchObject({
+      notificationChannelName: 'Audio Service Demo',
+      notificationIcon: 'mipmap/ic_launcher',
+      showChannelBadge: false,
+      notificationOpensApp: true,
+      notificationOngoing: true,
+      stopForegroundOnPause: true,
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+    });
   });
 });

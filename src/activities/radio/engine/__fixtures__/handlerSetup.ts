@@ -1,0 +1,32 @@
+// Tracks for a radio audio handler, and a handler started over a fake player.
+import { PlatformPlayerError, type MediaTrack } from '@/platform/audio/types';
+
+import { RadioAudioHandler } from '../RadioAudioHandler';
+import { FakeMediaPlayer } from './FakeMediaPlayer';
+
+export const track = (name: string): MediaTrack => ({
+  id: `https://radio.example/${name}`,
+  title: name,
+  album: '',
+  playable: true,
+});
+export const tracks = (count: number) => Array.from({ length: count }, (_, i) => track(`t${i}`));
+export const ids = (list: readonly MediaTrack[]) => list.map((entry) => entry.title);
+
+export const PLAYER_ERROR = {
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+};
+export const platformError = () => new PlatformPlayerError('ERROR_CODE_IO', 'Source error');
+
+/** A handler over `list` on a new player (prepared by `setUp`), once its first load has ended. */
+export async function started(
+  list: readonly MediaTrack[],
+  setUp: (player: FakeMediaPlayer) => void = () => {},
+) {
+  const player = new FakeMediaPlayer();
+  setUp(player);
+  const handler = new RadioAudioHandler(player, list);
+  await handler.initialised;
+  return { player, handler };
+}

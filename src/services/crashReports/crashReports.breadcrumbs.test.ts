@@ -1,0 +1,67 @@
+// What the app's log leaves in a crash report: the client's console breadcrumbs, which it keeps
+// (only its error handlers are replaced), record each line the logger writes through the console.
+import * as Sentry from '@sentry/react-native';
+
+import { logger, setLogLevel } from '@/platform/log/logger';
+
+import { reporterWithTransport, testConfig } from './testReporter';
+
+const PING = 'https://stats.example.com/v3/ping/?_v=3&a=0f8fad5b';
+
+// Quiet consoles, in place before the client wraps the console's methods at its start: the
+// client's wrappers still see every line, and the test output stays clean.
+beforeAll(() => {
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation(() => {});
+  }
+});
+
+afterAll(() => Sentry.close());
+
+afterEach(() => setLogLevel('debug'));
+
+async function breadcrumbsAfter(writeLines: () => void) {
+  const { reporter, events } = reporterWithTransport();
+  await reporter.init(testConfig, () => {});
+  // The breadcrumbs of the tests before, which the client's scope still holds.
+  Sentry.getIsolationScope().clearBreadcrumbs();
+  writeLines();
+  reporter.capture(new Error('after the lines'));
+  await reporter.flush();
+  const [event] = events();
+  return (event?.breadcrumbs ?? []).filter(
+    (crumb: { category?: string }) => crumb.category === 'console',
+  );
+}
+
+describe('the log in a crash report', () => {
+  it('keeps each line, with its context and what was logged beside it, at its level', async () => {
+    const log = logger('analytics');
+    const crumbs = await breadcrumbsAfter(() => {
+      log.debug('Ping reply -> 2 bytes: {}');
+      log.info('Ping url -> ' + PING);
+      log.warn('Ping failed -> ' + PING, new Error('offline'));
+      logger('crash-reports').error('A crash-report call failed:', 'no client');
+    });
+
+    expect(crumbs.map(({ level, message }: Sentry.Breadcrumb) => [level, message])).toEqual([
+      ['log', '[analytics] Ping reply -> 2 bytes: {}'],
+      ['info', `[analytics] Ping url -> ${PING}`],
+      ['warning', `[analytics] Ping failed -> ${PING} Error: offline`],
+      ['error', '[crash-reports] A crash-report call failed: no client'],
+    ]);
+  });
+
+  it('leaves out the lines below the log level, as the console never gets them', async () => {
+    setLogLevel('info');
+    const log = logger('analytics');
+    const crumbs = await breadcrumbsAfter(() => {
+      log.debug('Ping reply -> 2 bytes: {}');
+      log.info('Ping url -> ' + PING);
+    });
+
+    expect(crumbs.map(({ message }: Sentry.Breadcrumb) => message)).toEqual([
+      `[analytics] Ping url -> ${PING}`,
+    ]);
+  });
+});
