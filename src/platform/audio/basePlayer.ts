@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
+import type { RandomSource } from '../random/random';
 import {
   INITIAL_INTERRUPTION_STATE,
   onInterruption,
@@ -15,7 +16,6 @@ import {
   previousIndex,
   sequentialOrder,
   shuffledOrder,
-  type Random,
 } from './playlistOrder';
 import type { AudioSource, LoopMode, PlayerEvent, PlayerPhase, SequenceState } from './types';
 
@@ -64,7 +64,7 @@ export abstract class BasePlayer {
   readonly currentIndexChanges: Observable<number | null> = this.indexes;
   readonly sequenceStates: Observable<SequenceState | null> = this.sequences;
 
-  constructor(protected readonly random: Random = () => Math.random()) {}
+  constructor(protected readonly random: RandomSource = () => Math.random()) {}
 
   abstract seek(positionMs: number | null, index?: number): Promise<void>;
 

@@ -85,7 +85,7 @@ describe('the Media Session of a report', () => {
 });
 
 describe('runSessionAction', () => {
-  const intervals = { fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 };
+  const intervals = { fastForwardIntervalMs: 10_000, rewindIntervalMs: 5_000 };
 
   it.each([
     ['play', {}, ['play']],
@@ -96,7 +96,7 @@ describe('runSessionAction', () => {
     ['seekto', { seekTime: 12.5 }, ['seek', 12_500]],
     ['seekforward', {}, ['seek', 40_000]],
     ['seekforward', { seekOffset: 5 }, ['seek', 35_000]],
-    ['seekbackward', {}, ['seek', 20_000]],
+    ['seekbackward', {}, ['seek', 25_000]],
     ['seekbackward', { seekOffset: 45 }, ['seek', 0]],
   ] as const)('%s %j reaches the handler as %j', async (action, details, call) => {
     const { handler, calls } = recordingHandler();

@@ -7,9 +7,6 @@ import type { LoopMode } from './types';
  * them in the sequence they play (the playlist's own order, or its shuffled order).
  */
 
-/** A source of numbers in [0, 1), as `Math.random`. */
-export type Random = RandomSource;
-
 /** The playlist's own order: 0, 1, …, length - 1. */
 export function sequentialOrder(length: number): number[] {
   return Array.from({ length }, (_, i) => i);
@@ -21,7 +18,7 @@ export function sequentialOrder(length: number): number[] {
  */
 export function shuffledOrder(
   length: number,
-  random: Random = Math.random,
+  random: RandomSource = Math.random,
   first?: number,
 ): number[] {
   const order = shuffled(sequentialOrder(length), random);

@@ -1,4 +1,4 @@
-import type { MediaElementLike } from '../audio.web';
+import type { MediaElementLike } from '../elementSource.web';
 
 /**
  * An audio element stand-in: it keeps what the player sets, counts loads and plays, and fires

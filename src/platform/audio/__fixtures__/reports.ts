@@ -30,7 +30,7 @@ export function radioReport(overrides: Partial<PlaybackReport> = {}): PlaybackRe
   };
 }
 
-export const IDLE_REPORT = radioReport({
+const IDLE_REPORT = radioReport({
   controls: [],
   systemActions: [],
   compactControlIndices: [],

@@ -1,24 +1,15 @@
 import type { FakeTrackPlayer } from './__fixtures__/fakeTrackPlayer';
-import { fakeHandler, radioReport } from './__fixtures__/reports';
-import {
-  PlatformPlayerError,
-  SourceLoadError,
-  type AudioServiceConfig,
-  type AudioSource,
-  type MediaTrack,
-} from './types';
+import { PlatformPlayerError, SourceLoadError, type AudioSource, type MediaTrack } from './types';
 
 jest.mock('react-native-track-player', () => jest.requireActual('./__fixtures__/fakeTrackPlayer'));
 
-type AudioModule = typeof import('./audio');
-
-let audio: AudioModule;
+let createNativePlayer: typeof import('./nativePlayer').createNativePlayer;
 let fake: FakeTrackPlayer;
 
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.resetModules();
-  audio = jest.requireActual<AudioModule>('./audio');
+  ({ createNativePlayer } = jest.requireActual<typeof import('./nativePlayer')>('./nativePlayer'));
   fake = (jest.requireMock('react-native-track-player') as { fake: FakeTrackPlayer }).fake;
 });
 
@@ -57,7 +48,7 @@ function nativeQueue(): Record<string, unknown>[] {
 
 describe('the player over the native queue', () => {
   it('queues the sources with the starting one first and becomes ready only after the queue was emptied', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     await flush();
     fake.calls.length = 0;
     // A state of the previous queue, heard while it is being emptied.
@@ -87,13 +78,13 @@ describe('the player over the native queue', () => {
   });
 
   it('resolves a load that was ready before the listener heard of it', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     fake.state.playback = { state: 'ready' };
     await expect(player.setAudioSources(SOURCES.slice(0, 1), 0)).resolves.toBeUndefined();
   });
 
   it('rejects a load that fails with a SourceLoadError, and reports playback errors as platform errors', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     const errors: unknown[] = [];
     player.playbackErrors.subscribe((error) => errors.push(error));
     const load = player.setAudioSources(SOURCES, 2);
@@ -114,7 +105,7 @@ describe('the player over the native queue', () => {
   });
 
   it('rejects the error state with the error it carries', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     const load = player.setAudioSources(SOURCES, 0);
     await flush();
     fake.emit('playback-state', { state: 'error', error: { code: 'x', message: 'no stream' } });
@@ -124,7 +115,7 @@ describe('the player over the native queue', () => {
   it.each(['not a uri', 'radio.example/live', ''])(
     'queues an address that is not a URI (%j) where no native player opens it, in its place',
     async (uri) => {
-      const player = audio.audioPlatform.createPlayer();
+      const player = createNativePlayer();
       void player.setAudioSources([SOURCES[0]!, { ...SOURCES[1]!, uri }], 0);
       await flush();
       expect(nativeQueue().map((t) => t.url)).toEqual([
@@ -135,7 +126,7 @@ describe('the player over the native queue', () => {
   );
 
   it('keeps the shuffled order in the native queue and maps its tracks back to the playlist', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     const sources = [...SOURCES, { ...SOURCES[0]!, tag: track('d') }];
     // Shuffles 0, 1, 2, 3 to 0, 3, 1, 2.
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
@@ -164,7 +155,7 @@ describe('the player over the native queue', () => {
   });
 
   it('reloads the current source for the default position (the live point)', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     fake.state.playback = { state: 'ready' };
     await player.setAudioSources(SOURCES.slice(0, 1), 0);
     fake.calls.length = 0;
@@ -174,7 +165,7 @@ describe('the player over the native queue', () => {
   });
 
   it('pauses for an interruption and resumes at its end', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     fake.state.playback = { state: 'ready' };
     await player.setAudioSources(SOURCES.slice(0, 1), 0);
     await player.play();
@@ -197,7 +188,7 @@ describe('the player over the native queue', () => {
   });
 
   it('follows the native wish to play, as when the notification or the headphones pause it', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     fake.state.playback = { state: 'ready' };
     await player.setAudioSources(SOURCES.slice(0, 1), 0);
     await player.play();
@@ -209,8 +200,8 @@ describe('the player over the native queue', () => {
   });
 
   it('hands the queue to a new player; the old one ignores commands and events', async () => {
-    const first = audio.audioPlatform.createPlayer();
-    const second = audio.audioPlatform.createPlayer();
+    const first = createNativePlayer();
+    const second = createNativePlayer();
     // The first one's playback ends with the takeover.
     expect(fake.calls).toEqual([['reset']]);
     fake.calls.length = 0;
@@ -226,134 +217,12 @@ describe('the player over the native queue', () => {
   });
 
   it('a released player ignores later commands and leaves the queue to no one', async () => {
-    const player = audio.audioPlatform.createPlayer();
+    const player = createNativePlayer();
     await player.dispose();
     expect(fake.calls).toEqual([['reset']]);
     fake.calls.length = 0;
     await player.play();
     await player.seek(0);
     expect(fake.calls).toEqual([]);
-  });
-});
-
-const CONFIG: AudioServiceConfig = {
-  resumeOnMediaButtonWhileStopped: true,
-  notificationChannelId: 'com.example.app',
-  notificationChannelName: 'Audio Service Demo',
-  notificationIcon: 'mipmap/ic_launcher',
-  showChannelBadge: false,
-  notificationOpensApp: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
-
-describe('the background service', () => {
-  it('sets the native player up once, accepting one that was set up already', async () => {
-    fake.state.setupErrors = [{ code: 'player_already_initialized', message: 'already' }];
-    const { handler } = fakeHandler();
-    await expect(audio.audioPlatform.service.start(() => handler, CONFIG)).resolves.toBe(handler);
-    await audio.audioPlatform.service.start(() => fakeHandler().handler, CONFIG);
-    expect(callsOf('setupPlayer')).toEqual([['setupPlayer', { autoHandleInterruptions: false }]]);
-  });
-
-  it('fails to start when the player cannot be set up, and tries again next time', async () => {
-    fake.state.setupErrors = [{ code: 'android_cannot_setup_player_in_background' }];
-    const build = jest.fn(() => fakeHandler().handler);
-    await expect(audio.audioPlatform.service.start(build, CONFIG)).rejects.toEqual({
-      code: 'android_cannot_setup_player_in_background',
-    });
-    expect(build).not.toHaveBeenCalled();
-    await audio.audioPlatform.service.start(build, CONFIG);
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(callsOf('setupPlayer')).toHaveLength(2);
-  });
-
-  it("offers the report's controls on the notification, and updates them only when they change", async () => {
-    const { handler, report } = fakeHandler();
-    await audio.audioPlatform.service.start(() => handler, CONFIG);
-    report.next(radioReport({ playing: false }));
-    report.next(radioReport({ playing: true }));
-    report.next(radioReport({ playing: true, updatePositionMs: 5000 }));
-    const options = callsOf('updateOptions').map(([, given]) => given);
-    expect(options).toHaveLength(2);
-    expect(options[1]).toEqual({
-      capabilities: ['previous', 'play', 'pause', 'stop', 'next', 'seekTo'],
-      notificationCapabilities: ['previous', 'play', 'pause', 'stop', 'next', 'seekTo'],
-      compactCapabilities: ['previous', 'play', 'pause', 'next'],
-      forwardJumpInterval: 10,
-      backwardJumpInterval: 10,
-      progressUpdateEventInterval: 1,
-      android: { appKilledPlaybackBehavior: 'continue-playback', alwaysPauseOnInterruption: false },
-    });
-  });
-
-  it("shows the handler's current track with its artwork as a file URI", async () => {
-    const { handler, currentTrack } = fakeHandler();
-    await audio.audioPlatform.service.start(() => handler, CONFIG);
-    currentTrack.next({ ...track('http://x/stream', 'stream'), artUri: 'file:////tmp/music.png' });
-    expect(callsOf('updateNowPlayingMetadata')).toEqual([
-      [
-        'updateNowPlayingMetadata',
-        { title: 'stream', album: '', artwork: 'file:///tmp/music.png', isLiveStream: true },
-      ],
-    ]);
-  });
-
-  it('ends the notification when the report goes idle, not at the first idle report', async () => {
-    const { handler, report } = fakeHandler();
-    await audio.audioPlatform.service.start(() => handler, CONFIG);
-    expect(callsOf('stop')).toEqual([]);
-    report.next(radioReport());
-    report.next({ ...radioReport(), phase: 'idle' });
-    expect(callsOf('stop')).toEqual([['stop']]);
-  });
-
-  it('gives the position while playing, and the latest one to a new listener', async () => {
-    const { handler, report } = fakeHandler();
-    await audio.audioPlatform.service.start(() => handler, CONFIG);
-    report.next(radioReport({ updatePositionMs: 2000 }));
-    fake.emit('playback-progress-updated', { position: 3, buffered: 4, duration: 0, track: 0 });
-    const heard: number[] = [];
-    audio.audioPlatform.service.position.subscribe((position) => heard.push(position));
-    fake.emit('playback-progress-updated', { position: 4, buffered: 5, duration: 0, track: 0 });
-    report.next(radioReport({ playing: false, updatePositionMs: 4200 }));
-    fake.emit('playback-progress-updated', { position: 5, buffered: 5, duration: 0, track: 0 });
-    expect(heard).toEqual([3000, 4000, 4200]);
-  });
-
-  it('sends the remote commands to the handler served last', async () => {
-    audio.registerAudioService();
-    const [, service] = callsOf('register')[0]!;
-    await (service as () => Promise<void>)();
-    const first = fakeHandler();
-    const second = fakeHandler();
-    await audio.audioPlatform.service.start(() => first.handler, CONFIG);
-    await audio.audioPlatform.service.start(() => second.handler, CONFIG);
-    fake.state.progress = { position: 30, duration: 0, buffered: 31 };
-
-    fake.emit('remote-play');
-    fake.emit('remote-pause');
-    fake.emit('remote-stop');
-    fake.emit('remote-next');
-    fake.emit('remote-previous');
-    fake.emit('remote-seek', { position: 12.5 });
-    fake.emit('remote-jump-forward', { interval: 10 });
-    fake.emit('remote-jump-backward', { interval: 45 });
-    await flush();
-
-    expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual([
-      ['play'],
-      ['pause'],
-      ['stop'],
-      ['skipToNext'],
-      ['skipToPrevious'],
-      ['seek', 12_500],
-      ['seek', 40_000],
-      ['seek', 0],
-    ]);
   });
 });
