@@ -12,7 +12,8 @@ import type {
 import { deployment } from './deployment';
 import { CARD_KEYS, ROUTES } from './ids';
 
-const NONE = Object.freeze([] as string[]);
+/** The empty list, of any element type. */
+const NONE: readonly never[] = Object.freeze([]);
 // The app has no About activity, so its activities carry no About action.
 const NO_ACTIONS = Object.freeze([]);
 

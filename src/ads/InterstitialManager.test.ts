@@ -1,5 +1,5 @@
 import { webActivity } from '@/core/config/__fixtures__/config';
-import type { ActivityConfig } from '@/core/config/types';
+import type { ActivityConfig, InterstitialNetworkKey } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 
 import { FakeInterstitialAd, fakeNetworks } from './__fixtures__/fakeNetworks';
@@ -14,7 +14,10 @@ type Network = 'adMob' | 'facebook';
 const BOTH = ['adMobInterstitial', 'facebookInterstitial', 'mopubInterstitial'];
 
 function target(interstitialNetworks: readonly string[]): ActivityConfig {
-  return { ...webActivity(), interstitialNetworks };
+  return {
+    ...webActivity(),
+    interstitialNetworks: interstitialNetworks as readonly InterstitialNetworkKey[],
+  };
 }
 
 /**

@@ -5,7 +5,7 @@ import { createAudienceNetworkSdk } from '@/ads/sdk/audienceNetwork';
 import { FullScreenAdPresenter } from '@/ads/sdk/fullScreen';
 import type { AdNetworks } from '@/ads/sdk/types';
 import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
-import type { AdFormat, AdUnitSet, AppConfig } from '@/core/config/types';
+import type { AdFormat, AdNetworkKey, AdUnitSet, AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import type { NavigationHook } from '@/core/navigation/types';
 import { LateSlot } from '@/core/state/LateSlot';
@@ -17,7 +17,7 @@ import type { AnalyticsClient } from '@/services/analytics/AnalyticsClient';
 import { startAds, type AdStartupDeps } from './adStartup';
 
 /** Units of `format`, each [network key, unit id], in priority order. */
-const units = (format: AdFormat, ...pairs: [string, string][]): AdUnitSet => ({
+const units = (format: AdFormat, ...pairs: [AdNetworkKey, string][]): AdUnitSet => ({
   format,
   units: pairs.map(([networkKey, unitId]) => ({ format, networkKey, unitId })),
 });
@@ -72,7 +72,7 @@ function startup(
       lifecycle: { subscribe: () => () => {} },
       clock: { now: () => 1_700_000_000_000 },
       random: () => 0,
-      log: () => {},
+      log: { debug: () => {}, info: () => {}, warn: () => {}, error: () => {} },
     },
     device: { androidSdkLevel: async () => sdkLevel },
     analyticsSlot: new LateSlot<AnalyticsClient>('No initialized'),

@@ -1,5 +1,5 @@
 import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
-import type { AdUnitSet, AppConfig, AppIdentity } from '@/core/config/types';
+import type { AdNetworkKey, AdUnitSet, AppConfig, AppIdentity } from '@/core/config/types';
 
 import { checkIdentity } from './identityCheck';
 
@@ -24,7 +24,7 @@ const adMobIds = {
   androidAppId: 'ca-app-pub-1111111111111111~2222222222',
   iosAppId: 'ca-app-pub-1111111111111111~3333333333',
 };
-const banners = (networkKey: string): AdUnitSet => ({
+const banners = (networkKey: AdNetworkKey): AdUnitSet => ({
   format: 'banner',
   units: [{ format: 'banner', networkKey, unitId: 'unit' }],
 });

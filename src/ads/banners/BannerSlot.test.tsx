@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { webActivity } from '@/core/config/__fixtures__/config';
-import type { ActivityConfig } from '@/core/config/types';
+import type { ActivityConfig, BannerNetworkKey } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 
 import { fakeNetworks } from '../__fixtures__/fakeNetworks';
@@ -19,7 +19,11 @@ const anyDraw = () => 0;
 const ALL = ['adMobBanner', 'facebookBanner', 'mopubBanner'];
 
 function activity(showBanner: boolean, bannerNetworks: readonly string[]): ActivityConfig {
-  return { ...webActivity(), showBanner, bannerNetworks };
+  return {
+    ...webActivity(),
+    showBanner,
+    bannerNetworks: bannerNetworks as readonly BannerNetworkKey[],
+  };
 }
 
 /** This build's banner manager (AdMob, then Audience Network) over recording SDKs. */

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { dashboardActivity, theme as makeTheme } from '@/core/config/__fixtures__/config';
 import { argbToCss } from '@/core/config/colors';
 import { MIN_TEXT_CONTRAST, contrastRatio } from '@/core/config/contrast';
+import type { NativeNetworkKey } from '@/core/config/types';
 import type { NativeAdLoadState } from '@/ads/sdk/types';
 import { ThemeProvider } from '@/core/frame/ThemeContext';
 
@@ -56,7 +57,12 @@ describe('buildNativeAdContent', () => {
   ])('gives nothing when %s', (_case, nativeNetworks, units) => {
     const { fake, manager } = nativeAds(units);
     expect(
-      buildNativeAdContent({ ...dashboard, nativeNetworks }, manager, () => {}, anyDraw),
+      buildNativeAdContent(
+        { ...dashboard, nativeNetworks: nativeNetworks as NativeNetworkKey[] | null },
+        manager,
+        () => {},
+        anyDraw,
+      ),
     ).toBeNull();
     expect(fake.nativeControllers).toEqual([]);
   });

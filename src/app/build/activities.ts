@@ -4,9 +4,11 @@ import { radioLink } from '@/core/config/radioLink';
 import type {
   AboutActivity,
   ActivityBase,
+  BannerNetworkKey,
   CardRef,
   DashboardActivity,
   FeedActivity,
+  InterstitialNetworkKey,
   RadioActivity,
   WebActivity,
 } from '@/core/config/types';
@@ -15,14 +17,22 @@ import { deployment } from './deployment';
 import { CARD_KEYS, ROUTES } from './ids';
 import { bioTheme, dashboardTheme, feedTheme, radioTheme, websiteTheme } from './theme';
 
-const ALL_BANNERS = Object.freeze(['adMobBanner', 'facebookBanner', 'mopubBanner']);
-const BANNERS_WITHOUT_MOPUB = Object.freeze(['adMobBanner', 'facebookBanner']);
-const INTERSTITIALS = Object.freeze([
+const ALL_BANNERS: readonly BannerNetworkKey[] = Object.freeze([
+  'adMobBanner',
+  'facebookBanner',
+  'mopubBanner',
+]);
+const BANNERS_WITHOUT_MOPUB: readonly BannerNetworkKey[] = Object.freeze([
+  'adMobBanner',
+  'facebookBanner',
+]);
+const INTERSTITIALS: readonly InterstitialNetworkKey[] = Object.freeze([
   'adMobInterstitial',
   'facebookInterstitial',
   'mopubInterstitial',
 ]);
-const NONE = Object.freeze([] as string[]);
+/** The empty list, of any element type. */
+const NONE: readonly never[] = Object.freeze([]);
 const ACTIONS = Object.freeze([aboutAction]);
 
 type Common = Omit<ActivityBase, 'kind'>;

@@ -1,5 +1,10 @@
 import { lazy } from '@/core/config/lazy';
-import { deriveActivityTheme, makeTheme, type TextThemeBase } from '@/core/config/theme';
+import {
+  deriveActivityTheme,
+  makeTheme,
+  MATERIAL_TYPE_SCALE,
+  type TextThemeBase,
+} from '@/core/config/theme';
 import type { AppBarStyle, ColorScheme, ThemeConfig } from '@/core/config/types';
 
 const WHITE = 0xffffffff;
@@ -23,21 +28,7 @@ export const colorScheme: ColorScheme = {
 export const textThemeBase: TextThemeBase = {
   fontFamily: 'Roboto',
   fontWeight: 300,
-  sizes: {
-    headline1: 96,
-    headline2: 60,
-    headline3: 48,
-    headline4: 34,
-    headline5: 24,
-    headline6: 20,
-    subtitle1: 16,
-    subtitle2: 14,
-    bodyText1: 16,
-    bodyText2: 14,
-    caption: 12,
-    button: 14,
-    overline: 10,
-  },
+  sizes: MATERIAL_TYPE_SCALE,
 };
 
 /** A light app bar with white icons of size 34 and a "Lato" title. */

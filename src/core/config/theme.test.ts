@@ -1,5 +1,5 @@
-import { darkScheme, lightScheme, textBase, theme } from './__fixtures__/config';
-import { deriveActivityTheme, makeTheme, recolorTextTheme } from './theme';
+import { darkScheme, lightScheme, theme } from './__fixtures__/config';
+import { deriveActivityTheme, makeTheme, recolorTextTheme, type TextThemeBase } from './theme';
 import { TEXT_THEME_KEYS, type AppBarStyle, type ColorScheme, type TextTheme } from './types';
 
 const colorsOf = (t: TextTheme) => new Set(TEXT_THEME_KEYS.map((key) => t[key].color));
@@ -31,17 +31,26 @@ describe('makeTheme', () => {
   });
 
   it('gives every named style its size in the base family and weight', () => {
+    // A size of its own for each style, so that two styles swapped would show.
+    const sizes = Object.fromEntries(TEXT_THEME_KEYS.map((key, i) => [key, 10 + i]));
+    const base: TextThemeBase = {
+      fontFamily: 'Lato',
+      fontWeight: 500,
+      sizes: sizes as TextThemeBase['sizes'],
+    };
     const { appBar, card } = theme();
-    const t = makeTheme(darkScheme, textBase, { iconSize: 20, appBar, card });
-    expect(TEXT_THEME_KEYS.map((key) => t.textTheme[key].fontSize)).toEqual([
-      96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10,
-    ]);
-    for (const key of TEXT_THEME_KEYS) {
-      expect(t.accentTextTheme[key]).toMatchObject({
-        fontFamily: 'Roboto',
-        fontWeight: 300,
-        italic: false,
-      });
+    const t = makeTheme(darkScheme, base, { iconSize: 20, appBar, card });
+    for (const textTheme of [t.textTheme, t.primaryTextTheme, t.accentTextTheme]) {
+      expect(TEXT_THEME_KEYS.map((key) => textTheme[key].fontSize)).toEqual(
+        TEXT_THEME_KEYS.map((_, i) => 10 + i),
+      );
+      for (const key of TEXT_THEME_KEYS) {
+        expect(textTheme[key]).toMatchObject({
+          fontFamily: 'Lato',
+          fontWeight: 500,
+          italic: false,
+        });
+      }
     }
   });
 });

@@ -12,6 +12,23 @@ import {
   type ThemeConfig,
 } from './types';
 
+/** The Material type scale: the size of each named text style, in logical pixels. */
+export const MATERIAL_TYPE_SCALE: Readonly<Record<TextThemeKey, number>> = Object.freeze({
+  headline1: 96,
+  headline2: 60,
+  headline3: 48,
+  headline4: 34,
+  headline5: 24,
+  headline6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  bodyText1: 16,
+  bodyText2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
+});
+
 /** The typeface of a text theme: one family and weight, a size per named style. */
 export interface TextThemeBase {
   readonly fontFamily: string;

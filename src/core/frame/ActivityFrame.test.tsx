@@ -89,7 +89,7 @@ describe('ActivityFrame', () => {
     ['"backButton" on the first page', { ...rss }, true, false],
     ['"none" with a page below', { ...rss, navigationStyle: 'none' }, false, false],
     ['"null" with a page below', { ...rss, navigationStyle: 'null' }, false, true],
-  ])('leading control: %s', (_name, activity, first, hasBack) => {
+  ] as const)('leading control: %s', (_name, activity, first, hasBack) => {
     renderFrame(activity, { first });
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(hasBack);
   });

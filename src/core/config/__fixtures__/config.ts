@@ -1,11 +1,12 @@
 // Small hand-made records for the configuration tests.
 import { ABOUT_ROUTE, aboutAction } from '../aboutAction';
-import { makeTheme, type TextThemeBase } from '../theme';
+import { makeTheme, MATERIAL_TYPE_SCALE, type TextThemeBase } from '../theme';
 import type {
   AboutActivity,
   ActivityBase,
   ActivityEntry,
   AdFormat,
+  AdNetworkKey,
   AppConfig,
   ColorScheme,
   DashboardActivity,
@@ -50,21 +51,7 @@ export const lightScheme: ColorScheme = {
 export const textBase: TextThemeBase = {
   fontFamily: 'Roboto',
   fontWeight: 300,
-  sizes: {
-    headline1: 96,
-    headline2: 60,
-    headline3: 48,
-    headline4: 34,
-    headline5: 24,
-    headline6: 20,
-    subtitle1: 16,
-    subtitle2: 14,
-    bodyText1: 16,
-    bodyText2: 14,
-    caption: 12,
-    button: 14,
-    overline: 10,
-  },
+  sizes: MATERIAL_TYPE_SCALE,
 };
 
 export function theme(scheme: ColorScheme = darkScheme): ThemeConfig {
@@ -241,7 +228,7 @@ export function activityCard(
 }
 
 /** Units of `format`, one per network key, in that order. */
-export function unitSet(format: AdFormat, networkKeys: readonly string[]): AdUnitSet {
+export function unitSet(format: AdFormat, networkKeys: readonly AdNetworkKey[]): AdUnitSet {
   return {
     format,
     units: networkKeys.map((networkKey, i) => ({ format, networkKey, unitId: `unit-${i + 1}` })),
