@@ -63,10 +63,18 @@ export abstract class BasePlayer {
   });
   readonly currentIndexChanges: Observable<number | null> = this.indexes;
   readonly sequenceStates: Observable<SequenceState | null> = this.sequences;
+  private readonly titles = new BehaviorSubject<string | null>(null);
+  readonly streamTitles: Observable<string | null> = this.titles;
 
   constructor(protected readonly random: RandomSource = () => Math.random()) {}
 
   abstract seek(positionMs: number | null, index?: number): Promise<void>;
+
+  /** What the stream says is on now; empty text counts as nothing, and repeats are not sent. */
+  protected setStreamTitle(title: string | null): void {
+    const next = title?.trim() ? title.trim() : null;
+    if (next !== this.titles.value) this.titles.next(next);
+  }
 
   /** To the start of the next source in playing order, if there is one. */
   async seekToNext(): Promise<void> {

@@ -159,6 +159,13 @@ export interface MediaPlayer {
   readonly currentIndexChanges: Observable<number | null>;
   /** Value stream of the playlist order. */
   readonly sequenceStates: Observable<SequenceState | null>;
+  /**
+   * Value stream of the title the stream itself says is on now (a radio's song: ICY metadata of
+   * a progressive stream, ID3 frames of HLS segments, the native player's metadata events), as
+   * one line of text ("Artist - Title"); null while it has said none, and null again whenever
+   * another source opens.
+   */
+  readonly streamTitles: Observable<string | null>;
 }
 
 /** What a notification control does. */

@@ -44,6 +44,9 @@ export class FakeMediaPlayer implements MediaPlayer {
   readonly playbackErrors = this.errorSubject.asObservable();
   readonly currentIndexChanges = this.indexSubject.asObservable();
   readonly sequenceStates = this.sequenceSubject.asObservable();
+  /** What the stream says is on now; a test plays the stream's part with `next`. */
+  readonly titleSubject = new BehaviorSubject<string | null>(null);
+  readonly streamTitles = this.titleSubject.asObservable();
 
   sources: readonly AudioSource[] = [];
   playing = false;
