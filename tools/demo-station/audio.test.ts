@@ -312,7 +312,10 @@ describe('audio streams of the station', () => {
       const segments = hlsSegments(loops.second);
       const again = await open(`/hls/${segments.length + 1}.mp3`);
       expect(again.headers['content-type']).toBe('audio/mpeg');
-      expect((await read(again)).body.equals(segments[1]!.bytes)).toBe(true);
+      // The segment's frames, behind its ID3 tag (id3Tag.test.ts).
+      const { body } = await read(again);
+      expect(body.subarray(0, 3).toString()).toBe('ID3');
+      expect(body.subarray(-segments[1]!.bytes.length).equals(segments[1]!.bytes)).toBe(true);
       expect((await open('/hls/one.mp3')).statusCode).toBe(404);
     });
   });

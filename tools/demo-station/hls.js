@@ -1,7 +1,10 @@
 // The second station as live HLS: its loop cut into segments of whole MP3 frames, and a live
-// playlist of them that slides with the wall clock.
+// playlist of them that slides with the wall clock. Each segment is served behind an ID3 tag
+// with its timestamp and the title playing (id3Tag.js).
 const { Buffer } = require('node:buffer');
+const { segmentTag } = require('./id3Tag');
 const { encodedLoops } = require('./mp3Encoder');
+const { titleAt } = require('./streamTitles');
 
 /**
  * @typedef {import('./mp3Frames').Frame} Frame
@@ -66,6 +69,29 @@ function livePlaylist(segments, elapsedSeconds) {
 }
 
 /**
+ * Seconds into the stream at which segment `n` starts (segment n plays the loop's n mod length).
+ * @param {{ seconds: number }[]} segments
+ * @param {number} n
+ */
+function segmentStart(segments, n) {
+  const cycle = segments.reduce((sum, segment) => sum + segment.seconds, 0);
+  let start = Math.floor(n / segments.length) * cycle;
+  for (let i = 0; i < n % segments.length; i++) start += segments[i].seconds;
+  return start;
+}
+
+/**
+ * Segment `n` as served: the ID3 tag for its start (timestamp and title), then its frames.
+ * @param {{ bytes: Buffer, seconds: number }[]} segments
+ * @param {number} n
+ * @returns {Buffer}
+ */
+function servedSegment(segments, n) {
+  const start = segmentStart(segments, n);
+  return Buffer.concat([segmentTag(start, titleAt(start)), segments[n % segments.length].bytes]);
+}
+
+/**
  * The HLS routes of the second station. The playlist slides with the wall clock from the moment
  * the routes were made, as a live encoder's does.
  * @returns {import('./router').Route[]}
@@ -92,14 +118,13 @@ function hlsRoutes() {
       method: 'GET',
       path: /^\/hls\/(\d{1,15})\.mp3$/,
       handler: async (_req, res, { match }) => {
-        const all = await segments();
-        const segment = all[Number(match[1]) % all.length];
+        const body = servedSegment(await segments(), Number(match[1]));
         res.writeHead(200, {
           'Content-Type': 'audio/mpeg',
-          'Content-Length': String(segment.bytes.length),
+          'Content-Length': String(body.length),
           'Cache-Control': 'max-age=3600',
         });
-        res.end(segment.bytes);
+        res.end(body);
       },
     },
   ];

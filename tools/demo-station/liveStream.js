@@ -1,7 +1,10 @@
 // The live streams as an Icecast server serves them: progressive MP3 over plain HTTP, endless,
-// paced in real time after a lead sent at once; and the short stream that goes off the air.
+// paced in real time after a lead sent at once, with ICY titles for a client that asks; and the
+// short stream that goes off the air.
+const { ICY_METAINT, icyInterleaver, wantsIcyMetadata } = require('./icyMetadata');
 const { KBPS, LOOPS, SAMPLE_RATE } = require('./loopSound');
 const { encodedLoops } = require('./mp3Encoder');
+const { CORS_HEADERS } = require('./router');
 
 /**
  * @typedef {import('node:http').ServerResponse} Response
@@ -20,20 +23,41 @@ const TICK_MS = 100;
 const SHORT_STREAM_SECONDS = 3;
 
 /**
+ * @typedef {{
+ *   leadSeconds?: number,
+ *   cutAfterSeconds?: number,
+ *   cutAtSeconds?: number,
+ *   onCut?: () => void,
+ *   interleave?: (audio: Buffer, seconds: number) => Buffer,
+ *   tickMs?: number,
+ * }} LiveOptions
+ */
+
+/**
  * Writes `frames` to `res` over and over, paced in real time: `leadSeconds` of audio at once,
  * then as much as has played since. Stops when the client goes away (the timer goes with it)
  * or, with `cutAfterSeconds`, once the audio sent reaches that much beyond the lead, about that
- * long after the start: then the connection is cut, the reply never properly ended. While the
- * client does not keep up, it waits for 'drain'.
+ * long after the start; with `cutAtSeconds`, once it reaches that much in all. Then `onCut` is
+ * told and the connection is cut, the reply never properly ended. `interleave` gets each frame
+ * with its time in the stream and gives the bytes to send for it (ICY metadata put in). While
+ * the client does not keep up, it waits for 'drain'.
  * @param {Pick<Response, 'write' | 'destroy' | 'on' | 'once' | 'off'>} res
  * @param {Frame[]} frames
- * @param {{ leadSeconds?: number, cutAfterSeconds?: number, tickMs?: number }} [options]
+ * @param {LiveOptions} [options]
  */
 function pipeFramesLive(
   res,
   frames,
-  { leadSeconds = LEAD_SECONDS, cutAfterSeconds = Infinity, tickMs = TICK_MS } = {},
+  {
+    leadSeconds = LEAD_SECONDS,
+    cutAfterSeconds = Infinity,
+    cutAtSeconds = Infinity,
+    onCut = () => {},
+    interleave = (audio) => audio,
+    tickMs = TICK_MS,
+  } = {},
 ) {
+  const cutAt = Math.min(leadSeconds + cutAfterSeconds, cutAtSeconds);
   const started = performance.now();
   let sentSeconds = 0;
   let next = 0;
@@ -54,14 +78,18 @@ function pipeFramesLive(
     while (sentSeconds < due) {
       const frame = frames[next];
       next = (next + 1) % frames.length;
+      const bytes = interleave(frame.bytes, sentSeconds);
       sentSeconds += frame.seconds;
-      if (sentSeconds >= leadSeconds + cutAfterSeconds) {
+      if (sentSeconds >= cutAt) {
         stop();
         // Cut only once the last frame is out, so the client gets all it was sent.
-        res.write(frame.bytes, () => res.destroy());
+        res.write(bytes, () => {
+          onCut();
+          res.destroy();
+        });
         return;
       }
-      if (!res.write(frame.bytes)) {
+      if (!res.write(bytes)) {
         res.once('drain', pump);
         return;
       }
@@ -73,11 +101,15 @@ function pipeFramesLive(
   pump();
 }
 
+/** What a browser may read of a reply with ICY metadata, besides what every reply exposes. */
+const ICY_EXPOSED = 'icy-metaint, icy-name, icy-br, icy-sr';
+
 /**
  * @param {Response} res
  * @param {Loop} loop
+ * @param {boolean} icy whether the reply carries ICY metadata
  */
-function writeStreamHead(res, loop) {
+function writeStreamHead(res, loop, icy) {
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-cache, no-store',
@@ -85,26 +117,45 @@ function writeStreamHead(res, loop) {
     'icy-name': loop.name,
     'icy-br': String(KBPS),
     'icy-sr': String(SAMPLE_RATE),
+    ...(icy && {
+      'icy-metaint': String(ICY_METAINT),
+      'Access-Control-Expose-Headers': `${CORS_HEADERS['Access-Control-Expose-Headers']}, ${ICY_EXPOSED}`,
+    }),
   });
 }
 
 /**
- * A stream route. HEAD gets the headers only; a Range header is ignored (a live stream has no
- * ranges), so the reply is always 200 from the start of the loop.
+ * Serves a stream of loop `key`. HEAD gets the headers only; a Range header is ignored (a live
+ * stream has no ranges), so the reply is always 200 from the start of the loop. A request with
+ * "Icy-MetaData: 1" gets the titles in the audio (icyMetadata.js); any other gets the frames only.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {Response} res
+ * @param {keyof typeof LOOPS} key
+ * @param {Omit<LiveOptions, 'interleave'>} [options]
+ */
+async function serveStream(req, res, key, options = {}) {
+  const loops = await encodedLoops();
+  const icy = wantsIcyMetadata(req);
+  writeStreamHead(res, LOOPS[key], icy);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  pipeFramesLive(
+    res,
+    loops[key].frames,
+    icy ? { ...options, interleave: icyInterleaver() } : options,
+  );
+}
+
+/**
+ * A stream route (see serveStream).
  * @param {keyof typeof LOOPS} key
  * @param {{ cutAfterSeconds?: number }} [options]
  * @returns {import('./router').Route['handler']}
  */
 function streamHandler(key, options = {}) {
-  return async (req, res) => {
-    const loops = await encodedLoops();
-    writeStreamHead(res, LOOPS[key]);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    pipeFramesLive(res, loops[key].frames, options);
-  };
+  return (req, res) => serveStream(req, res, key, options);
 }
 
 /**
@@ -126,6 +177,7 @@ function shortStreamHandler() {
 
 module.exports = {
   pipeFramesLive,
+  serveStream,
   streamHandler,
   shortStreamHandler,
   LEAD_SECONDS,

@@ -11,7 +11,10 @@ const zlib = require('node:zlib');
  *   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
  *   path: string | RegExp,
  *   handler: (req: Request, res: Response, ctx: RouteContext) => void | Promise<void>,
+ *   corsRequestHeaders?: string[],
  * }} Route
+ * `corsRequestHeaders` are request headers the route accepts from browsers beyond those every
+ * reply allows: a preflight on its path that asks for them is allowed them.
  */
 
 // Every reply carries these, so browser code from any origin (the dev server on :8081, the web
@@ -135,6 +138,29 @@ function matchPath(pattern, pathname) {
 }
 
 /**
+ * The headers a preflight asks for that a route of its path accepts beyond CORS_HEADERS' list.
+ * Only those asked for, so that a preflight asking for none of them gets the usual reply.
+ * @param {Route[]} routes
+ * @param {Request} req
+ * @returns {string[]}
+ */
+function extraRequestHeaders(routes, req) {
+  const asked = String(req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  let pathname;
+  try {
+    pathname = new URL(req.url ?? '/', 'http://demo-station.local').pathname;
+  } catch {
+    return [];
+  }
+  const accepted = routes
+    .filter((route) => matchPath(route.path, pathname))
+    .flatMap((route) => route.corsRequestHeaders ?? []);
+  return [...new Set(accepted)].filter((name) => asked.includes(name.toLowerCase()));
+}
+
+/**
  * Builds the request listener: the first route whose method and path match handles the request.
  * OPTIONS is answered for every path (CORS preflight), HEAD is served by the GET route, a path
  * known only for other methods gets 405, anything else 404.
@@ -149,6 +175,11 @@ function createRouter(routes) {
       // Chrome asks before a public page may reach a local address; the station is local only.
       if (req.headers['access-control-request-private-network']) {
         res.setHeader('Access-Control-Allow-Private-Network', 'true');
+      }
+      const extra = extraRequestHeaders(routes, req);
+      if (extra.length > 0) {
+        const allowed = `${CORS_HEADERS['Access-Control-Allow-Headers']}, ${extra.join(', ')}`;
+        res.setHeader('Access-Control-Allow-Headers', allowed);
       }
       res.writeHead(204);
       res.end();
