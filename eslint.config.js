@@ -23,4 +23,13 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // The app writes through its logger (src/platform/log/logger.ts), which alone holds the
+    // console; tests and their fixtures may use it freely.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__fixtures__/**', 'src/platform/log/logger.ts'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
 ]);

@@ -27,7 +27,6 @@ export type LogSink = (level: LogLevel, line: string, details: readonly unknown[
 
 export const consoleSink: LogSink = (level, line, details) => {
   // The console's own levels, so that a browser's or Logcat's level filter works on them.
-  // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level](line, ...details);
 };
 
