@@ -1,84 +1,29 @@
-import type { RandomSource } from '../random/random';
 import { BasePlayer } from './basePlayer';
-import {
-  loadShakaPlayer,
-  ShakaAttachment,
-  shakaErrorOf,
-  type ShakaLike,
-} from './shakaAttachment.web';
+import { IcyAttachment, openIcyStream } from './icyAttachment.web';
+import { Id3TitleSchedule } from './id3TitleSchedule';
+import { loadShakaPlayer, ShakaAttachment, shakaErrorOf } from './shakaAttachment.web';
 import { isUri } from './sourceKind';
 import { LoadInterruptedError, PlatformPlayerError, SourceLoadError } from './types';
+import {
+  DEFAULT_LOAD_TIMEOUT_MS,
+  DEFAULT_STALL_TIMEOUT_MS,
+  HLS_CONTENT_TYPE,
+  mediaErrorCode,
+  pageHasMediaSource,
+  type MediaElementLike,
+  type WebPlayerOptions,
+} from './webElement.web';
 
 /**
  * The audio element behind the web player and the source in it. Progressive streams play from
  * the element's `src`; HLS and DASH go through shaka-player (see `ShakaAttachment`), and a
  * browser without Media Source that plays HLS itself, as older iPhones, gets it directly. A load
  * lasts until the element can play the source, and fails on a media or shaka-player error or
- * after the load timeout; a source that stalls while playing fails too. `HtmlAudioPlayer`
- * builds the playlist's commands on it.
+ * after the load timeout; a source that stalls while playing fails too. The titles that the ID3
+ * tags of HLS and DASH segments name are the stream titles (see `Id3TitleSchedule`); each source
+ * opened starts without one, and one that fails loses its own. `HtmlAudioPlayer` builds the
+ * playlist's commands on it.
  */
-
-/** What the player uses of an audio element (an `HTMLAudioElement`, or a test's stand-in). */
-export interface MediaElementLike {
-  src: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly ended: boolean;
-  readonly paused: boolean;
-  readonly buffered: { readonly length: number; end(index: number): number };
-  readonly error: { readonly code: number; readonly message?: string } | null;
-  volume: number;
-  preload: string;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  canPlayType(type: string): string;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
-
-/** What a web player is made with; the browser's own where left out. */
-export interface WebPlayerOptions {
-  readonly createElement?: () => MediaElementLike;
-  readonly loadShaka?: () => Promise<ShakaLike>;
-  /** Whether the page has Media Source Extensions, which shaka-player plays through. */
-  readonly hasMediaSource?: () => boolean;
-  /**
-   * How long a load may take to become playable before it counts as failed: a server that
-   * accepts the connection and then sends nothing makes the browser wait without an error.
-   */
-  readonly loadTimeoutMs?: number;
-  /** How long playback may wait for data before the source fails (default 10 s). */
-  readonly stallTimeoutMs?: number;
-  readonly random?: RandomSource;
-}
-
-export const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
-/**
- * How long playback may wait for data before the stream counts as dead. Browsers never give up
- * on a progressive stream that breaks off: they ask for the rest again and again and stay
- * "waiting", with no error event. The player reports it as a failure of the source instead.
- */
-export const DEFAULT_STALL_TIMEOUT_MS = 10_000;
-
-const HLS_CONTENT_TYPE = 'application/vnd.apple.mpegurl';
-
-/** Media Source Extensions, or Safari's managed form of them (iOS 17.1 and later). */
-const pageHasMediaSource = (): boolean =>
-  typeof globalThis.MediaSource !== 'undefined' || 'ManagedMediaSource' in globalThis;
-
-/** The names of the `MediaError` codes, as the player's error codes. */
-const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
-  1: 'MEDIA_ERR_ABORTED',
-  2: 'MEDIA_ERR_NETWORK',
-  3: 'MEDIA_ERR_DECODE',
-  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
-};
-
-function mediaErrorCode(code: number): string {
-  return MEDIA_ERROR_CODES[code] ?? `MEDIA_ERR_${code}`;
-}
 
 interface WebLoad {
   readonly id: number;
@@ -93,6 +38,8 @@ interface WebLoad {
 export abstract class ElementSource extends BasePlayer {
   protected readonly element: MediaElementLike;
   protected readonly shaka: ShakaAttachment;
+  /** A progressive source read for its ICY titles; null where the page cannot. */
+  protected readonly icy: IcyAttachment | null;
   private readonly hasMediaSource: () => boolean;
   private readonly loadTimeoutMs: number;
   private readonly stallTimeoutMs: number;
@@ -103,6 +50,11 @@ export abstract class ElementSource extends BasePlayer {
   protected opened = false;
   /** The load in progress is the element's own (not shaka-player's, nor still waiting). */
   protected loadingInElement = false;
+  /** Fed by shaka-player's ID3 frames; the player advances it on each `timeupdate`. */
+  protected readonly id3Titles = new Id3TitleSchedule(
+    () => this.element.currentTime,
+    (title) => this.setStreamTitle(title),
+  );
 
   constructor(options: WebPlayerOptions) {
     super(options.random);
@@ -111,9 +63,36 @@ export abstract class ElementSource extends BasePlayer {
     this.shaka = new ShakaAttachment(
       this.element as unknown as HTMLMediaElement,
       options.loadShaka ?? loadShakaPlayer,
-      (code, message) => this.fail(code, message),
+      {
+        onFailure: (code, message) => this.fail(code, message),
+        // A source that failed names nothing more.
+        onId3Frame: (frame, startSeconds) => {
+          if (this.phaseNow !== 'idle') this.id3Titles.add(frame, startSeconds);
+        },
+      },
     );
     this.hasMediaSource = options.hasMediaSource ?? pageHasMediaSource;
+    const openIcy =
+      options.openIcyStream === undefined
+        ? pageHasMediaSource()
+          ? openIcyStream
+          : null
+        : options.openIcyStream;
+    this.icy = openIcy
+      ? new IcyAttachment(
+          this.element,
+          {
+            onAttached: () => {
+              this.loadingInElement = true;
+              if (this.playWhenReady) this.startElement();
+            },
+            onTitle: (title) => this.setStreamTitle(title),
+            onFallback: (uri) => this.openInElement(uri),
+            onFailure: (code, message) => this.fail(code, message, true),
+          },
+          openIcy,
+        )
+      : null;
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
   }
@@ -133,11 +112,14 @@ export abstract class ElementSource extends BasePlayer {
     const source = this.sources[index]!;
     this.interruptLoad();
     this.shaka.detach();
+    this.icy?.close();
+    this.forgetTitle();
     const id = ++this.loads;
     this.loadingInElement = false;
     const settled = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(
-        () => this.failLoad(id, 'LOAD_TIMEOUT', `Not playable after ${this.loadTimeoutMs} ms`),
+        () =>
+          this.failLoad(id, 'LOAD_TIMEOUT', `Not playable after ${this.loadTimeoutMs} ms`, true),
         this.loadTimeoutMs,
       );
       this.pendingLoad = { id, index, resolve, reject, timer, startMs };
@@ -162,12 +144,14 @@ export abstract class ElementSource extends BasePlayer {
       this.element.canPlayType(HLS_CONTENT_TYPE) !== '';
     const teardown = this.shaka.teardown;
     if (source.kind === 'progressive' || nativeHls) {
+      const openHere = () =>
+        this.icy && !nativeHls ? this.icy.open(source.uri) : this.openInElement(source.uri);
       if (teardown) {
         void teardown.then(() => {
-          if (this.pendingLoad?.id === id) this.openInElement(source.uri);
+          if (this.pendingLoad?.id === id) openHere();
         });
       } else {
-        this.openInElement(source.uri);
+        openHere();
       }
     } else {
       void this.openWithShaka(id, source.uri, teardown);
@@ -207,8 +191,15 @@ export abstract class ElementSource extends BasePlayer {
     this.clearStall();
     this.interruptLoad();
     this.shaka.detach();
+    this.icy?.close();
+    this.forgetTitle();
     this.opened = false;
     this.emptyElement();
+  }
+
+  private forgetTitle(): void {
+    this.id3Titles.clear();
+    this.setStreamTitle(null);
   }
 
   private emptyElement(): void {
@@ -226,12 +217,13 @@ export abstract class ElementSource extends BasePlayer {
     load.reject(new LoadInterruptedError());
   }
 
-  private failLoad(id: number, code: string, message: string): void {
+  /** Fails the load `id` if it is still in progress; `closing` empties the element first. */
+  private failLoad(id: number, code: string, message: string, closing = false): void {
     const load = this.pendingLoad;
     if (load?.id !== id) return;
     clearTimeout(load.timer);
     this.pendingLoad = null;
-    if (code === 'LOAD_TIMEOUT') this.close();
+    if (closing) this.close();
     this.setPhase('idle');
     load.reject(new SourceLoadError(load.index, message));
     this.reportError(new PlatformPlayerError(code, message));
@@ -266,9 +258,7 @@ export abstract class ElementSource extends BasePlayer {
   private onStalled(): void {
     this.stallTimer = null;
     if (!this.opened || !this.playWhenReady || this.pendingLoad) return;
-    const message = `No audio arrived for ${this.stallTimeoutMs} ms`;
-    this.close();
-    this.fail('STREAM_STALLED', message);
+    this.fail('STREAM_STALLED', `No audio arrived for ${this.stallTimeoutMs} ms`, true);
   }
 
   protected onMediaError(): void {
@@ -280,12 +270,21 @@ export abstract class ElementSource extends BasePlayer {
     this.fail(code, message);
   }
 
-  /** A failure of the source: the load in progress fails with it, or else playback does. */
-  private fail(code: string, message: string): void {
+  /**
+   * A failure of the source: the load in progress fails with it, or else playback does.
+   * `closing` empties the element first, for a source it would otherwise go on waiting for or
+   * start again; it is emptied before the failure is reported, so a listener may open another.
+   */
+  protected fail(code: string, message: string, closing = false): void {
     const load = this.pendingLoad;
     if (load) {
-      this.failLoad(load.id, code, message);
+      this.failLoad(load.id, code, message, closing);
       return;
+    }
+    if (closing) this.close();
+    else {
+      this.icy?.close();
+      this.forgetTitle();
     }
     this.setPhase('idle');
     this.reportError(new PlatformPlayerError(code, message));

@@ -164,6 +164,105 @@ describe('the player over the native queue', () => {
     expect(player.phase).toBe('loading');
   });
 
+  describe('a live stream that ends (no duration from its track nor the native player)', () => {
+    /** Sources playing from the first; what it reports, with the index at each failure. */
+    async function playing(sources: readonly AudioSource[] = SOURCES.slice(0, 2)) {
+      const player = createNativePlayer();
+      fake.state.playback = { state: 'ready' };
+      await player.setAudioSources(sources, 0);
+      await player.play();
+      const failures: [unknown, number | null][] = [];
+      player.playbackErrors.subscribe((error) => failures.push([error, player.currentIndex]));
+      return { player, failures, queue: nativeQueue() };
+    }
+    const ENDED = new PlatformPlayerError('STREAM_ENDED', 'The live stream ended');
+
+    it('fails as the last track of the native queue reaches the ended state', async () => {
+      const { player, failures } = await playing();
+      fake.emit('playback-state', { state: 'ended' });
+      expect(failures).toEqual([[ENDED, 0]]);
+      expect(player.phase).toBe('idle');
+    });
+
+    it('fails when the native queue moves on from it by itself, while it is still current', async () => {
+      const { player, failures, queue } = await playing();
+      fake.emit('playback-active-track-changed', {
+        lastIndex: 0,
+        lastTrack: queue[0],
+        lastPosition: 3600,
+        index: 1,
+        track: queue[1],
+      });
+      expect(failures).toEqual([[ENDED, 0]]);
+      // The player follows the native queue to the track it went on to.
+      expect(player.currentIndex).toBe(1);
+    });
+
+    it.each([
+      ['its track has a duration', { durationMs: 180_000 }, 0],
+      ['the native player reported one', {}, 180],
+    ])('is a file, which ends as before, when %s', async (_case, duration, reported) => {
+      const file = (id: string): AudioSource => ({
+        uri: `http://example.com/${id}.mp3`,
+        kind: 'progressive',
+        tag: { ...track(id), ...duration },
+      });
+      const { player, failures, queue } = await playing([file('a'), file('b')]);
+      const progress = (at: number) =>
+        fake.emit('playback-progress-updated', {
+          position: 179,
+          duration: reported,
+          buffered: 180,
+          track: at,
+        });
+      progress(0);
+      fake.emit('playback-active-track-changed', {
+        lastTrack: queue[0],
+        index: 1,
+        track: queue[1],
+      });
+      expect(player.currentIndex).toBe(1);
+      progress(1);
+      fake.emit('playback-state', { state: 'ended' });
+      expect(failures).toEqual([]);
+      expect(player.phase).toBe('completed');
+    });
+
+    it('a skip of its own is no end of the stream', async () => {
+      const { player, failures, queue } = await playing();
+      // The native queue may tell of the move before the skip has returned.
+      fake.state.onSkip = () =>
+        fake.emit('playback-active-track-changed', {
+          lastTrack: queue[0],
+          index: 1,
+          track: queue[1],
+        });
+      await player.seekToNext();
+      expect(failures).toEqual([]);
+      expect(player.currentIndex).toBe(1);
+    });
+
+    it('fails the load it ends in', async () => {
+      const player = createNativePlayer();
+      const load = player.setAudioSources(SOURCES.slice(0, 1), 0);
+      await flush();
+      fake.emit('playback-state', { state: 'ended' });
+      await expect(load).rejects.toEqual(new SourceLoadError(0, 'The live stream ended'));
+    });
+  });
+
+  it('reports the error iOS sends with a description alone', async () => {
+    const player = createNativePlayer();
+    fake.state.playback = { state: 'ready' };
+    await player.setAudioSources(SOURCES.slice(0, 1), 0);
+    const errors: unknown[] = [];
+    player.playbackErrors.subscribe((error) => errors.push(error));
+    fake.emit('playback-error', { error: 'The operation couldn’t be completed.' });
+    expect(errors).toEqual([
+      new PlatformPlayerError('PLAYBACK_ERROR', 'The operation couldn’t be completed.'),
+    ]);
+  });
+
   it('pauses for an interruption and resumes at its end', async () => {
     const player = createNativePlayer();
     fake.state.playback = { state: 'ready' };

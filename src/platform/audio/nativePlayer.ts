@@ -32,6 +32,7 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
     this.interruptLoad();
     this.forgetUnheardError();
     this.stopped = false;
+    this.forgetSource();
     this.replaceSources(sources, initialIndex);
     this.queue.replace(sources, this.order());
     this.progress = { positionMs: 0, bufferedMs: 0, atMs: Date.now() };
@@ -82,6 +83,7 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
       this.setIndex(current - 1);
     } else if (current === index) {
       // The native queue moves on to the source that took the removed one's place, or the first.
+      this.forgetSource();
       this.setIndex(this.queue.indexAt(position) ?? this.queue.indexAt(0) ?? null);
     }
     await this.queue.removeAt(position);
@@ -111,9 +113,11 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
     const target = index ?? this.index;
     if (target === null || !(target >= 0 && target < this.sources.length)) return;
     if (target !== this.index) {
-      await this.queue.skipTo(target, positionMs);
+      // The index first: the native queue's move is then known for the player's own.
+      this.forgetSource();
       this.setIndex(target);
       this.setProgress(positionMs ?? 0);
+      await this.queue.skipTo(target, positionMs);
       this.emit();
       if (this.playWhenReady) await trackPlayer().play();
       return;
@@ -135,6 +139,7 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
     const index = this.index;
     const source = index === null ? undefined : this.sources[index];
     if (index === null || !source) return;
+    this.forgetSource();
     this.setProgress(0);
     this.setPhase('loading');
     await this.queue.reload(source, index);
@@ -145,6 +150,7 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
     if (!this.live) return;
     this.interruptLoad();
     this.stopped = true;
+    this.forgetSource();
     this.setPlaying(false);
     this.setPhase('idle');
     await trackPlayer().stop();

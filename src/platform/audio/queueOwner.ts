@@ -7,6 +7,7 @@ import type {
   RemoteDuckEvent,
 } from 'react-native-track-player';
 
+import type { CommonMetadataEvent, TimedMetadataEvent } from './nativeMetadataTitles';
 import { trackPlayer, trackPlayerLibrary } from './trackPlayerModule';
 
 /**
@@ -23,6 +24,9 @@ export interface QueueOwner {
   onProgress(event: PlaybackProgressUpdatedEvent): void;
   onError(event: PlaybackErrorEvent): void;
   onDuck(event: RemoteDuckEvent): void;
+  onCommonMetadata(event: CommonMetadataEvent): void;
+  onTimedMetadata(event: TimedMetadataEvent): void;
+  onChapterMetadata(event: TimedMetadataEvent): void;
   /** Another player took the native queue over. */
   detach(): void;
 }
@@ -71,4 +75,9 @@ export function hearPlayerEvents(): void {
   native.addEventListener(Event.PlaybackProgressUpdated, (event) => owner?.onProgress(event));
   native.addEventListener(Event.PlaybackError, (event) => owner?.onError(event));
   native.addEventListener(Event.RemoteDuck, (event) => owner?.onDuck(event));
+  native.addEventListener(Event.MetadataCommonReceived, (event) => owner?.onCommonMetadata(event));
+  native.addEventListener(Event.MetadataTimedReceived, (event) => owner?.onTimedMetadata(event));
+  native.addEventListener(Event.MetadataChapterReceived, (event) =>
+    owner?.onChapterMetadata(event),
+  );
 }

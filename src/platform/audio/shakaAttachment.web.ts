@@ -1,3 +1,6 @@
+import { logger } from '../log/logger';
+import type { Id3Frame } from './id3TitleSchedule';
+
 /**
  * shaka-player on the web player's audio element, for HLS and DASH: loaded only once such an
  * address is opened, one instance for each source it opens, and each instance let go destroyed.
@@ -8,9 +11,11 @@ export interface ShakaPlayerLike {
   attach(element: HTMLMediaElement): Promise<unknown>;
   load(uri: string): Promise<unknown>;
   destroy(): Promise<unknown>;
+  /** False when the configuration has a field shaka-player does not know (it ignores that one). */
+  configure(config: object): boolean;
   isLive(): boolean;
   goToLive(): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  addEventListener(type: 'error' | 'metadata', listener: (event: Event) => void): void;
 }
 
 export interface ShakaLike {
@@ -23,6 +28,38 @@ export const loadShakaPlayer = async (): Promise<ShakaLike> =>
 
 /** shaka-player's error severity that ends playback (recoverable ones it retries by itself). */
 const SHAKA_CRITICAL = 2;
+
+/**
+ * How shaka-player retries a request that failed, for segments (`streaming`) and playlists
+ * (`manifest`): up to 4 attempts, the first retry after about a second (±50 %), each wait twice
+ * the one before, and 10 s for a request. A network that drops out for a few seconds is ridden out
+ * within what is buffered; a failure after the last attempt is a critical error, as before (of a
+ * live stream, shaka-player keeps retrying the segments itself, and the player's stall timeout is
+ * what gives up). Its stall and connection timeouts stay its own.
+ */
+const RETRY_PARAMETERS = {
+  maxAttempts: 4,
+  baseDelay: 1000,
+  backoffFactor: 2,
+  fuzzFactor: 0.5,
+  timeout: 10_000,
+};
+
+/** The configuration each shaka-player instance gets before it loads. */
+export const SHAKA_CONFIGURATION = {
+  streaming: { retryParameters: RETRY_PARAMETERS },
+  manifest: { retryParameters: RETRY_PARAMETERS },
+} as const;
+
+/** What the attachment tells of the attached instance. */
+export interface ShakaListener {
+  /** A critical error: code and message, as `shakaErrorOf` gives them. */
+  onFailure(code: string, message: string): void;
+  /** A frame of an ID3 tag in the segments, and the time its segment starts at. */
+  onId3Frame(frame: Id3Frame, startSeconds: unknown): void;
+}
+
+const log = logger('audio');
 
 /** A shaka-player failure as the player's error code and message. */
 export function shakaErrorOf(error: unknown): { code: string; message: string } {
@@ -45,8 +82,7 @@ export class ShakaAttachment {
   constructor(
     private readonly element: HTMLMediaElement,
     private readonly loadShaka: () => Promise<ShakaLike>,
-    /** A critical error of the attached instance: code and message, as `shakaErrorOf` gives them. */
-    private readonly onFailure: (code: string, message: string) => void,
+    private readonly listener: ShakaListener,
   ) {}
 
   /** The instance attached to the element, if any. */
@@ -88,6 +124,8 @@ export class ShakaAttachment {
     const shakaPlayer = new shaka.Player();
     this.player = shakaPlayer;
     shakaPlayer.addEventListener('error', (event) => this.onError(shakaPlayer, event));
+    shakaPlayer.addEventListener('metadata', (event) => this.onMetadata(shakaPlayer, event));
+    if (!shakaPlayer.configure(SHAKA_CONFIGURATION)) log.warn('shaka-player refused a setting');
     await shakaPlayer.attach(this.element);
     if (!wanted()) return false;
     await shakaPlayer.load(uri);
@@ -99,6 +137,15 @@ export class ShakaAttachment {
     const detail = (event as Event & { detail?: { severity?: unknown } }).detail;
     if (detail?.severity !== SHAKA_CRITICAL) return;
     const { code, message } = shakaErrorOf(detail);
-    this.onFailure(code, message);
+    this.listener.onFailure(code, message);
+  }
+
+  /** shaka-player's `metadata` event: one frame (`payload`) of a tag, from `startTime` on. */
+  private onMetadata(shakaPlayer: ShakaPlayerLike, event: Event): void {
+    if (shakaPlayer !== this.player) return;
+    const { payload, startTime } = event as Event & { payload?: unknown; startTime?: unknown };
+    const frame = payload as Partial<Id3Frame> | null | undefined;
+    if (typeof frame?.key !== 'string') return;
+    this.listener.onId3Frame({ key: frame.key, data: frame.data }, startTime);
   }
 }

@@ -1,7 +1,7 @@
 import { FakeMediaElement } from './__fixtures__/fakeMediaElement';
 import { fakeShaka } from './__fixtures__/fakeShaka';
 import { flush, HLS, SECOND, setUp, STREAM, track, watch } from './__fixtures__/webPlayerSetup';
-import { DEFAULT_LOAD_TIMEOUT_MS, DEFAULT_STALL_TIMEOUT_MS } from './elementSource.web';
+import { DEFAULT_LOAD_TIMEOUT_MS, DEFAULT_STALL_TIMEOUT_MS } from './webElement.web';
 import {
   LoadInterruptedError,
   PlatformPlayerError,
@@ -145,6 +145,52 @@ describe('the web player', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('a live stream that ends (its duration is not finite)', () => {
+    it.each([Infinity, NaN])(
+      'fails while playing (duration %p), empties the element and stays on it',
+      async (duration) => {
+        const { element, player, errors } = setUp();
+        await player.play();
+        const load = player.setAudioSources([STREAM, SECOND], 0);
+        element.fire('canplay');
+        await load;
+        element.duration = duration;
+        element.end();
+        expect(errors).toEqual([new PlatformPlayerError('STREAM_ENDED', 'The live stream ended')]);
+        expect(element.src).toBe('');
+        expect(player.phase).toBe('idle');
+        expect(player.currentIndex).toBe(0);
+        // The wish to play stays, as after other failures: the next source opened plays.
+        expect(player.playing).toBe(true);
+        await player.play();
+        expect(element.src).toBe(STREAM.uri);
+      },
+    );
+
+    it('fails the load it ends in', async () => {
+      const { element, player, errors } = setUp();
+      const load = watch(player.setAudioSources([STREAM, SECOND], 1));
+      element.duration = Infinity;
+      element.end();
+      await flush();
+      expect(load.error).toEqual(new SourceLoadError(1, 'The live stream ended'));
+      expect(errors.map((error) => (error as PlatformPlayerError).code)).toEqual(['STREAM_ENDED']);
+      expect(element.src).toBe('');
+    });
+
+    it('a listener may open another source as it hears of the failure', async () => {
+      const { element, player } = setUp();
+      const load = player.setAudioSources([STREAM, SECOND], 0);
+      element.fire('canplay');
+      await load;
+      player.playbackErrors.subscribe(() => void player.seek(0, 1));
+      element.duration = Infinity;
+      element.end();
+      expect(element.src).toBe(SECOND.uri);
+      expect(player.phase).toBe('loading');
+    });
   });
 
   it('keeps a failure nobody heard for the first listener, until a new load', async () => {

@@ -1,4 +1,5 @@
-import { ElementSource, type WebPlayerOptions } from './elementSource.web';
+import { ElementSource } from './elementSource.web';
+import type { WebPlayerOptions } from './webElement.web';
 import type { AudioSource, LoopMode, MediaPlayer } from './types';
 
 /**
@@ -25,6 +26,12 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     });
     this.listen('waiting', () => {
       if (this.pendingLoad) return;
+      // A stream read for its titles whose connection ended: what it had is played out now.
+      const lost = this.icy?.takeBreak();
+      if (lost) {
+        this.fail(lost.code, lost.message, true);
+        return;
+      }
       this.setPhase('buffering');
       this.armStall();
     });
@@ -33,6 +40,10 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => this.onMediaError());
     this.listen('seeked', () => this.emit());
+    this.listen('timeupdate', () => {
+      this.id3Titles.advance();
+      this.icy?.advance();
+    });
   }
 
   private listen(type: string, listener: () => void): void {
@@ -70,7 +81,16 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     this.setPlaying(false);
   }
 
+  /**
+   * The end of a file moves on to the next source, or completes the playlist. A live stream (whose
+   * duration is not finite) has no end: its connection was closed, which fails the source; the
+   * element is emptied, as after a stall.
+   */
   private onEnded(): void {
+    if (!Number.isFinite(this.element.duration)) {
+      this.fail('STREAM_ENDED', 'The live stream ended', true);
+      return;
+    }
     const target = this.targetAfterEnd();
     if (target === null) {
       this.setPhase('completed');

@@ -28,8 +28,10 @@ describe('the web player', () => {
       expect(flags).toEqual([true, false, true]);
     });
 
-    it('a source played to its end moves on to the next, and the last one completes', async () => {
+    it('a file played to its end moves on to the next, and the last one completes', async () => {
       const { element, player } = await playing();
+      // Files: a live stream's end is a failure (see webPlayer.web.test.ts).
+      element.duration = 180;
       element.end();
       expect(player.playing).toBe(true);
       expect(player.currentIndex).toBe(1);

@@ -1,4 +1,4 @@
-import type { MediaElementLike } from '../elementSource.web';
+import type { MediaElementLike } from '../webElement.web';
 
 /**
  * An audio element stand-in: it keeps what the player sets, counts loads and plays, and fires

@@ -1,4 +1,4 @@
-import type { MediaElementLike } from '../elementSource.web';
+import type { MediaElementLike } from '../webElement.web';
 import type { ShakaLike, ShakaPlayerLike } from '../shakaAttachment.web';
 
 /** shaka-player stood in for: its players record what they are asked, `loadAnswer` decides loads. */
@@ -6,14 +6,18 @@ export function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.res
   const players: {
     attached: unknown;
     loaded: string[];
+    /** The configurations given, each with whether a load had started by then. */
+    configured: { config: object; afterLoad: boolean }[];
     destroyed: boolean;
     liveSeeks: number;
     onError?: (event: Event) => void;
+    onMetadata?: (event: Event) => void;
   }[] = [];
   class Player implements ShakaPlayerLike {
     private readonly record: (typeof players)[number] = {
       attached: null,
       loaded: [],
+      configured: [],
       destroyed: false,
       liveSeeks: 0,
     };
@@ -34,15 +38,30 @@ export function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.res
       (this.record.attached as MediaElementLike | null)?.removeAttribute('src');
       this.record.destroyed = true;
     }
+    configure(config: object) {
+      this.record.configured.push({ config, afterLoad: this.record.loaded.length > 0 });
+      return true;
+    }
     isLive = () => true;
     goToLive() {
       this.record.liveSeeks++;
     }
-    addEventListener(_type: 'error', listener: (event: Event) => void) {
-      this.record.onError = listener;
+    addEventListener(type: 'error' | 'metadata', listener: (event: Event) => void) {
+      if (type === 'error') this.record.onError = listener;
+      else this.record.onMetadata = listener;
     }
   }
   const shaka: ShakaLike = { Player, polyfill: { installAll: () => {} } };
   const loadShaka = jest.fn(async () => shaka);
   return { loadShaka, players };
+}
+
+/** shaka-player's `metadata` event for one ID3 frame of the segment starting at `startTime`. */
+export function metadataEvent(key: string, data: unknown, startTime?: number): Event {
+  return Object.assign(new Event('metadata'), {
+    startTime,
+    endTime: startTime === undefined ? undefined : startTime + 4,
+    metadataType: 'org.id3',
+    payload: { key, data, description: '', mimeType: null, pictureType: null },
+  });
 }

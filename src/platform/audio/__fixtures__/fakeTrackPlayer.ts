@@ -19,6 +19,8 @@ export interface FakeTrackPlayer {
     setupErrors: unknown[];
     /** Runs while the queue is being emptied. */
     onReset: (() => void) | undefined;
+    /** Runs while the native player skips to another track. */
+    onSkip: (() => void) | undefined;
   };
   emit(event: string, payload?: unknown): void;
 }
@@ -30,6 +32,7 @@ export const fake: FakeTrackPlayer = {
     progress: { position: 0, duration: 0, buffered: 0 },
     setupErrors: [],
     onReset: undefined,
+    onSkip: undefined,
   },
   emit: (event, payload) => (listeners.get(event) ?? []).forEach((listener) => listener(payload)),
 };
@@ -58,7 +61,7 @@ const native = {
   load: record('load'),
   remove: record('remove'),
   move: record('move'),
-  skip: record('skip'),
+  skip: record('skip', () => fake.state.onSkip?.()),
   play: record('play'),
   pause: record('pause'),
   stop: record('stop'),
@@ -98,6 +101,9 @@ export const Event = {
   RemoteJumpForward: 'remote-jump-forward',
   RemoteJumpBackward: 'remote-jump-backward',
   RemoteDuck: 'remote-duck',
+  MetadataCommonReceived: 'metadata-common-received',
+  MetadataTimedReceived: 'metadata-timed-received',
+  MetadataChapterReceived: 'metadata-chapter-received',
 };
 
 export const Capability = {

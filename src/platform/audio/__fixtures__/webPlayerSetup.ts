@@ -1,3 +1,5 @@
+import type { OpenIcyStream } from '../icyAttachment.web';
+import type { IcyStreamCallbacks } from '../icyStream.web';
 import type { ShakaLike } from '../shakaAttachment.web';
 import type { AudioSource, MediaTrack } from '../types';
 import { createWebPlayer } from '../webPlayer.web';
@@ -28,13 +30,22 @@ export const HLS: AudioSource = {
 };
 
 export function setUp(
-  options: { loadShaka?: () => Promise<ShakaLike>; hasMediaSource?: boolean } = {},
+  options: {
+    loadShaka?: () => Promise<ShakaLike>;
+    hasMediaSource?: boolean;
+    openIcyStream?: OpenIcyStream;
+  } = {},
 ) {
   const element = new FakeMediaElement();
   const shaka = fakeShaka();
   const loadShaka = options.loadShaka ?? shaka.loadShaka;
   const hasMediaSource = () => options.hasMediaSource ?? true;
-  const player = createWebPlayer({ createElement: () => element, loadShaka, hasMediaSource });
+  const player = createWebPlayer({
+    createElement: () => element,
+    loadShaka,
+    hasMediaSource,
+    openIcyStream: options.openIcyStream ?? null,
+  });
   const errors: unknown[] = [];
   player.playbackErrors.subscribe((error) => errors.push(error));
   const phases: string[] = [];
@@ -52,4 +63,15 @@ export function watch(promise: Promise<void>) {
     (error: unknown) => Object.assign(outcome, { settled: true, error }),
   );
   return outcome;
+}
+
+/** ICY streams the player opens, each with the callbacks it was given, to play the stream's part. */
+export function fakeIcyStreams() {
+  const opened: { uri: string; callbacks: IcyStreamCallbacks; closed: boolean }[] = [];
+  const openIcyStream: OpenIcyStream = (_element, uri, callbacks) => {
+    const stream = { uri, callbacks, closed: false };
+    opened.push(stream);
+    return { close: () => (stream.closed = true) };
+  };
+  return { opened, openIcyStream };
 }
