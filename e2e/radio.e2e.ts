@@ -1,63 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { STATION_URL, interceptAnalytics } from './support';
-
-const HOME = '/dashboard_1615977921_f9daf92e25';
-const RADIO = '/radioplayer_1629485785_2ddc56bc87';
-const STREAM = `${STATION_URL}/stream`;
-/** The browser suite's deployment adds the station's live HLS as a second link. */
-const HLS = `${STATION_URL}/hls/live.m3u8`;
-const HLS_TITLE = 'live.m3u8';
-
-/**
- * Before the app loads: every media element that loads or plays is kept in `window.__media`, and
- * `window.__ringSpun` turns true once the play button's ring has spun (it may spin only briefly).
- */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[]; __ringSpun: boolean };
-    w.__media = [];
-    w.__ringSpun = false;
-    const keep = (element: HTMLMediaElement) => {
-      if (!w.__media.includes(element)) w.__media.push(element);
-    };
-    const { load, play } = HTMLMediaElement.prototype;
-    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
-      keep(this);
-      return load.call(this);
-    };
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      keep(this);
-      return play.call(this);
-    };
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="ring-spinning"]')) w.__ringSpun = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** The current time of the media element that plays the stream, -1 when there is none. */
-const mediaTime = (page: Page) =>
-  page.evaluate(() => {
-    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
-    const playing = media.filter((m) => m.currentSrc !== '' && !m.paused);
-    return playing[0]?.currentTime ?? -1;
-  });
-
-const anyMediaPlaying = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => !m.paused),
-  );
-
-async function openRadio(page: Page) {
-  await watchMedia(page);
-  await interceptAnalytics(page, { splashDelayMin: 1000, splashDelayMax: 1000 });
-  await page.goto('/');
-  await page.waitForURL(`**${HOME}`);
-  await page.getByTestId('dashboard-card-1').getByRole('button').click();
-  await page.waitForURL(`**${RADIO}`);
-  await expect(page.getByRole('heading', { name: 'stream', exact: true })).toBeVisible();
-}
+import { STATION_URL } from './support';
+import {
+  anyMediaPlaying,
+  HLS,
+  HLS_TITLE,
+  HOME,
+  mediaTime,
+  openRadio,
+  RADIO,
+  STREAM,
+} from './support/radio';
 
 test.describe('the radio player', () => {
   test('plays the station, pauses, and re-attaches after leaving and coming back', async ({
@@ -178,8 +131,10 @@ test.describe('the radio player', () => {
 
   for (const [what, target, gone, left] of [
     [
-      'a station that stops while playing is taken out',
-      `${STATION_URL}/stream/short`,
+      // It breaks off after a few seconds and refuses every reconnect: once the reconnect's
+      // waits (about a minute) are over, it goes the way of a failed station.
+      'a station that stops while playing and never comes back is taken out',
+      `${STATION_URL}/stream/breaking?after=6&down=3600&test=gone`,
       ['stream'],
       [HLS_TITLE],
     ],
@@ -188,8 +143,8 @@ test.describe('the radio player', () => {
     ['when no station can be opened, each is taken out', 'refused', ['stream', HLS_TITLE], []],
   ] as const) {
     test(`${what}; playback ends paused and the screen stays usable`, async ({ page }) => {
-      // A stream that breaks off plays out what it had, then waits until the player gives up.
-      test.setTimeout(90_000);
+      // A stream that breaks off plays out what it had, then is reconnected until that gives up.
+      test.setTimeout(180_000);
       if (target === 'refused') {
         for (const address of [STREAM, HLS]) {
           await page.route(address, (route) =>
@@ -197,7 +152,8 @@ test.describe('the radio player', () => {
           );
         }
       } else {
-        // The station's first stream address leads to the failing stream.
+        // The station's first stream address leads to the failing stream, from its start.
+        expect((await page.request.delete(target)).status()).toBe(204);
         await page.route(STREAM, (route) => route.continue({ url: target }));
       }
       // Whatever escapes shows as a page error or as this page's upload to the crash sink.
@@ -214,7 +170,7 @@ test.describe('the radio player', () => {
       // The failed tracks are removed from the queue and playback stays paused.
       for (const title of gone) {
         await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0, {
-          timeout: 60_000,
+          timeout: 120_000,
         });
       }
       for (const title of left) {

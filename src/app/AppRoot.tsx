@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { NewsEngineProvider } from '@/activities/news/NewsEngine';
 import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
 import { FrameBanner } from '@/ads/banners/BannerSlot';
 import { buildNativeAdContent, NativeAdHolderView } from '@/ads/native/NativeAdHolder';
@@ -98,20 +99,24 @@ export function AppRoot({ config, services }: AppRootProps) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider value={services}>
         <RadioEngineProvider value={services.radio}>
-          <AppContextProvider value={context}>
-            {/* Light icons over a dark app, dark ones over a light app. */}
-            <StatusBar style={config.theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'} />
-            <AppNavigator
-              routeTable={routeTable}
-              initialRoute={initialRoute(config)}
-              appName={config.appName}
-              theme={config.theme}
-              navigatorRef={navigatorRef}
-              onRouteChange={onRouteChange}
-            />
-            <RatePromptHost prompt={services.ratePrompt} />
-            <FullScreenHost />
-          </AppContextProvider>
+          <NewsEngineProvider value={services.news}>
+            <AppContextProvider value={context}>
+              {/* Light icons over a dark app, dark ones over a light app. */}
+              <StatusBar
+                style={config.theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'}
+              />
+              <AppNavigator
+                routeTable={routeTable}
+                initialRoute={initialRoute(config)}
+                appName={config.appName}
+                theme={config.theme}
+                navigatorRef={navigatorRef}
+                onRouteChange={onRouteChange}
+              />
+              <RatePromptHost prompt={services.ratePrompt} />
+              <FullScreenHost />
+            </AppContextProvider>
+          </NewsEngineProvider>
         </RadioEngineProvider>
       </AppServicesProvider>
     </SafeAreaProvider>

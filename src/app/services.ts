@@ -5,14 +5,17 @@ import { BannerManager } from '@/ads/banners/BannerManager';
 import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import type { AdNetworks } from '@/ads/sdk/types';
 import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder';
+import type { NewsEngine } from '@/activities/news/NewsEngine';
 import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
 import type { AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { LateSlot } from '@/core/state/LateSlot';
 import { audioPlatform } from '@/platform/audio/audio';
 import { appFiles } from '@/platform/files/files';
+import { createHttpClient } from '@/platform/http/http';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
+import { networkWatch } from '@/platform/network/network';
 import { preferences } from '@/platform/preferences/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { pushSdk } from '@/platform/push/push';
@@ -42,8 +45,10 @@ export interface AppServices {
   readonly launcher: UrlLauncher;
   readonly ratePrompt: RatePromptService;
   readonly push: PushSdk;
-  /** The audio platform, the app's one audio handler holder and the artwork files. */
+  /** The audio platform, the app's one audio handler holder, the artwork files, the network watch. */
   readonly radio: RadioPlayerDeps;
+  /** What the news screens download their feeds with. */
+  readonly news: NewsEngine;
   /** The banner adapters; the ad start-up fills it, every activity frame draws from it. */
   readonly banners: BannerManager;
   /** The native-ad adapters; the ad start-up fills it. */
@@ -89,7 +94,9 @@ export function createAppServices(
       holder: new AudioHandlerHolder(),
       files: appFiles,
       applicationId: config.applicationId,
+      network: networkWatch,
     },
+    news: { createHttpClient },
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
     adNetworks: overrides.adNetworks ?? createAppAdNetworks(config),

@@ -47,7 +47,6 @@ beforeEach(() => {
   setAppLog(log);
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAppLog((message) => console.log(message)));
 
 describe('NewsController', () => {
   it('starts Initial and asks for nothing before load', () => {

@@ -8,26 +8,14 @@ import type { FeedActivity } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { renderInStack } from '@/core/testing/renderInStack';
-import { createHttpClient } from '@/platform/http/http';
 import { shareSheet } from '@/platform/share/share';
 
-import { FakeSource } from './__fixtures__/FakeSource';
+import { FakeFeedClient } from './__fixtures__/FakeFeedClient';
 import { ARTICLE_ROUTE, type ArticleParams } from './articleRoute';
+import { NewsEngineProvider } from './NewsEngine';
 import { NewsScreen } from './NewsScreen';
 import { formatNewsDate } from './NewsTile';
 import type { NewsItem } from './types';
-
-// The screen's repository, replaced by a source the test drives.
-const mockNewRepository = jest.fn();
-jest.mock(
-  './feed/NewsRepository',
-  () => ({
-    NewsRepository: function NewsRepository(...args: unknown[]) {
-      return mockNewRepository(...args);
-    },
-  }),
-  { virtual: true },
-);
 
 const rss = feedActivity();
 const config = appConfig([entry(rss)]);
@@ -53,11 +41,21 @@ function Article() {
   );
 }
 
-/** The news screen as the first page of a stack that also has the article page. */
-function renderNews({ activity = rss, router = new AppRouter() } = {}) {
-  const source = new FakeSource();
-  mockNewRepository.mockReturnValue(source);
-  const News = () => <NewsScreen activity={activity} />;
+/**
+ * The news screen as the first page of a stack that also has the article page. Its repository
+ * downloads through `source`, the client the test drives, which the news engine hands over.
+ */
+function renderNews({
+  activity = rss,
+  router = new AppRouter(),
+  source = new FakeFeedClient(),
+  createHttpClient = (): FakeFeedClient => source,
+} = {}) {
+  const News = () => (
+    <NewsEngineProvider value={{ createHttpClient, log: () => {} }}>
+      <NewsScreen activity={activity} />
+    </NewsEngineProvider>
+  );
   renderInStack(
     [
       { route: activity.route, component: News },
@@ -71,12 +69,12 @@ function renderNews({ activity = rss, router = new AppRouter() } = {}) {
 /** Lets the settled download reach the screen. */
 const flush = () => act(async () => {});
 
-async function deliver(source: FakeSource, items: readonly NewsItem[]) {
+async function deliver(source: FakeFeedClient, items: readonly NewsItem[]) {
   source.succeed(items);
   await flush();
 }
 
-async function failWith(source: FakeSource, error: unknown) {
+async function failWith(source: FakeFeedClient, error: unknown) {
   source.fail(error);
   await flush();
 }
@@ -98,7 +96,6 @@ const tileNames = () =>
     .filter((name) => name.startsWith('Headline'));
 
 beforeEach(() => {
-  mockNewRepository.mockReset();
   setAppLog(() => {});
 });
 afterEach(() => {
@@ -108,8 +105,11 @@ afterEach(() => {
 
 describe('NewsScreen', () => {
   it('makes one repository for the activity and downloads once, showing progress until then', async () => {
-    const source = renderNews();
-    expect(mockNewRepository.mock.calls).toEqual([[rss, { createHttpClient }]]);
+    const source = new FakeFeedClient();
+    const createHttpClient = jest.fn(() => source);
+    renderNews({ source, createHttpClient });
+    expect(createHttpClient).toHaveBeenCalledTimes(1);
+    expect(source.urls).toEqual([rss.feedUrl]);
     expect(screen.getByRole('header')).toHaveTextContent('RSS');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('news-grid')).toBeNull();
@@ -119,7 +119,7 @@ describe('NewsScreen', () => {
     expect(tileNames()).toEqual(['Headline 1', 'Headline 2', 'Headline 3']);
     expect(refreshControl().refreshing).toBe(false);
     expect(source.calls).toBe(1);
-    expect(mockNewRepository).toHaveBeenCalledTimes(1);
+    expect(createHttpClient).toHaveBeenCalledTimes(1);
   });
 
   it('abandons the download when the screen goes away', async () => {

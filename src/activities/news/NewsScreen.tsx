@@ -10,22 +10,22 @@ import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useStateStore } from '@/core/state/useStateStore';
-import { createHttpClient } from '@/platform/http/http';
 
 import { NewsRepository } from './feed/NewsRepository';
 import { NewsController } from './NewsController';
+import { useNewsEngine } from './NewsEngine';
 import { NewsTile } from './NewsTile';
 import type { NewsItem, NewsState } from './types';
 
 /**
  * The news activity: the configured feed's items as a two-column grid of tiles in the activity
- * frame. The screen makes its repository and controller once and starts the first download;
- * leaving the screen discards both. Each failed refresh shows its message in a snack bar.
+ * frame. The screen makes its repository (with the app's `NewsEngine`) and controller once and
+ * starts the first download; leaving the screen discards both. Each failed refresh shows its
+ * message in a snack bar.
  */
 export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
-  const [controller] = useState(
-    () => new NewsController(new NewsRepository(activity, { createHttpClient })),
-  );
+  const engine = useNewsEngine();
+  const [controller] = useState(() => new NewsController(new NewsRepository(activity, engine)));
   const state = useStateStore(controller);
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 

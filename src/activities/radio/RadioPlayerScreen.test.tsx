@@ -5,10 +5,12 @@ import type { RadioActivity } from '@/core/config/types';
 import { setAppLog } from '@/core/log/appLog';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { PlatformPlayerError } from '@/platform/audio/types';
 
 import { AudioHandlerHolder } from './engine/AudioHandlerHolder';
 import { FakeAudioPlatform } from './engine/__fixtures__/FakeAudioService';
 import { FakeFiles } from './engine/__fixtures__/FakeFiles';
+import { FakeNetworkWatch } from './engine/__fixtures__/FakeNetworkWatch';
 import { RadioLinkSource } from './engine/tracks';
 import { RadioEngineProvider } from './RadioEngine';
 import { RadioPlayerScreen } from './RadioPlayerScreen';
@@ -36,7 +38,13 @@ function renderRadio({
   audio = new FakeAudioPlatform(),
   holder = new AudioHandlerHolder(),
 } = {}) {
-  const engine = { audio, holder, files: new FakeFiles(), applicationId: 'com.example.radio' };
+  const engine = {
+    audio,
+    holder,
+    files: new FakeFiles(),
+    applicationId: 'com.example.radio',
+    network: new FakeNetworkWatch(),
+  };
   const Radio = () => (
     <RadioEngineProvider value={engine}>
       <RadioPlayerScreen activity={activity} />
@@ -142,6 +150,42 @@ describe('playing', () => {
     act(() => audio.player.emitEvent({ phase: 'ready', updatePositionMs: 1000 }));
     await flush();
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('says "Reconnecting…" with the ring spinning and pause offered when the stream breaks, and no snack bar', async () => {
+    const { audio } = renderRadio();
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    const player = audio.player;
+    act(() => {
+      player.playing = true;
+      player.setCurrentIndex(0);
+      player.emitEvent({ phase: 'ready' });
+      player.titleSubject.next('Artist - Song');
+    });
+    expect(screen.getByText('Artist - Song')).toBeOnTheScreen();
+
+    act(() => player.emitError(new PlatformPlayerError('STREAM_ENDED', 'The stream ended')));
+    await flush();
+
+    expect(screen.getByRole('header', { name: 'stream' })).toBeOnTheScreen();
+    expect(screen.getByText('Reconnecting…')).toBeOnTheScreen();
+    expect(screen.getByTestId('ring-spinning')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    // A pause stops it; play reopens the station.
+    fireEvent.press(playButton());
+    await flush();
+    expect(screen.queryByText('Reconnecting…')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    fireEvent.press(playButton());
+    await flush();
+    act(() => player.emitEvent({ phase: 'ready' }));
+    expect(screen.getByTestId('ring-still')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+    expect(audio.players).toHaveLength(1);
   });
 
   it('falls back to the not-active controls when another activity takes the audio', async () => {

@@ -1,4 +1,4 @@
-// A hand-driven news source for the controller and screen tests.
+// A hand-driven news source for the controller tests.
 import type { NewsItem, NewsSource } from '../types';
 
 interface Pending {

@@ -1,5 +1,6 @@
 import { feedActivity } from '@/core/config/__fixtures__/config';
 import type { HttpClient, HttpResponse } from '@/platform/http/types';
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
 
 import { ATOM, ATOM_ITEMS, HTML_ERROR_PAGE, RSS_2, RSS_2_ITEMS, rss2 } from './__fixtures__/feeds';
 import * as feedDates from './feedDates';
@@ -131,17 +132,18 @@ describe('NewsRepository', () => {
     await expect(repository.fetchNews()).rejects.toBe(offline);
   });
 
-  it('logs to the console by default', async () => {
-    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('logs a warning to the news log by default', async () => {
+    const lines: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => lines.push([level, line]));
     try {
       const client = new FakeClient([reply(ATOM)]);
       const repository = new NewsRepository(feedActivity(), { createHttpClient: () => client });
       await repository.fetchNews();
-      expect(consoleLog).toHaveBeenCalledWith(
-        'FeedError: not an RSS document: the root element is <feed>',
-      );
+      expect(lines).toEqual([
+        ['warn', '[news] FeedError: not an RSS document: the root element is <feed>'],
+      ]);
     } finally {
-      consoleLog.mockRestore();
+      restore();
     }
   });
 });

@@ -1,5 +1,6 @@
 import type { FeedActivity } from '@/core/config/types';
 import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
+import { logger } from '@/platform/log/logger';
 
 import type { NewsItem, NewsSource } from '../types';
 import { readFeed } from './readFeed';
@@ -11,9 +12,11 @@ import { decodeUtf8Strictly } from './utf8';
  */
 export const FEED_REQUEST_LIMITS: RequestLimits = { maxBytes: 64 * 1024 * 1024 };
 
+const log = logger('news');
+
 export interface NewsRepositoryDeps {
   readonly createHttpClient: HttpClientFactory;
-  /** Where failures of the RSS reading are written; the console by default. */
+  /** Where failures of the RSS reading are written; the news log's warnings by default. */
   readonly log?: (...args: unknown[]) => void;
 }
 
@@ -30,7 +33,7 @@ export class NewsRepository implements NewsSource {
     deps: NewsRepositoryDeps,
   ) {
     this.client = deps.createHttpClient();
-    this.log = deps.log ?? ((...args) => console.log(...args));
+    this.log = deps.log ?? ((message, ...details) => log.warn(String(message), ...details));
   }
 
   /**

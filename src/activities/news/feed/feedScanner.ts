@@ -1,95 +1,24 @@
 import { decodeXmlText } from './characterReferences';
+import { BoundedText } from './BoundedText';
 import { ElementStack } from './ElementStack';
 import { FeedError } from './FeedError';
-import { MAX_DEPTH, MAX_FIELD_LENGTH } from './limits';
-import { NamespaceScope, type AtomRole, type ElementRole, type RssRole } from './NamespaceScope';
-import { XmlTokenizer } from './XmlTokenizer';
-
-/** What the reader keeps of one RSS `item`: its direct children that the app uses. */
-export interface RssItemRecord {
-  title: string | undefined;
-  link: string | undefined;
-  description: string | undefined;
-  pubDate: string | undefined;
-  contentEncoded: string | undefined;
-  /** Whether the item has an `itunes:image`; `itunesImageHref` is the first one's `href`. */
-  hasItunesImage: boolean;
-  itunesImageHref: string | undefined;
-  /** Whether the item has a direct-child `media:content`; `mediaContentUrl` is the first one's. */
-  hasMediaContent: boolean;
-  mediaContentUrl: string | undefined;
-}
-
-/** What the reader keeps of one Atom `entry`. */
-export interface AtomEntryRecord {
-  title: string | undefined;
-  content: string | undefined;
-  published: string | undefined;
-  /** Whether the entry has a `link`; `linkHref` is the first one's `href`. */
-  hasLink: boolean;
-  linkHref: string | undefined;
-}
-
-/**
- * Where `scanFeed` hands each record as soon as its element ends, in document order, so that it
- * can be converted and dropped while the rest is read: no list of raw records is ever held.
- */
-export interface FeedRecords {
-  item(record: RssItemRecord): void;
-  entry(record: AtomEntryRecord): void;
-}
-
-/**
- * A document as the reader saw it, by its root element: how many records it handed over, and
- * `error` when the reading stopped before the end (the records handed over are then not to be
- * used).
- */
-export type ScannedFeed =
-  | {
-      readonly kind: 'rss';
-      readonly hasChannel: boolean;
-      readonly itemCount: number;
-      readonly error?: FeedError;
-    }
-  | { readonly kind: 'atom'; readonly error?: FeedError }
-  | { readonly kind: 'other'; readonly root: string | undefined };
-
-type RootKind = 'rss' | 'rdf' | 'atom';
-
-type RssField = 'title' | 'link' | 'description' | 'pubDate' | 'contentEncoded';
-type AtomField = 'title' | 'content' | 'published';
-
-const RSS_FIELDS: ReadonlyMap<RssRole, RssField> = new Map([
-  ['title', 'title'],
-  ['link', 'link'],
-  ['description', 'description'],
-  ['pubDate', 'pubDate'],
-  ['contentEncoded', 'contentEncoded'],
-] as const);
-
-const ATOM_FIELDS: ReadonlyMap<AtomRole, AtomField> = new Map([
-  ['title', 'title'],
-  ['content', 'content'],
-  ['published', 'published'],
-] as const);
-
-/** HTML elements without content: markup kept inside a field writes no end tag for them. */
-const VOID_ELEMENTS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
+import {
+  emptyEntry,
+  emptyItem,
+  takeEntryChild,
+  takeItemChild,
+  type AtomEntryRecord,
+  type AtomField,
+  type FeedRecords,
+  type RssField,
+  type RssItemRecord,
+  type ScannedFeed,
+} from './feedRecords';
+import { escapeText, hasEndTag, startTag } from './fieldMarkup';
+import { MAX_DEPTH } from './limits';
+import { NamespaceScope, type ElementRole } from './NamespaceScope';
+import { StartTag } from './StartTag';
+import { XmlTokenizer, type XmlHandler } from './XmlTokenizer';
 
 /**
  * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over its XML tokens
@@ -124,287 +53,293 @@ const VOID_ELEMENTS = new Set([
  * follows sees the same structure.
  */
 export function scanFeed(text: string, records: FeedRecords): ScannedFeed {
-  let root: string | undefined;
-  let rootKind: RootKind | 'other' | undefined;
+  return new FeedScanner(text, records).scan();
+}
 
-  const open = new ElementStack(MAX_DEPTH);
-  const scope = new NamespaceScope();
+/**
+ * Where the scanner is in the document, which decides what it does with each token:
+ * - `prolog`: before the root element, which it looks at to learn the format;
+ * - `root`: in the root, outside the channel and any record: it looks at the root's children;
+ * - `channel`: in the first channel of an `rss` root, outside its items: it looks at the
+ *   channel's children;
+ * - `record`: in an item or entry, outside its fields: it looks at the record's children;
+ * - `text`: in a field that holds only text so far, which it keeps;
+ * - `markup`: in a field that holds elements: their tags are kept too, and texts escaped;
+ * - `cut`: in a field that nesting past `MAX_DEPTH` ended: it keeps what it had read, and takes
+ *   nothing more until the field's end tag;
+ * - `done`: the root has ended, or is no feed's: nothing more is read.
+ *
+ * Elements below the ones a state looks at (a `source` in an item, an `image` in the channel)
+ * are passed over without a state of their own: what is looked at is known by depth.
+ */
+type ScanState = 'prolog' | 'root' | 'channel' | 'record' | 'text' | 'markup' | 'cut' | 'done';
 
-  let hasChannel = false;
-  /** Depth of the channel whose children are the items (RSS 2.0), 0 outside it. */
-  let channelDepth = 0;
-  let itemCount = 0;
-  let item: RssItemRecord | null = null;
-  let entry: AtomEntryRecord | null = null;
-  /** Depth of the open item or entry, 0 when none is open. */
-  let recordDepth = 0;
+type RootKind = 'rss' | 'rdf' | 'atom' | 'other';
 
-  // The field being kept: which one, at which depth, its text so far, whether it holds markup,
-  // whether nesting past the limit ended it, and whether it is full (`MAX_FIELD_LENGTH`).
-  let rssField: RssField | null = null;
-  let atomField: AtomField | null = null;
-  let fieldDepth = 0;
-  let fieldText = '';
-  let fieldMarkup = false;
-  let fieldCut = false;
-  let fieldFull = false;
+/** The depth of the channel of an `rss` root, a child of the root; its items are one deeper. */
+const CHANNEL_DEPTH = 2;
 
-  // The start tag being read: its name and, when the element is looked at or kept as markup,
-  // its attributes (the first of each name).
-  let tagName = '';
-  let tagWanted = false;
-  const attributeNames: string[] = [];
-  const attributeValues: string[] = [];
+/** One reading of one document: the tokenizer's handler, holding what the reading has seen. */
+class FeedScanner implements XmlHandler {
+  private state: ScanState = 'prolog';
+  private readonly tokenizer: XmlTokenizer;
+  private readonly open = new ElementStack(MAX_DEPTH);
+  private readonly scope = new NamespaceScope();
 
-  /** Appends to the field; once a piece does not fit, the field keeps nothing more. */
-  const keep = (piece: string) => {
-    if (fieldFull) return;
-    const room = MAX_FIELD_LENGTH - fieldText.length;
-    if (piece.length <= room) {
-      fieldText += piece;
-    } else {
-      fieldText += cut(piece, room);
-      fieldFull = true;
+  // The document: its root element and, for RSS, whether it has a channel and how many items.
+  private root: string | undefined = undefined;
+  private rootKind: RootKind | undefined = undefined;
+  private hasChannel = false;
+  private itemCount = 0;
+
+  // The open record (one of the two) and its depth, 0 outside any record.
+  private item: RssItemRecord | null = null;
+  private entry: AtomEntryRecord | null = null;
+  private recordDepth = 0;
+
+  // The field being kept: which one, at which depth, and its text so far.
+  private rssField: RssField | null = null;
+  private atomField: AtomField | null = null;
+  private fieldDepth = 0;
+  private readonly fieldText = new BoundedText();
+
+  private readonly tag = new StartTag();
+
+  constructor(
+    private readonly source: string,
+    private readonly records: FeedRecords,
+  ) {
+    this.tokenizer = new XmlTokenizer(this);
+  }
+
+  scan(): ScannedFeed {
+    this.tokenizer.read(this.source);
+    const error =
+      this.open.depth > 0 && this.rootKind !== 'other'
+        ? new FeedError(`the document ends inside <${this.root}>, with elements still open`)
+        : undefined;
+    switch (this.rootKind) {
+      case 'rss':
+      case 'rdf':
+        return {
+          kind: 'rss',
+          hasChannel: this.hasChannel,
+          itemCount: this.itemCount,
+          ...(error && { error }),
+        };
+      case 'atom':
+        return { kind: 'atom', ...(error && { error }) };
+      default:
+        return { kind: 'other', root: this.root };
     }
-  };
+  }
 
-  const keepText = (piece: string) => keep(fieldMarkup ? escapeText(piece) : piece);
+  // The tokens, as `XmlTokenizer` reports them.
 
-  const startField = (depth: number) => {
-    fieldDepth = depth;
-    fieldText = '';
-    fieldMarkup = false;
-    fieldCut = false;
-    fieldFull = false;
-  };
+  openTagName(start: number, end: number): void {
+    const tag = this.tag;
+    tag.name = this.source.slice(start, end);
+    tag.wanted = this.wants(this.open.depth + 1);
+    if (tag.attributeNames.length > 0) {
+      tag.attributeNames.length = 0;
+      tag.attributeValues.length = 0;
+    }
+  }
 
-  const endField = () => {
-    if (rssField !== null) item![rssField] = fieldText;
-    else if (atomField !== null) entry![atomField] = fieldText;
-    rssField = null;
-    atomField = null;
-    fieldDepth = 0;
-    fieldText = '';
-  };
+  attribute(nameStart: number, nameEnd: number, valueStart: number, valueEnd: number): void {
+    const tag = this.tag;
+    if (!tag.wanted) return;
+    const name = this.source.slice(nameStart, nameEnd);
+    if (!tag.attributeNames.includes(name)) {
+      tag.attributeNames.push(name);
+      tag.attributeValues.push(decodeXmlText(this.source, valueStart, valueEnd));
+    }
+  }
 
-  /** Whether the reading looks at an element opening at `depth` outside any field. */
-  const looksAt = (depth: number) =>
-    depth === 1 ||
-    (recordDepth > 0
-      ? depth === recordDepth + 1
-      : depth === 2 || (depth === 3 && channelDepth === 2));
+  openTagEnd(selfClosing: boolean): void {
+    this.openElement();
+    if (selfClosing) this.closeElement();
+  }
 
-  const attribute = (name: string): string | undefined => {
-    const index = attributeNames.indexOf(name);
-    if (index < 0) return undefined;
-    const value = attributeValues[index]!;
-    return value.length <= MAX_FIELD_LENGTH ? value : cut(value, MAX_FIELD_LENGTH);
-  };
+  closeTag(start: number, end: number): void {
+    const count = this.open.closedBy(this.source.slice(start, end));
+    for (let i = 0; i < count; i++) this.closeElement();
+  }
 
-  const openElement = () => {
-    open.push(tagName);
-    const depth = open.depth;
+  text(start: number, end: number): void {
+    const state = this.state;
+    if (state === 'text') this.fieldText.append(decodeXmlText(this.source, start, end));
+    else if (state === 'markup') {
+      this.fieldText.append(escapeText(decodeXmlText(this.source, start, end)));
+    }
+  }
+
+  cdata(start: number, end: number): void {
+    const state = this.state;
+    if (state === 'text') this.fieldText.append(this.source.slice(start, end));
+    else if (state === 'markup') this.fieldText.append(escapeText(this.source.slice(start, end)));
+  }
+
+  // The transitions.
+
+  /** Whether the element opening at `depth` is looked at or kept: its attributes are read. */
+  private wants(depth: number): boolean {
+    if (depth > MAX_DEPTH) return false;
+    switch (this.state) {
+      case 'record':
+        return depth === this.recordDepth + 1;
+      case 'channel':
+        return depth === CHANNEL_DEPTH + 1;
+      case 'text':
+      case 'markup':
+      case 'prolog':
+        return true;
+      case 'root':
+        return depth === 2;
+      default:
+        return false;
+    }
+  }
+
+  private openElement(): void {
+    const tag = this.tag;
+    this.open.push(tag.name);
+    const depth = this.open.depth;
+    const state = this.state;
     if (depth > MAX_DEPTH) {
-      if (fieldDepth > 0) fieldCut = true;
+      if (state === 'text' || state === 'markup') this.state = 'cut';
       return;
     }
-    if (fieldDepth > 0) {
-      if (fieldCut) return;
-      if (!fieldMarkup) {
-        fieldMarkup = true;
-        const before = fieldText;
-        fieldText = '';
-        fieldFull = false;
-        keep(escapeText(before));
-      }
-      keep(startTag(tagName, attributeNames, attributeValues));
+    if (state === 'text') this.startMarkup();
+    if (state === 'text' || state === 'markup') {
+      this.fieldText.append(startTag(tag.name, tag.attributeNames, tag.attributeValues));
       return;
     }
-    if (!tagWanted) return;
-    scope.declare(attributeNames, attributeValues, depth);
-    const role = scope.roleOf(tagName);
-    if (depth === 1) {
-      root = tagName;
-      rootKind =
-        role.rss === 'rss'
-          ? 'rss'
-          : role.rss === 'RDF'
-            ? 'rdf'
-            : role.atom === 'feed'
-              ? 'atom'
-              : 'other';
-      if (rootKind === 'other') tokenizer.stop();
-      return;
+    if (!tag.wanted) return;
+    this.scope.declare(tag.attributeNames, tag.attributeValues, depth);
+    const role = this.scope.roleOf(tag.name);
+    switch (state) {
+      case 'record':
+        if (this.item !== null) this.startField(depth, takeItemChild(this.item, role, tag), null);
+        else if (this.entry !== null) {
+          this.startField(depth, null, takeEntryChild(this.entry, role, tag));
+        }
+        return;
+      case 'channel':
+        if (role.rss === 'item') this.openItem(depth);
+        return;
+      case 'root':
+        this.openRootChild(role, depth);
+        return;
+      case 'prolog':
+        this.openRoot(role);
     }
-    if (recordDepth > 0) {
-      if (item !== null) openItemChild(item, role, depth);
-      else if (entry !== null) openEntryChild(entry, role, depth);
-      return;
-    }
-    if (depth === 2) {
-      if (rootKind === 'atom') {
-        if (role.atom === 'entry') openEntry(depth);
-      } else if (role.rss === 'channel') {
-        if (rootKind === 'rss' && !hasChannel) channelDepth = depth;
-        hasChannel = true;
-      } else if (rootKind === 'rdf' && role.rss === 'item') {
-        openItem(depth);
-      }
-    } else if (role.rss === 'item') {
-      openItem(depth);
-    }
-  };
+  }
 
   /** Closes the innermost open element. */
-  const closeElement = () => {
-    const depth = open.depth;
-    const name = open.pop();
+  private closeElement(): void {
+    const depth = this.open.depth;
+    const name = this.open.pop();
     if (depth > MAX_DEPTH) return;
-    if (fieldDepth > 0) {
-      if (depth === fieldDepth) endField();
-      else if (!fieldCut && !VOID_ELEMENTS.has(name)) keep(`</${name}>`);
-    } else if (depth === recordDepth) {
-      if (item !== null) {
-        itemCount++;
-        records.item(item);
-      }
-      if (entry !== null) records.entry(entry);
-      item = null;
-      entry = null;
-      recordDepth = 0;
-    } else if (depth === channelDepth) {
-      channelDepth = 0;
+    switch (this.state) {
+      case 'text':
+      case 'markup':
+      case 'cut':
+        if (depth === this.fieldDepth) this.endField();
+        else if (this.state === 'markup' && hasEndTag(name)) this.fieldText.append(`</${name}>`);
+        break;
+      case 'record':
+        if (depth === this.recordDepth) this.endRecord();
+        break;
+      case 'channel':
+        if (depth === CHANNEL_DEPTH) this.state = 'root';
+        break;
     }
-    scope.close(depth);
-    if (depth === 1) tokenizer.stop();
-  };
-
-  const keepsText = () => fieldDepth > 0 && !fieldCut;
-
-  const tokenizer = new XmlTokenizer({
-    openTagName(start, end) {
-      tagName = text.slice(start, end);
-      const depth = open.depth + 1;
-      tagWanted = depth <= MAX_DEPTH && (fieldDepth > 0 ? !fieldCut : looksAt(depth));
-      if (attributeNames.length > 0) {
-        attributeNames.length = 0;
-        attributeValues.length = 0;
-      }
-    },
-    attribute(nameStart, nameEnd, valueStart, valueEnd) {
-      if (!tagWanted) return;
-      const name = text.slice(nameStart, nameEnd);
-      if (!attributeNames.includes(name)) {
-        attributeNames.push(name);
-        attributeValues.push(decodeXmlText(text, valueStart, valueEnd));
-      }
-    },
-    openTagEnd(selfClosing) {
-      openElement();
-      if (selfClosing) closeElement();
-    },
-    closeTag(start, end) {
-      const count = open.closedBy(text.slice(start, end));
-      for (let i = 0; i < count; i++) closeElement();
-    },
-    text(start, end) {
-      if (keepsText()) keepText(decodeXmlText(text, start, end));
-    },
-    cdata(start, end) {
-      if (keepsText()) keepText(text.slice(start, end));
-    },
-  });
-
-  function openItem(depth: number) {
-    item = {
-      title: undefined,
-      link: undefined,
-      description: undefined,
-      pubDate: undefined,
-      contentEncoded: undefined,
-      hasItunesImage: false,
-      itunesImageHref: undefined,
-      hasMediaContent: false,
-      mediaContentUrl: undefined,
-    };
-    recordDepth = depth;
+    this.scope.close(depth);
+    if (depth === 1) this.end();
   }
 
-  function openEntry(depth: number) {
-    entry = {
-      title: undefined,
-      content: undefined,
-      published: undefined,
-      hasLink: false,
-      linkHref: undefined,
-    };
-    recordDepth = depth;
+  private openRoot(role: ElementRole): void {
+    this.root = this.tag.name;
+    this.rootKind =
+      role.rss === 'rss'
+        ? 'rss'
+        : role.rss === 'RDF'
+          ? 'rdf'
+          : role.atom === 'feed'
+            ? 'atom'
+            : 'other';
+    if (this.rootKind === 'other') this.end();
+    else this.state = 'root';
   }
 
-  function openItemChild(record: RssItemRecord, role: ElementRole, depth: number) {
-    if (role.rss === null) return;
-    const field = RSS_FIELDS.get(role.rss);
-    if (field !== undefined) {
-      if (record[field] !== undefined) return;
-      rssField = field;
-      startField(depth);
-    } else if (role.rss === 'itunesImage') {
-      if (record.hasItunesImage) return;
-      record.hasItunesImage = true;
-      record.itunesImageHref = attribute('href');
-    } else if (role.rss === 'mediaContent') {
-      if (record.hasMediaContent) return;
-      record.hasMediaContent = true;
-      record.mediaContentUrl = attribute('url');
+  private openRootChild(role: ElementRole, depth: number): void {
+    if (this.rootKind === 'atom') {
+      if (role.atom === 'entry') this.openEntry(depth);
+    } else if (role.rss === 'channel') {
+      if (this.rootKind === 'rss' && !this.hasChannel) this.state = 'channel';
+      this.hasChannel = true;
+    } else if (this.rootKind === 'rdf' && role.rss === 'item') {
+      this.openItem(depth);
     }
   }
 
-  function openEntryChild(record: AtomEntryRecord, role: ElementRole, depth: number) {
-    if (role.atom === null) return;
-    const field = ATOM_FIELDS.get(role.atom);
-    if (field !== undefined) {
-      if (record[field] !== undefined) return;
-      atomField = field;
-      startField(depth);
-    } else if (role.atom === 'link') {
-      if (record.hasLink) return;
-      record.hasLink = true;
-      record.linkHref = attribute('href');
+  private openItem(depth: number): void {
+    this.item = emptyItem();
+    this.recordDepth = depth;
+    this.state = 'record';
+  }
+
+  private openEntry(depth: number): void {
+    this.entry = emptyEntry();
+    this.recordDepth = depth;
+    this.state = 'record';
+  }
+
+  /** Hands the record over; the reading goes on in what holds it: the channel or the root. */
+  private endRecord(): void {
+    if (this.item !== null) {
+      this.itemCount++;
+      this.records.item(this.item);
     }
+    if (this.entry !== null) this.records.entry(this.entry);
+    this.item = null;
+    this.entry = null;
+    this.state = this.recordDepth > CHANNEL_DEPTH ? 'channel' : 'root';
+    this.recordDepth = 0;
   }
 
-  tokenizer.read(text);
-  const error =
-    open.depth > 0 && rootKind !== 'other'
-      ? new FeedError(`the document ends inside <${root}>, with elements still open`)
-      : undefined;
-
-  switch (rootKind) {
-    case 'rss':
-    case 'rdf':
-      return { kind: 'rss', hasChannel, itemCount, ...(error && { error }) };
-    case 'atom':
-      return { kind: 'atom', ...(error && { error }) };
-    default:
-      return { kind: 'other', root };
+  /** Starts keeping the text of the field `rssField` or `atomField`, when either is a field. */
+  private startField(depth: number, rssField: RssField | null, atomField: AtomField | null): void {
+    if (rssField === null && atomField === null) return;
+    this.rssField = rssField;
+    this.atomField = atomField;
+    this.fieldDepth = depth;
+    this.fieldText.clear();
+    this.state = 'text';
   }
-}
 
-/** The first `length` characters, one fewer where the cut would split a surrogate pair. */
-function cut(text: string, length: number): string {
-  const code = text.charCodeAt(length - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? length - 1 : length);
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function startTag(name: string, names: readonly string[], values: readonly string[]): string {
-  let tag = `<${name}`;
-  for (let i = 0; i < names.length; i++) {
-    const value = values[i]!.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-    tag += ` ${names[i]}="${value.replace(/</g, '&lt;')}"`;
+  /** The field's first element: what it kept so far becomes markup's text. */
+  private startMarkup(): void {
+    this.state = 'markup';
+    const before = this.fieldText.value;
+    this.fieldText.clear();
+    this.fieldText.append(escapeText(before));
   }
-  return `${tag}>`;
+
+  private endField(): void {
+    const text = this.fieldText.value;
+    if (this.rssField !== null) this.item![this.rssField] = text;
+    else if (this.atomField !== null) this.entry![this.atomField] = text;
+    this.rssField = null;
+    this.atomField = null;
+    this.fieldDepth = 0;
+    this.fieldText.clear();
+    this.state = 'record';
+  }
+
+  private end(): void {
+    this.state = 'done';
+    this.tokenizer.stop();
+  }
 }

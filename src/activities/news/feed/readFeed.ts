@@ -1,7 +1,8 @@
 import type { NewsItem } from '../types';
 import { FeedError } from './FeedError';
 import { readIsoDate, readPubDate } from './feedDates';
-import { scanFeed, type AtomEntryRecord, type RssItemRecord } from './feedScanner';
+import type { AtomEntryRecord, RssItemRecord } from './feedRecords';
+import { scanFeed } from './feedScanner';
 import { firstImageAddress } from './firstImage';
 import { plainLineOf, plainTextOf } from './htmlText';
 

@@ -1,6 +1,7 @@
 import { materialName } from '@/core/frame/icons';
 import { shareSheet } from '@/platform/share/share';
 import type { ScreenNavigator } from '@/core/config/types';
+import { setLogSink, type LogLevel } from '@/platform/log/logger';
 
 import { shareAction } from './shareAction';
 import { LINK_COPIED_MESSAGE, shareAndTell, shareLink } from './shareLink';
@@ -45,6 +46,32 @@ describe('shareAndTell', () => {
     shareAndTell('Item title', LINK, (message) => notices.push(message), { shareText });
     await settle();
     expect(notices).toEqual(told);
+  });
+
+  it.each([
+    ['a share sheet was shown', async () => 'sheet' as const, []],
+    [
+      'the link went to the clipboard',
+      async () => 'copied' as const,
+      [['info', '[news] Link copied to the clipboard']],
+    ],
+    [
+      'nothing could share it',
+      async (): Promise<'sheet'> => {
+        throw new Error('Sharing is not available in this browser');
+      },
+      [['warn', '[news] Sharing is not available in this browser']],
+    ],
+  ])('without a frame to tell, writes it to the news log: %s', async (_case, shareText, lines) => {
+    const written: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => written.push([level, line]));
+    try {
+      shareAndTell('Item title', LINK, undefined, { shareText });
+      await settle();
+      expect(written).toEqual(lines);
+    } finally {
+      restore();
+    }
   });
 });
 

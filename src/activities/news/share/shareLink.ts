@@ -1,3 +1,4 @@
+import { logger } from '@/platform/log/logger';
 import { shareSheet } from '@/platform/share/share';
 import type { ShareOutcome, ShareSheet } from '@/platform/share/types';
 
@@ -5,6 +6,8 @@ export const SHARE_SHEET_TITLE = 'Share';
 
 /** Told when there was no share sheet and the link went to the clipboard instead. */
 export const LINK_COPIED_MESSAGE = 'Link copied to the clipboard';
+
+const log = logger('news');
 
 /** Opens the system share sheet for a link (plain text) with a subject. */
 export function shareLink(
@@ -18,6 +21,7 @@ export function shareLink(
 /**
  * Shares a link without waiting for it, and tells the user (`notify`, the frame's snack bar) what
  * a share sheet would have shown: that the link was copied instead, or why it could not be shared.
+ * Without `notify` the news log says it: the copy as information, the failure as a warning.
  */
 export function shareAndTell(
   subject: string,
@@ -25,11 +29,12 @@ export function shareAndTell(
   notify: ((message: string) => void) | undefined,
   sheet: ShareSheet = shareSheet,
 ): void {
-  const tell = notify ?? ((message: string) => console.log(message));
+  const tellCopied = notify ?? ((message: string) => log.info(message));
+  const tellFailure = notify ?? ((message: string) => log.warn(message));
   shareLink(subject, link, sheet).then(
     (outcome) => {
-      if (outcome === 'copied') tell(LINK_COPIED_MESSAGE);
+      if (outcome === 'copied') tellCopied(LINK_COPIED_MESSAGE);
     },
-    (error: unknown) => tell(error instanceof Error ? error.message : String(error)),
+    (error: unknown) => tellFailure(error instanceof Error ? error.message : String(error)),
   );
 }

@@ -1,5 +1,6 @@
 import {
   BehaviorSubject,
+  distinctUntilChanged,
   filter,
   firstValueFrom,
   ReplaySubject,
@@ -8,12 +9,10 @@ import {
 } from 'rxjs';
 
 import { appLog } from '@/core/log/appLog';
-import { isUri, sourceKindOf } from '@/platform/audio/sourceKind';
 import {
   effectiveSequence,
   LoadInterruptedError,
   PlatformPlayerError,
-  SourceLoadError,
   type AudioHandler,
   type AudioSource,
   type MediaPlayer,
@@ -25,34 +24,14 @@ import {
   type ShuffleMode,
 } from '@/platform/audio/types';
 
+import { nowPlaying, sameFields } from './nowPlaying';
 import { playlistError, type PlayerError } from './PlayerError';
-import {
-  COMPACT_CONTROL_INDICES,
-  DEFAULT_PLAYBACK_REPORT,
-  loopModeOf,
-  repeatModeOf,
-  reportControls,
-  shuffleModeOf,
-} from './playbackReport';
+import { DEFAULT_PLAYBACK_REPORT, eventOf, loopModeOf, reportOf } from './playbackReport';
+import { openPlaylist, sourceFor } from './playlistLoad';
+import { isReconnecting, StreamReconnector, type ReconnectOptions } from './StreamReconnector';
 
 /** What `customState` receives once a track that failed while playing was taken out. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
-
-/** Playlist loads attempted at most: the first at source 0, then one from each of sources 1–5. */
-const MAX_LOADS = 6;
-
-/**
- * The source a track is played from: its address, how to open it, and the track as its tag. An
- * address that is not a URI is given as it is: the player fails that track when it comes to it,
- * through the track-error path, and the other stations still play.
- */
-export function sourceFor(track: MediaTrack): AudioSource {
-  return {
-    uri: track.id,
-    kind: isUri(track.id) ? sourceKindOf(track.id) : 'progressive',
-    tag: track,
-  };
-}
 
 /**
  * The object the background audio service serves: it owns one media player, gives it the track
@@ -61,6 +40,11 @@ export function sourceFor(track: MediaTrack): AudioSource {
  * Construction starts the initialisation without waiting for it (`initialised` settles when it has
  * ended): the queue is published, the playlist loaded, and only then are the player's streams
  * listened to. "dispose" releases the player for good; the handler is unusable afterwards.
+ *
+ * A station that has played (its source reached ready while playing since it was opened) and then
+ * fails is reconnected (`StreamReconnector`): meanwhile the report says buffering and playing, the
+ * current track's artist says "Reconnecting…", and no error is published. A station that never
+ * played, or one given up after the last attempt, is taken out of the queue (`TRACK_ERROR_EVENT`).
  */
 export class RadioAudioHandler implements AudioHandler {
   private readonly reportSubject = new BehaviorSubject<PlaybackReport>(DEFAULT_PLAYBACK_REPORT);
@@ -68,17 +52,20 @@ export class RadioAudioHandler implements AudioHandler {
   private readonly currentTrackSubject = new BehaviorSubject<MediaTrack | null>(null);
   private readonly errorsSubject = new ReplaySubject<PlayerError>(1);
   private readonly customStateSubject = new ReplaySubject<unknown>(1);
+  private readonly reconnectingSubject = new BehaviorSubject<boolean>(false);
 
   /** What the player does, rebuilt from each of its playback events. */
   readonly report: Observable<PlaybackReport> = this.reportSubject;
   /** The tracks in playing order. */
   readonly queue: Observable<readonly MediaTrack[]> = this.queueSubject;
-  /** The track the player is on; the notification shows it. */
+  /** The track the player is on, its artist line as `nowPlaying` makes it; the notification shows it. */
   readonly currentTrack: Observable<MediaTrack | null> = this.currentTrackSubject;
   /** Playlist failures for the controller; the latest is replayed. */
   readonly errors: Observable<PlayerError> = this.errorsSubject;
   /** Receives `TRACK_ERROR_EVENT` after a failing track was removed; the latest is replayed. */
   readonly customState: Observable<unknown> = this.customStateSubject;
+  /** Value stream: true while a broken stream is being reconnected. */
+  readonly reconnecting: Observable<boolean> = this.reconnectingSubject;
 
   /** Settles once the playlist was loaded (or given up on) and the player's streams are heard. */
   readonly initialised: Promise<void>;
@@ -88,11 +75,26 @@ export class RadioAudioHandler implements AudioHandler {
   private errorGuard = true;
   private subscriptions: Subscription[] = [];
   private disposed = false;
+  private readonly reconnector: StreamReconnector;
+  /** The queue entry the player is on, and what its stream says is on: `currentTrack` is made of both. */
+  private track: MediaTrack | null = null;
+  private streamTitle: string | null = null;
+  private lastEvent: PlayerEvent | null = null;
 
   constructor(
     readonly player: MediaPlayer,
     private readonly initialTracks: readonly MediaTrack[],
+    options: ReconnectOptions = {},
   ) {
+    this.reconnector = new StreamReconnector(
+      {
+        player,
+        playlist: () => this.playlist,
+        phaseChanged: () => this.onReconnectPhase(),
+        giveUp: (index) => this.giveUp(index),
+      },
+      options,
+    );
     this.initialised = this.initialise().catch((error: unknown) => {
       appLog(`Audio handler initialisation failed: ${String(error)}`);
     });
@@ -105,35 +107,22 @@ export class RadioAudioHandler implements AudioHandler {
     if (this.disposed) return;
     const player = this.player;
     this.subscriptions = [
-      player.playbackEvents.subscribe((event) => this.reportSubject.next(this.reportFrom(event))),
+      player.playbackEvents.subscribe((event) => this.onPlayerEvent(event)),
       player.currentIndexChanges.subscribe((index) => this.onCurrentIndex(index)),
       player.sequenceStates.subscribe((state) => this.onSequence(state)),
       player.playbackErrors.subscribe((error) => this.onPlaybackError(error)),
+      player.streamTitles.pipe(distinctUntilChanged()).subscribe((title) => {
+        this.streamTitle = title;
+        this.publishTrack();
+      }),
     ];
   }
 
-  /**
-   * Gives the player one source per track, starting at the first. A source that cannot be opened
-   * is retried from the next sources (at most `MAX_LOADS` loads in all); those failures are not
-   * published. Any other failure publishes the playlist error.
-   */
+  /** Gives the player one source per track; a failure publishes the playlist error. */
   private async loadPlaylist(): Promise<void> {
     try {
-      const sources = this.initialTracks.map(sourceFor);
-      this.playlist = sources;
-      try {
-        await this.player.setAudioSources(sources, 0);
-      } catch (error) {
-        if (!(error instanceof SourceLoadError)) throw error;
-        for (let start = 1; start < sources.length && start < MAX_LOADS; start++) {
-          try {
-            await this.player.setAudioSources(sources, start);
-            return;
-          } catch (retryError) {
-            if (!(retryError instanceof SourceLoadError)) throw retryError;
-          }
-        }
-      }
+      this.playlist = this.initialTracks.map(sourceFor);
+      await openPlaylist(this.player, this.playlist);
     } catch (error) {
       // A load that a stop (the notification's, the lock screen's) or "dispose" cut short is no
       // failure to show: the listener ended it, or the handler is being replaced.
@@ -143,21 +132,10 @@ export class RadioAudioHandler implements AudioHandler {
     }
   }
 
-  private reportFrom(event: PlayerEvent): PlaybackReport {
-    const { playing, speed, loopMode, shuffleModeEnabled } = this.player;
-    return {
-      controls: reportControls(playing),
-      systemActions: ['seek'],
-      compactControlIndices: COMPACT_CONTROL_INDICES,
-      phase: event.phase,
-      playing,
-      updatePositionMs: event.updatePositionMs,
-      bufferedPositionMs: event.bufferedPositionMs,
-      speed,
-      queueIndex: event.currentIndex,
-      repeatMode: repeatModeOf(loopMode),
-      shuffleMode: shuffleModeOf(shuffleModeEnabled),
-    };
+  private onPlayerEvent(event: PlayerEvent): void {
+    this.lastEvent = event;
+    this.reconnector.heard(event);
+    this.reportSubject.next(reportOf(this.player, event, this.reconnector.phase));
   }
 
   /** A position in playing order as the player reports it, mapped through the shuffled order. */
@@ -165,12 +143,28 @@ export class RadioAudioHandler implements AudioHandler {
     return this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
   }
 
+  /** Publishes the report again from the player's last event (its fields, before any event). */
+  private publishReport(): void {
+    const event = this.lastEvent ?? eventOf(this.player);
+    this.reportSubject.next(reportOf(this.player, event, this.reconnector.phase));
+  }
+
+  /** Publishes the current track as `nowPlaying` shows it, unless it shows what it showed. */
+  private publishTrack(): void {
+    const shown = nowPlaying(this.track, this.streamTitle, isReconnecting(this.reconnector.phase));
+    const last = this.currentTrackSubject.value;
+    if (shown && !(last && sameFields(last, shown))) this.currentTrackSubject.next(shown);
+  }
+
   private onCurrentIndex(index: number | null): void {
+    this.reconnector.moved(index);
     const queue = this.queueSubject.value;
     if (index == null || queue.length === 0) return;
     const position = this.queuePosition(index);
     const track = position == null ? undefined : queue[position];
-    if (track) this.currentTrackSubject.next(track);
+    if (!track) return;
+    this.track = track;
+    this.publishTrack();
   }
 
   private onSequence(state: SequenceState | null): void {
@@ -183,9 +177,32 @@ export class RadioAudioHandler implements AudioHandler {
   private onPlaybackError(error: unknown): void {
     // Only the platform player's failures are handled; other errors do not engage the guard.
     if (!(error instanceof PlatformPlayerError)) return;
-    if (!this.errorGuard) return;
+    if (!this.errorGuard || this.reconnector.takes(error)) return;
+    void this.removeGuarded(this.player.currentIndex);
+  }
+
+  private onReconnectPhase(): void {
+    const reconnecting = isReconnecting(this.reconnector.phase);
+    if (reconnecting !== this.reconnectingSubject.value)
+      this.reconnectingSubject.next(reconnecting);
+    this.publishTrack();
+    this.publishReport();
+  }
+
+  /** The reconnect gave up: the track-error path, as for a station that never played. */
+  private giveUp(index: number): void {
+    // A source that left the playlist while reconnecting leaves nothing to take out.
+    const ended = index >= 0 ? this.removeGuarded(index) : this.player.pause();
+    // The player may say nothing more after the failure: the report is brought up to date.
+    void ended
+      .catch((failure: unknown) => appLog(`Pausing failed: ${String(failure)}`))
+      .then(() => this.publishReport());
+  }
+
+  /** Removes the failed track at `index`; platform errors that arrive meanwhile are dropped. */
+  private removeGuarded(index: number | null): Promise<void> {
     this.errorGuard = false;
-    void this.removeFailedTrack()
+    return this.removeFailedTrack(index)
       .catch((failure: unknown) => appLog(`Removing a failed track failed: ${String(failure)}`))
       .finally(() => {
         this.errorGuard = true;
@@ -193,8 +210,7 @@ export class RadioAudioHandler implements AudioHandler {
   }
 
   /** Takes the track the player failed on out of the playlist and the queue, then pauses. */
-  private async removeFailedTrack(): Promise<void> {
-    const index = this.player.currentIndex;
+  private async removeFailedTrack(index: number | null): Promise<void> {
     if (index == null) return;
     await this.removeAt(index);
     this.customStateSubject.next(TRACK_ERROR_EVENT);
@@ -216,12 +232,16 @@ export class RadioAudioHandler implements AudioHandler {
     this.onCurrentIndex(this.player.currentIndex);
   }
 
-  play(): Promise<void> {
-    return this.player.play();
+  /** Plays; a source closed by a failure is opened again first. */
+  async play(): Promise<void> {
+    if (this.reconnector.play()) return;
+    await this.player.play();
   }
 
-  pause(): Promise<void> {
-    return this.player.pause();
+  /** Pauses, which also stops a reconnect: the next play opens the source again. */
+  async pause(): Promise<void> {
+    this.reconnector.pause();
+    await this.player.pause();
   }
 
   seek(positionMs: number): Promise<void> {
@@ -229,11 +249,15 @@ export class RadioAudioHandler implements AudioHandler {
   }
 
   async skipToNext(): Promise<void> {
-    if (this.player.hasNext) await this.player.seekToNext();
+    if (!this.player.hasNext) return;
+    this.reconnector.reset();
+    await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.player.hasPrevious) await this.player.seekToPrevious();
+    if (!this.player.hasPrevious) return;
+    this.reconnector.reset();
+    await this.player.seekToPrevious();
   }
 
   /** Starts the queue entry at `index` from its beginning; an index outside the queue does nothing. */
@@ -241,11 +265,13 @@ export class RadioAudioHandler implements AudioHandler {
     if (index < 0 || index >= this.queueSubject.value.length) return;
     const position = this.queuePosition(index);
     if (position == null) return;
+    this.reconnector.reset();
     await this.player.seek(0, position);
   }
 
   /** Stops the player and reports phase idle, upon which the service ends its notification. */
   async stop(): Promise<void> {
+    this.reconnector.reset();
     await this.player.stop();
     await this.reportIdle();
   }
@@ -285,6 +311,7 @@ export class RadioAudioHandler implements AudioHandler {
 
   private async dispose(): Promise<void> {
     this.disposed = true;
+    this.reconnector.reset();
     await this.player.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
@@ -300,7 +327,8 @@ export class RadioAudioHandler implements AudioHandler {
     if (position == null || !track) return;
     const withArtwork: MediaTrack = { ...track, artUri: path };
     this.queueSubject.next(queue.map((entry, i) => (i === position ? withArtwork : entry)));
-    this.currentTrackSubject.next(withArtwork);
+    this.track = withArtwork;
+    this.publishTrack();
   }
 
   /** Publishes the current report with phase idle and waits until `report` shows it. */

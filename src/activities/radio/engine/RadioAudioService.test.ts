@@ -3,6 +3,7 @@ import type { MediaTrack } from '@/platform/audio/types';
 import { RadioAudioHandler } from './RadioAudioHandler';
 import { audioServiceConfig, startRadioAudioService } from './RadioAudioService';
 import { FakeAudioPlatform } from './__fixtures__/FakeAudioService';
+import { FakeNetworkWatch } from './__fixtures__/FakeNetworkWatch';
 import { latest } from './__fixtures__/streams';
 
 const TRACKS: MediaTrack[] = [
@@ -13,7 +14,12 @@ describe('startRadioAudioService', () => {
   it('starts the service once with the configuration of the app id given and a handler on a new player', async () => {
     const platform = new FakeAudioPlatform((player) => player.hold('setAudioSources'));
 
-    const handler = await startRadioAudioService(platform, TRACKS, 'org.example.other');
+    const handler = await startRadioAudioService(
+      platform,
+      TRACKS,
+      'org.example.other',
+      new FakeNetworkWatch(),
+    );
 
     expect(platform.service.starts).toEqual([audioServiceConfig('org.example.other')]);
     expect(handler).toBeInstanceOf(RadioAudioHandler);
@@ -28,9 +34,9 @@ describe('startRadioAudioService', () => {
   it('fails when the service cannot start', async () => {
     const platform = new FakeAudioPlatform();
     platform.service.failWith(new Error('No service'));
-    await expect(startRadioAudioService(platform, TRACKS, 'com.example.station')).rejects.toThrow(
-      'No service',
-    );
+    await expect(
+      startRadioAudioService(platform, TRACKS, 'com.example.station', new FakeNetworkWatch()),
+    ).rejects.toThrow('No service');
   });
 });
 

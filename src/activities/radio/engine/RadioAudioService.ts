@@ -1,4 +1,5 @@
 import type { AudioPlatform, AudioServiceConfig, MediaTrack } from '@/platform/audio/types';
+import type { NetworkWatch } from '@/platform/network/types';
 
 import { RadioAudioHandler } from './RadioAudioHandler';
 
@@ -20,16 +21,18 @@ export function audioServiceConfig(applicationId: string): AudioServiceConfig {
 }
 
 /**
- * Starts the background service with a new handler over `tracks`, on a new player. Resolves with
- * the handler once the service has registered it, which is before its playlist has loaded.
+ * Starts the background service with a new handler over `tracks`, on a new player, reconnecting
+ * its broken streams at once when `network` returns. Resolves with the handler once the service
+ * has registered it, which is before its playlist has loaded.
  */
 export function startRadioAudioService(
   audio: AudioPlatform,
   tracks: readonly MediaTrack[],
   applicationId: string,
+  network: NetworkWatch,
 ): Promise<RadioAudioHandler> {
   return audio.service.start(
-    () => new RadioAudioHandler(audio.createPlayer(), tracks),
+    () => new RadioAudioHandler(audio.createPlayer(), tracks, { network }),
     audioServiceConfig(applicationId),
   );
 }

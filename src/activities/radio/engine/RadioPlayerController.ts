@@ -5,6 +5,7 @@ import type { NavigationState } from '@/core/navigation/NavigationState';
 import { StateStore } from '@/core/state/StateStore';
 import type { AudioPlatform, MediaTrack } from '@/platform/audio/types';
 import type { AppFiles } from '@/platform/files/types';
+import type { NetworkWatch } from '@/platform/network/types';
 
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { handlerStartError, linkFailureError, noRadioLinksError } from './PlayerError';
@@ -32,6 +33,8 @@ export interface RadioPlayerDeps {
   readonly files: AppFiles;
   /** Names the notification channel. */
   readonly applicationId: string;
+  /** Tells the handler when the network returns: a broken stream is then reconnected at once. */
+  readonly network: NetworkWatch;
   /** The debug log; `appLog` when absent. */
   readonly log?: (message: string) => void;
 }
@@ -95,6 +98,7 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
       speed: 1,
       queue: tracks,
       positionMs: 0,
+      reconnecting: false,
       currentTrack: {
         id: first.id,
         title: first.title,
@@ -111,7 +115,8 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
 
     let handler: RadioAudioHandler | null = null;
     try {
-      handler = await startRadioAudioService(this.deps.audio, tracks, this.deps.applicationId);
+      const { audio, applicationId, network } = this.deps;
+      handler = await startRadioAudioService(audio, tracks, applicationId, network);
     } catch {
       this.update({ playerStatus: 'error', error: handlerStartError() });
     }
@@ -134,9 +139,9 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
     this.update({ playing: true });
   }
 
-  /** Asks the handler's player to pause. */
+  /** Asks the handler to pause (which also ends a reconnect). */
   pause(): void {
-    this.deps.holder.handler?.player.pause().catch(this.logFailure('pause'));
+    this.deps.holder.handler?.pause().catch(this.logFailure('pause'));
     this.update({ playing: false });
   }
 
@@ -220,8 +225,9 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   }
 
   /**
-   * The handler's current track, the service's position, the handler's queue and report, each
-   * time one changes once all have delivered a value. Records without a current track are skipped.
+   * The handler's current track, the service's position, the handler's queue, report and
+   * reconnecting flag, each time one changes once all have delivered a value. Records without a
+   * current track are skipped.
    */
   private followReport(handler: RadioAudioHandler): void {
     this.cancel(this.reportSubscription);
@@ -231,10 +237,12 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
         this.deps.audio.service.position,
         handler.queue,
         handler.report,
-      ]).subscribe(([currentTrack, positionMs, queue, report]) => {
+        handler.reconnecting,
+      ]).subscribe(([currentTrack, positionMs, queue, report, reconnecting]) => {
         if (!currentTrack) return;
         this.update({
           report,
+          reconnecting,
           queue,
           index: queue.findIndex((track) => track.id === currentTrack.id),
           positionMs: positionMs ?? 0,

@@ -54,6 +54,10 @@ describe('sameRadioPlayerState', () => {
     ['a list in another order', { tracks: [track('b'), track('a')] }],
     ['an empty queue', { queue: [] }],
     ['another current track', { currentTrack: track('b') }],
+    [
+      'the current track with another artist line',
+      { currentTrack: { ...track('a'), artist: 'x' } },
+    ],
     ['no current track', { currentTrack: null }],
     ['no report', { report: null }],
     ['a report in another phase', { report: report({ phase: 'buffering' }) }],
@@ -67,6 +71,7 @@ describe('sameRadioPlayerState', () => {
     ['another player status', { playerStatus: 'error' }],
     ['another tracks status', { tracksStatus: 'tracksLoaded' }],
     ['another activity', { isActive: true }],
+    ['reconnecting', { reconnecting: true }],
     ['playing', { playing: true }],
     ['another speed', { speed: 1.5 }],
   ])('different: %s', (_, change) => {

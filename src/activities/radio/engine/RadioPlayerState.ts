@@ -21,6 +21,8 @@ export interface RadioPlayerState {
   readonly playerStatus: ActivePlayerStatus;
   /** The handler's last playback report. */
   readonly report: PlaybackReport | null;
+  /** The handler is reconnecting a broken stream (its report says buffering meanwhile). */
+  readonly reconnecting: boolean;
   /** This controller's activity owns the background audio. */
   readonly isActive: boolean;
   readonly playing: boolean;
@@ -39,6 +41,7 @@ export const INITIAL_RADIO_PLAYER_STATE: RadioPlayerState = Object.freeze({
   positionMs: 0,
   playerStatus: 'initial',
   report: null,
+  reconnecting: false,
   isActive: false,
   playing: false,
   durationMs: 0,
@@ -50,8 +53,9 @@ const sameTracks = (a: readonly MediaTrack[], b: readonly MediaTrack[]) =>
   a === b || (a.length === b.length && a.every((track, i) => sameTrack(track, b[i])));
 
 /**
- * Two states are equal when every field is: track lists element by element, tracks by id, the
- * report field by field, the error by identity.
+ * Two states are equal when every field is: track lists element by element, tracks by id (the
+ * current track by its artist line too, where the stream's title shows), the report field by
+ * field, the error by identity.
  */
 export function sameRadioPlayerState(a: RadioPlayerState, b: RadioPlayerState): boolean {
   return (
@@ -60,9 +64,11 @@ export function sameRadioPlayerState(a: RadioPlayerState, b: RadioPlayerState): 
     sameTracks(a.queue, b.queue) &&
     a.index === b.index &&
     sameTrack(a.currentTrack, b.currentTrack) &&
+    a.currentTrack?.artist === b.currentTrack?.artist &&
     a.positionMs === b.positionMs &&
     a.playerStatus === b.playerStatus &&
     samePlaybackReport(a.report, b.report) &&
+    a.reconnecting === b.reconnecting &&
     a.isActive === b.isActive &&
     a.playing === b.playing &&
     a.durationMs === b.durationMs &&

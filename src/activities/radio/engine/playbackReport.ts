@@ -1,10 +1,14 @@
 import type {
   LoopMode,
   MediaControl,
+  MediaPlayer,
   PlaybackReport,
+  PlayerEvent,
   RepeatMode,
   ShuffleMode,
 } from '@/platform/audio/types';
+
+import { isReconnecting, type ReconnectPhase } from './StreamReconnector';
 
 const PREVIOUS: MediaControl = {
   icon: 'skipPrevious',
@@ -49,6 +53,42 @@ export const loopModeOf = (repeat: RepeatMode): LoopMode =>
 
 export const shuffleModeOf = (shuffleEnabled: boolean): ShuffleMode =>
   shuffleEnabled ? 'all' : 'none';
+
+/**
+ * The report of a player event. While reconnecting it says buffering and playing, whatever the
+ * failed player says; a source closed by a failure shows as paused (ready, not playing), so that
+ * a play resumes it rather than starting over, and the notification stays.
+ */
+export function reportOf(
+  player: MediaPlayer,
+  event: PlayerEvent,
+  reconnect: ReconnectPhase,
+): PlaybackReport {
+  const reconnecting = isReconnecting(reconnect);
+  const closed = reconnect === 'closed';
+  const playing = reconnecting || (!closed && player.playing);
+  return {
+    controls: reportControls(playing),
+    systemActions: ['seek'],
+    compactControlIndices: COMPACT_CONTROL_INDICES,
+    phase: reconnecting ? 'buffering' : closed ? 'ready' : event.phase,
+    playing,
+    updatePositionMs: event.updatePositionMs,
+    bufferedPositionMs: event.bufferedPositionMs,
+    speed: player.speed,
+    queueIndex: event.currentIndex,
+    repeatMode: repeatModeOf(player.loopMode),
+    shuffleMode: shuffleModeOf(player.shuffleModeEnabled),
+  };
+}
+
+/** A playback event made of the player's fields as they are now. */
+export const eventOf = (player: MediaPlayer): PlayerEvent => ({
+  phase: player.phase,
+  updatePositionMs: player.positionMs,
+  bufferedPositionMs: player.bufferedPositionMs,
+  currentIndex: player.currentIndex,
+});
 
 const sameControl = (a: MediaControl, b: MediaControl) =>
   a.icon === b.icon && a.label === b.label && a.action === b.action;

@@ -55,15 +55,20 @@ describe('previous and next', () => {
 
 describe('play button', () => {
   it.each([
-    [false, null, false],
-    [true, null, true],
-    [true, report('loading'), true],
-    [true, report('buffering'), false],
-    [true, report('ready'), false],
-    [true, report('idle'), false],
-  ])('active %s with phase %o: ring spins %s', (isActive, rep, spins) => {
-    expect(ringSpins(state({ isActive, report: rep }))).toBe(spins);
-  });
+    [false, null, false, false],
+    [true, null, false, true],
+    [true, report('loading'), false, true],
+    [true, report('buffering'), false, false],
+    [true, report('ready'), false, false],
+    [true, report('idle'), false, false],
+    [true, report('buffering'), true, true],
+    [false, report('buffering'), true, false],
+  ])(
+    'active %s with phase %o, reconnecting %s: ring spins %s',
+    (isActive, rep, reconnecting, spins) => {
+      expect(ringSpins(state({ isActive, report: rep, reconnecting }))).toBe(spins);
+    },
+  );
 
   it.each([
     [true, true, true, 'pause'],

@@ -23,9 +23,13 @@ export function canSkipNext(state: RadioPlayerState): boolean {
   );
 }
 
-/** The ring spins while this activity's stream has no phase yet or is loading; buffering does not. */
+/**
+ * The ring spins while this activity's stream has no phase yet, is loading or is being
+ * reconnected; buffering alone does not.
+ */
 export function ringSpins(state: RadioPlayerState): boolean {
-  return state.isActive && (state.report === null || state.report.phase === 'loading');
+  const { isActive, report, reconnecting } = state;
+  return isActive && (report === null || report.phase === 'loading' || reconnecting);
 }
 
 /** The button shows the pause shape while this activity plays. */

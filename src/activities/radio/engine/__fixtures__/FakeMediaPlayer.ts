@@ -140,11 +140,15 @@ export class FakeMediaPlayer implements MediaPlayer {
     });
   }
 
-  /** Whether anything still listens to one of the player's four streams. */
+  /** Whether anything still listens to one of the player's streams. */
   get observed(): boolean {
-    return [this.eventSubject, this.errorSubject, this.indexSubject, this.sequenceSubject].some(
-      (subject) => subject.observed,
-    );
+    return [
+      this.eventSubject,
+      this.errorSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.titleSubject,
+    ].some((subject) => subject.observed);
   }
 
   async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
@@ -174,7 +178,9 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (this.removalFailures.length > 0) throw this.removalFailures.shift();
     if (this.released) return;
     this.sources = this.sources.filter((_, i) => i !== index);
-    // As the platform players do: a removal publishes the new sequence before it completes.
+    // As the platform players do: the current source keeps its place when one before it goes, and
+    // a removal publishes the new sequence before it completes.
+    if (this.currentIndex != null && index < this.currentIndex) this.currentIndex--;
     this.emitSequence();
   }
 

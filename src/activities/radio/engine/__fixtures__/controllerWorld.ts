@@ -10,6 +10,7 @@ import { RadioLinkSource, type LinkList } from '../tracks';
 import { FakeAudioPlatform } from './FakeAudioService';
 import { FakeFiles } from './FakeFiles';
 import type { FakeMediaPlayer } from './FakeMediaPlayer';
+import { FakeNetworkWatch } from './FakeNetworkWatch';
 import { settle } from './streams';
 
 export const ROUTE = '/radioplayer_1629485785_2ddc56bc87';
@@ -57,13 +58,14 @@ export function world(setUpPlayer?: (player: FakeMediaPlayer) => void) {
   const holder = new AudioHandlerHolder();
   const files = new FakeFiles();
   const log = jest.fn();
-  const deps = { audio: platform, holder, files, applicationId: APPLICATION_ID, log };
+  const network = new FakeNetworkWatch();
+  const deps = { audio: platform, holder, files, applicationId: APPLICATION_ID, log, network };
   const controller = (route = ROUTE) => new RadioPlayerController(route, navigation, deps);
   const handler = (): RadioAudioHandler => {
     if (!holder.handler) throw new Error('No handler is held');
     return holder.handler;
   };
-  return { navigation, platform, holder, files, log, controller, handler };
+  return { navigation, platform, holder, files, log, network, controller, handler };
 }
 
 export type World = ReturnType<typeof world>;
