@@ -10,8 +10,10 @@
 //      (bench/first-paint.mjs).
 //   4. Audio start: tap on play to the first advance of the media time, app and a bare
 //      <audio> on the same stream in turn (bench/audio-start.mjs).
-//   5. Scrolling the news grid of 500 items: long tasks and frame intervals (bench/news-scroll.mjs).
-//   6. Feed reading, the app's reader beside npm feed parsers (bench/feeds.mjs).
+//   5. Reconnect: a live stream that breaks off, from the audio stopping to audio again, beside
+//      the reconnect schedule's first wait (bench/reconnect.mjs).
+//   6. Scrolling the news grid of 500 items: long tasks and frame intervals (bench/news-scroll.mjs).
+//   7. Feed reading, the app's reader beside npm feed parsers (bench/feeds.mjs).
 // Then one table of figures, each with its goal, and bench/results/latest.json with the figures
 // and every raw sample. Settings: bench/lib/benchSettings.mjs (BENCH_STATION_PORT, BENCH_PAIRS, …).
 //
@@ -30,6 +32,7 @@ import { runFirstPaintBench } from './first-paint.mjs';
 import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
 import { appExportRecipe, exportWeb, PLAIN_EXPORT } from './lib/exportWeb.mjs';
 import { runNewsScrollBench } from './news-scroll.mjs';
+import { runReconnectBench } from './reconnect.mjs';
 import { isFigureList, makeFigure, printFigures, RESULTS_DIR, writeResults } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -187,6 +190,17 @@ function figuresOf(report) {
       goal: GOALS.audioStart,
     }),
   );
+  const reconnect = report.reconnect;
+  figures.push(
+    makeFigure({
+      name: `stream break: audio stops → audio again (median of ${reconnect?.count ?? '-'})`,
+      app: reconnect?.medianMs,
+      reference: reconnect?.firstWaitMs,
+      referenceName: 'first wait',
+      unit: 'ms',
+      note: reconnect?.note,
+    }),
+  );
   const scroll = report.newsScroll?.summary;
   const scrolls = `${scroll?.scrolls ?? '-'} scrolls`;
   figures.push(
@@ -261,7 +275,7 @@ async function main() {
       );
     }
     if (exported && !station) {
-      for (const name of ['Audio start', 'News grid scroll']) {
+      for (const name of ['Audio start', 'Reconnect', 'News grid scroll']) {
         console.log(`\n== ${name}\nnot measured: no demo station`);
         unmeasured.push(`${name}: no demo station`);
       }
@@ -269,6 +283,9 @@ async function main() {
     if (station) {
       report.audioStart = await section('Audio start', () =>
         runAudioStartBench({ appDir: APP_DIR, stationUrl: station.url }),
+      );
+      report.reconnect = await section('Reconnect', () =>
+        runReconnectBench({ appDir: APP_DIR, stationUrl: station.url }),
       );
       report.newsScroll = await section('News grid scroll', () =>
         runNewsScrollBench({ appDir: APP_DIR, stationUrl: station.url }),
