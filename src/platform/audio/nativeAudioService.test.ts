@@ -28,9 +28,9 @@ function track(id: string, title = id): MediaTrack {
 // The jump intervals differ, so that one given for the other shows.
 const CONFIG: AudioServiceConfig = {
   resumeOnMediaButtonWhileStopped: true,
-  notificationChannelId: 'com.example.app',
-  notificationChannelName: 'Audio Service Demo',
-  notificationIcon: 'mipmap/ic_launcher',
+  notificationChannelId: 'org.example.player',
+  notificationChannelName: 'Player test channel',
+  notificationIcon: 'mipmap/test_icon',
   showChannelBadge: false,
   notificationOpensApp: true,
   notificationOngoing: true,
