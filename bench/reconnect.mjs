@@ -15,6 +15,8 @@
 // again, the media times at both ends, the long tasks within the gap and the station's count of
 // connections: a check that the gap is the reconnect and not something else.
 // Nothing here passes or fails on the numbers.
+// The page's watcher is bench/reconnect/pageWatch.mjs, the figures bench/reconnect/gap.mjs, the
+// printing bench/reconnect/print.mjs, the numbers they share bench/reconnect/constants.mjs.
 //
 //   node bench/reconnect.mjs [--runs N] [--app <web export dir>]
 // N runs (BENCH_RECONNECT_RUNS, 5 by default), each in a fresh browser context. The app is the
@@ -32,7 +34,11 @@ import { exportStationPort, RADIO_ROUTE } from './audio-start.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
 import { watchLongTasks } from './lib/longTasks.mjs';
-import { median, RESULTS_DIR, round1, storeResult } from './results.mjs';
+import { AFTER_SECONDS, GAP_MS, POLL_MS, RECONNECTING_TEXT } from './reconnect/constants.mjs';
+import { describeBreak, summarizeRuns } from './reconnect/gap.mjs';
+import { watchBreak } from './reconnect/pageWatch.mjs';
+import { printReconnect, runLine } from './reconnect/print.mjs';
+import { RESULTS_DIR, storeResult } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RECONNECTOR_SOURCE = path.join(
@@ -46,12 +52,6 @@ const RECONNECTOR_SOURCE = path.join(
 /** The export bench/run.mjs makes. */
 const RUN_APP_DIR = path.join(RESULTS_DIR, 'app-dist');
 
-const POLL_MS = 5;
-/** A pause of the media time longer than this is a break. */
-const GAP_MS = 250;
-/** Seconds of audio before the station cuts the connection. */
-const AFTER_SECONDS = 6;
-const RECONNECTING_TEXT = 'Reconnecting…';
 /** Tap to the first advance of the media time. */
 const START_TIMEOUT_MS = 20_000;
 /** First advance to the break; the station cuts after 6 s of audio. */
@@ -93,132 +93,6 @@ export function reconnectRuns(env = process.env) {
     throw new Error(`BENCH_RECONNECT_RUNS="${raw}" is not a whole number from 1 to ${MAX_RUNS}`);
   }
   return runs;
-}
-
-/**
- * Before the page's own scripts: keeps every media element the page makes, notes each change of
- * whether `text` is in the page, and offers `__benchBreak.begin(t0, limits)`, which polls the
- * elements' times and resolves with the break (see the top of this file).
- * @param {{ pollMs: number, gapMs: number, text: string }} options
- */
-function watchBreak({ pollMs, gapMs, text }) {
-  const w = /** @type {any} */ (window);
-  /** @type {Set<HTMLMediaElement>} */
-  const made = new Set();
-  const keep = (/** @type {unknown} */ element) => {
-    if (element instanceof HTMLMediaElement) made.add(element);
-    return element;
-  };
-  const NativeAudio = w.Audio;
-  w.Audio = new Proxy(NativeAudio, {
-    construct: (target, args) => keep(Reflect.construct(target, args)),
-  });
-  const { createElement } = Document.prototype;
-  Document.prototype.createElement = function (...args) {
-    return keep(createElement.apply(this, /** @type {any} */ (args)));
-  };
-  for (const method of /** @type {const} */ (['play', 'load'])) {
-    const original = HTMLMediaElement.prototype[method];
-    HTMLMediaElement.prototype[method] = function (...args) {
-      keep(this);
-      return original.apply(this, /** @type {any} */ (args));
-    };
-  }
-  const all = () => new Set([...made, ...document.querySelectorAll('audio,video')]);
-
-  // Whether the text is in the page, at each change: [page time, shown].
-  /** @type {[number, boolean][]} */
-  const textChanges = [];
-  let shown = false;
-  const look = () => {
-    const now = Boolean(document.body?.textContent?.includes(text));
-    if (now !== shown) {
-      shown = now;
-      textChanges.push([performance.now(), now]);
-    }
-  };
-  new MutationObserver(look).observe(document, {
-    childList: true,
-    characterData: true,
-    subtree: true,
-  });
-
-  let finish = (/** @type {unknown} */ _) => {};
-  w.__benchBreak = {
-    started: null,
-    textChanges,
-    done: new Promise((resolve) => (finish = resolve)),
-    begin(
-      /** @type {number} */ t0,
-      /** @type {{ startMs: number, breakMs: number, resumeMs: number }} */ limits,
-    ) {
-      if (this.started !== null) return;
-      this.started = t0;
-      /** @type {Map<HTMLMediaElement, number>} */
-      const last = new Map();
-      /** @type {number | null} */
-      let firstAdvance = null;
-      let lastAdvance = 0;
-      let lastMedia = 0;
-      let longestPlaying = 0;
-      let advances = 0;
-      let polls = 0;
-      const end = (/** @type {object} */ outcome) => {
-        clearInterval(timer);
-        finish({ ...outcome, polls, pollSpanMs: performance.now() - t0 });
-      };
-      const timer = setInterval(() => {
-        polls += 1;
-        const now = performance.now();
-        /** @type {HTMLMediaElement | null} */
-        let advanced = null;
-        for (const media of all()) {
-          const time = media.currentTime;
-          const before = last.get(media);
-          if (before !== undefined && time > before) advanced = media;
-          last.set(media, time);
-        }
-        if (advanced) {
-          const time = advanced.currentTime;
-          if (firstAdvance === null) {
-            firstAdvance = now;
-          } else if (now - lastAdvance > gapMs) {
-            end({
-              startMs: firstAdvance - t0,
-              stoppedAt: lastAdvance,
-              againAt: now,
-              stoppedMediaS: lastMedia,
-              againMediaS: time,
-              longestPlayingMs: longestPlaying,
-              advanceEveryMs: advances ? (lastAdvance - firstAdvance) / advances : null,
-              source: advanced.currentSrc.startsWith('blob:') ? 'Media Source (blob:)' : 'address',
-              elements: all().size,
-            });
-            return;
-          } else {
-            longestPlaying = Math.max(longestPlaying, now - lastAdvance);
-            advances += 1;
-          }
-          lastAdvance = now;
-          lastMedia = time;
-        }
-        if (firstAdvance === null) {
-          if (now - t0 > limits.startMs) {
-            end({ error: `no media time within ${limits.startMs} ms (${all().size} elements)` });
-          }
-          return;
-        }
-        const still = now - lastAdvance;
-        if (still > limits.resumeMs) {
-          end({
-            error: `audio stopped at ${lastMedia.toFixed(1)} s of media time and did not come back within ${limits.resumeMs} ms`,
-          });
-        } else if (still <= gapMs && now - firstAdvance > limits.breakMs) {
-          end({ error: `no break within ${limits.breakMs} ms of playing` });
-        }
-      }, pollMs);
-    },
-  };
 }
 
 /**
@@ -265,47 +139,6 @@ async function reconnectRun(browser, { appUrl, streamUrl, breakingUrl, statusUrl
   } finally {
     await context.close();
   }
-}
-
-/**
- * A run's figures from what the page saw, its times relative to the moment audio stopped.
- * @param {any} seen
- */
-function describeBreak(seen) {
-  const base = {
-    polls: seen.polls,
-    pollMs: seen.polls ? round1(seen.pollSpanMs / seen.polls) : null,
-  };
-  if (seen.error) return { error: seen.error, ...base };
-  const { stoppedAt, againAt } = seen;
-  /** @type {[number, boolean][]} */
-  const changes = seen.textChanges;
-  // The "Reconnecting…" that belongs to this break: the last to appear before audio came again.
-  const appeared = changes.filter(([at, shown]) => shown && at <= againAt).at(-1)?.[0];
-  const gone =
-    appeared === undefined
-      ? undefined
-      : changes.find(([at, shown]) => !shown && at > appeared)?.[0];
-  /** @type {[number, number][]} */
-  const tasks = seen.longTasks;
-  const inGap = tasks.filter(
-    ([start, duration]) => start < againAt && start + duration > stoppedAt,
-  );
-  return {
-    ms: round1(againAt - stoppedAt),
-    startMs: round1(seen.startMs),
-    reconnectingAfterMs: appeared === undefined ? null : round1(appeared - stoppedAt),
-    reconnectingGoneAfterMs: gone === undefined ? null : round1(gone - stoppedAt),
-    stoppedMediaS: round1(seen.stoppedMediaS),
-    againMediaS: round1(seen.againMediaS),
-    longestPlayingMs: round1(seen.longestPlayingMs),
-    advanceEveryMs: seen.advanceEveryMs === null ? null : round1(seen.advanceEveryMs),
-    longTasksInGap: inGap.length,
-    longTasksInGapMs: round1(inGap.reduce((sum, [, duration]) => sum + duration, 0)),
-    source: seen.source,
-    elements: seen.elements,
-    ...base,
-  };
 }
 
 /**
@@ -371,123 +204,6 @@ export async function runReconnectBench({ appDir, stationUrl, runs }) {
     await web?.close();
     await ownStation?.close();
   }
-}
-
-/** "1234 ms (Reconnecting… at +12 ms, 2 connections)" or "failed: …". */
-function runLine(/** @type {any} */ run) {
-  if (run.error) return `failed: ${run.error}`;
-  const shown =
-    run.reconnectingAfterMs === null
-      ? `no "${RECONNECTING_TEXT}" seen`
-      : `"${RECONNECTING_TEXT}" at ${signed(run.reconnectingAfterMs)}`;
-  const station = run.station
-    ? `, station: ${run.station.connections} connections, ${run.station.refused} refused`
-    : '';
-  return (
-    `${run.ms} ms from audio stops (${run.stoppedMediaS} s of media) to audio again ` +
-    `(${run.againMediaS} s); ${shown}${station}`
-  );
-}
-
-const signed = (/** @type {number} */ ms) => `${ms < 0 ? '−' : '+'}${Math.abs(Math.round(ms))} ms`;
-
-/**
- * The figure (median, min, max of the runs' gaps) and its checks.
- * @param {Record<string, any>[]} runs
- * @param {{ stream: string, firstWaitMs: number, schedule: number[] }} context
- */
-function summarizeRuns(runs, { stream, firstWaitMs, schedule }) {
-  const measured = runs.filter((run) => typeof run.ms === 'number');
-  const samplesMs = measured.map((run) => run.ms);
-  const medianMs = median(samplesMs);
-  const values = (/** @type {string} */ key) =>
-    measured.flatMap((run) => (typeof run[key] === 'number' ? [run[key]] : []));
-  const reconnecting = values('reconnectingAfterMs');
-  const ratio =
-    medianMs !== null && firstWaitMs ? Math.round((medianMs / firstWaitMs) * 100) / 100 : null;
-  const minMs = samplesMs.length ? Math.min(...samplesMs) : null;
-  const maxMs = samplesMs.length ? Math.max(...samplesMs) : null;
-  /** Reasons to doubt that a run's gap was the reconnect. */
-  const doubts = measured.flatMap((run) => {
-    const why = [];
-    if (run.reconnectingAfterMs === null) why.push(`no "${RECONNECTING_TEXT}" before audio again`);
-    else if (run.reconnectingAfterMs < -GAP_MS) {
-      why.push(
-        `"${RECONNECTING_TEXT}" came ${Math.round(-run.reconnectingAfterMs)} ms before audio stopped`,
-      );
-    }
-    if (run.stoppedMediaS < AFTER_SECONDS - 1) {
-      why.push(
-        `audio stopped at ${run.stoppedMediaS} s of media, before the ${AFTER_SECONDS} s sent`,
-      );
-    }
-    if (run.station && run.station.connections < 2) {
-      why.push(`the station saw ${run.station.connections} connection(s)`);
-    }
-    if (run.longTasksInGap > 0) why.push(`${run.longTasksInGapMs} ms of long tasks in the gap`);
-    return why.map((text) => `run ${run.run}: ${text}`);
-  });
-  return {
-    stream,
-    metric:
-      `the last advance of any media element's currentTime before a pause of more than ${GAP_MS} ms ` +
-      `("audio stops") to the first advance after it ("audio again"), polled every ${POLL_MS} ms`,
-    afterSeconds: AFTER_SECONDS,
-    count: runs.length,
-    schedule,
-    firstWaitMs,
-    medianMs,
-    minMs,
-    maxMs,
-    ratio,
-    samplesMs,
-    reconnectingAfterMedianMs: median(reconnecting),
-    reconnectingSeen: reconnecting.length,
-    errors: runs.flatMap((run) => (run.error ? [`run ${run.run}: ${run.error}`] : [])),
-    doubts,
-    note:
-      medianMs === null
-        ? undefined
-        : `min ${Math.round(/** @type {number} */ (minMs))}, max ${Math.round(/** @type {number} */ (maxMs))} ms; ` +
-          `"${RECONNECTING_TEXT}" shown ${reconnecting.length ? signed(/** @type {number} */ (median(reconnecting))) : '-'} ` +
-          `from audio stops (median, ${reconnecting.length} of ${measured.length} runs)`,
-    runs,
-    chromium: /** @type {string | null} */ (null),
-  };
-}
-
-function printReconnect(/** @type {ReturnType<typeof summarizeRuns>} */ report) {
-  const ms = (/** @type {number | null} */ v) => (v === null ? '-' : `${Math.round(v)} ms`);
-  const polls = report.runs.flatMap((run) => (typeof run.pollMs === 'number' ? [run.pollMs] : []));
-  if (polls.length) {
-    console.log(
-      `  polls came every ${Math.min(...polls)}–${Math.max(...polls)} ms on average per run (asked: ${POLL_MS} ms)`,
-    );
-  }
-  const playing = report.runs.flatMap((run) =>
-    typeof run.longestPlayingMs === 'number' ? [run.longestPlayingMs] : [],
-  );
-  const every = report.runs.flatMap((run) =>
-    typeof run.advanceEveryMs === 'number' ? [run.advanceEveryMs] : [],
-  );
-  if (playing.length) {
-    console.log(
-      `  while playing, the media time advanced every ${median(every) ?? '-'} ms (median of the runs' means), ` +
-        `at most ${Math.max(...playing)} ms apart (the break: over ${GAP_MS} ms)`,
-    );
-  }
-  console.log(
-    `  audio stops → audio again: median ${ms(report.medianMs)} (min ${ms(report.minMs)}, max ${ms(report.maxMs)}) ` +
-      `of ${report.samplesMs.length} run${report.samplesMs.length === 1 ? '' : 's'}; the schedule's first wait: ${ms(report.firstWaitMs)}` +
-      (report.ratio === null ? '' : `; ratio ${report.ratio.toFixed(2)}×`),
-  );
-  if (report.reconnectingSeen) {
-    console.log(
-      `  "${RECONNECTING_TEXT}" appeared ${signed(/** @type {number} */ (report.reconnectingAfterMedianMs))} from audio stops (median of ${report.reconnectingSeen})`,
-    );
-  }
-  for (const doubt of report.doubts) console.log(`  check: ${doubt}`);
-  for (const error of report.errors) console.log(`  failed: ${error}`);
 }
 
 function runsFromArgs(/** @type {string[]} */ argv) {
