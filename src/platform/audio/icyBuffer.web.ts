@@ -1,4 +1,5 @@
 import { logger } from '../log/logger';
+import { joinBytes } from './bytes';
 import type { SourceBufferLike } from './icyMediaSource.web';
 
 /**
@@ -90,7 +91,7 @@ export class IcyBuffer {
     const buffer = this.buffer;
     if (this.released || buffer.updating) return;
     if (this.trim() || this.queue.length === 0) return;
-    const data = join(this.queue);
+    const data = joinBytes(this.queue);
     try {
       buffer.appendBuffer(data);
     } catch (error) {
@@ -132,14 +133,4 @@ export class IcyBuffer {
     this.wake = null;
     wake?.();
   }
-}
-
-function join(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

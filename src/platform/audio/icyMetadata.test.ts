@@ -1,3 +1,4 @@
+import { joinBytes as concat } from './bytes';
 import { decodeIcyText, IcyReader, parseMetaint, streamTitleOf } from './icyMetadata';
 
 // The ICY body reader: audio and titles out of a body cut into chunks anywhere, the title field
@@ -19,16 +20,6 @@ function block(text: string | Uint8Array): Uint8Array {
 /** `count` audio bytes that differ from their neighbours, so a byte lost or misplaced shows. */
 function audioBytes(count: number, seed: number): Uint8Array {
   return Uint8Array.from({ length: count }, (_, i) => (seed * 31 + i) % 251);
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 const METAINT = 8;

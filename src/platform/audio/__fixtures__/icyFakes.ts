@@ -1,3 +1,4 @@
+import { joinBytes as concat } from '../bytes';
 import type {
   MediaSourceHost,
   MediaSourceLike,
@@ -252,15 +253,7 @@ export function fakeStation(reply: FakeReply | Error, held = false) {
   return { fetch, body, requests, answer: () => answer() };
 }
 
-export function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
+export { concat };
 
 /** `count` audio bytes that differ from their neighbours, so a byte lost or misplaced shows. */
 export function audioBytes(count: number, seed: number): Uint8Array {
