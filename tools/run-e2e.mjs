@@ -79,6 +79,14 @@ if (runMain) {
     console.error(`The static splash was not written (exit ${splashCode}): browser suite not run.`);
     process.exit(splashCode);
   }
+  // The manifest and the service worker, as every web export of the app has them.
+  const installCode = run(process.execPath, ['tools/web-install.js', DIST], exportEnv);
+  if (installCode !== 0) {
+    console.error(
+      `The service worker was not written (exit ${installCode}): browser suite not run.`,
+    );
+    process.exit(installCode);
+  }
 }
 
 // The second app with its own deployment's defaults, on the suite's station.

@@ -39,6 +39,7 @@ function startup(
     releaseBuild: overrides.releaseBuild ?? false,
     setLogLevel: (level) => levels.push(level),
     startAdMob: () => log.push('AdMob started'),
+    registerServiceWorker: () => log.push('service worker registered'),
     services: createAppServices(app, { crashReporter }),
     startAds: async () => {
       log.push('ad start-up');
@@ -72,6 +73,14 @@ describe('startApp', () => {
     [false, 'debug'],
   ])('a release build %p sets the log to write from %s up', (releaseBuild, level) => {
     expect(startup({ releaseBuild }).levels).toEqual([level]);
+  });
+
+  it.each([
+    ['a release build registers', true, ['service worker registered']],
+    ['a development build does not register', false, []],
+  ])('%s the service worker', (_what, releaseBuild, expected) => {
+    const { log } = startup({ releaseBuild });
+    expect(log.filter((line) => line.startsWith('service worker'))).toEqual(expected);
   });
 
   it('runs the steps in order: the scope before the ad start-up ends, the root after it', async () => {

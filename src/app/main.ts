@@ -12,6 +12,7 @@ import type { InstallUncaughtErrorHandlers } from '@/platform/errors/types';
 import { createHttpClient } from '@/platform/http/http';
 import { setLogLevel, type LogLevel } from '@/platform/log/logger';
 import { appLifecycle } from '@/platform/lifecycle/lifecycle';
+import { serviceWorker } from '@/platform/serviceWorker/serviceWorker';
 import { setPackagedAssetResolver } from '@/platform/webView/packagedAssets';
 
 import { startAds, type AdStartupDeps } from './adStartup';
@@ -35,6 +36,8 @@ export interface StartupDeps {
   readonly releaseBuild: boolean;
   readonly setLogLevel: (level: LogLevel) => void;
   readonly startAdMob: (sdk: AdMobSdk) => void;
+  /** The web's offline worker (nothing on the phones); a release build registers it. */
+  readonly registerServiceWorker: () => void;
 }
 
 /**
@@ -51,6 +54,8 @@ export function startApp(deps: StartupDeps): void {
   // the developers' lines.
   deps.setAppLog(() => {});
   deps.setLogLevel(deps.releaseBuild ? 'info' : 'debug');
+  // A development server serves no worker, and a worker's cache would hide its changes.
+  if (deps.releaseBuild) deps.registerServiceWorker();
 
   const { crashReporter } = deps.services;
   const report = (error: unknown) => crashReporter.capture(error);
@@ -114,5 +119,6 @@ export function main(): void {
     releaseBuild: !__DEV__,
     setLogLevel,
     startAdMob,
+    registerServiceWorker: () => serviceWorker.register(),
   });
 }
