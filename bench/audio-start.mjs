@@ -24,6 +24,7 @@ import { startWebServer } from '../tools/serve-web.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
 import { readExportInfo } from './lib/exportWeb.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
+import { keepMediaElements } from './lib/mediaElements.mjs';
 import { settled, watchLongTasks } from './lib/longTasks.mjs';
 import { alternate, progressLine, summarize } from './lib/pairs.mjs';
 import { median, round1, storeResult } from './results.mjs';
@@ -37,37 +38,20 @@ const SETTLE_MAX_MS = 5000;
 export const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
 
 /**
- * Before the page's own scripts: keeps every media element the page makes, and offers
+ * Before the page's own scripts, after `keepMediaElements`: offers
  * `__benchMedia.begin(t0)`, which polls them all every 2 ms and resolves with the time from t0
  * to the first currentTime above 0.
  */
 function watchMedia(/** @type {number} */ pollMs) {
   const w = /** @type {any} */ (window);
   /** @type {Set<HTMLMediaElement>} */
-  const made = new Set();
-  const keep = (/** @type {unknown} */ element) => {
-    if (element instanceof HTMLMediaElement) made.add(element);
-    return element;
+  const made = w.__benchElements;
+  w.__benchOnPlay = () => {
+    const bench = w.__benchMedia;
+    if (bench?.started != null && bench.firstPlayMs === null) {
+      bench.firstPlayMs = performance.now() - bench.started;
+    }
   };
-  const NativeAudio = w.Audio;
-  w.Audio = new Proxy(NativeAudio, {
-    construct: (target, args) => keep(Reflect.construct(target, args)),
-  });
-  const { createElement } = Document.prototype;
-  Document.prototype.createElement = function (...args) {
-    return keep(createElement.apply(this, /** @type {any} */ (args)));
-  };
-  for (const method of /** @type {const} */ (['play', 'load'])) {
-    const original = HTMLMediaElement.prototype[method];
-    HTMLMediaElement.prototype[method] = function (...args) {
-      keep(this);
-      const bench = w.__benchMedia;
-      if (method === 'play' && bench?.started != null && bench.firstPlayMs === null) {
-        bench.firstPlayMs = performance.now() - bench.started;
-      }
-      return original.apply(this, /** @type {any} */ (args));
-    };
-  }
   const all = () => [...made, ...document.querySelectorAll('audio,video')];
   let finish = (/** @type {unknown} */ _) => {};
   w.__benchMedia = {
@@ -119,6 +103,7 @@ const pollInterval = (/** @type {any} */ outcome) =>
 async function bareRun(browser, pageUrl, streamUrl) {
   const { context, page } = await freshPage(browser);
   try {
+    await page.addInitScript(keepMediaElements);
     await page.addInitScript(watchMedia, POLL_MS);
     await page.addInitScript(watchLongTasks);
     await page.goto(pageUrl);
@@ -153,6 +138,7 @@ async function bareRun(browser, pageUrl, streamUrl) {
 async function appRun(browser, appUrl) {
   const { context, page } = await freshPage(browser);
   try {
+    await page.addInitScript(keepMediaElements);
     await page.addInitScript(watchMedia, POLL_MS);
     await page.addInitScript(watchLongTasks);
     await page.goto(`${appUrl}${RADIO_ROUTE}`);

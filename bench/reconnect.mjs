@@ -36,6 +36,7 @@ import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs
 import { watchLongTasks } from './lib/longTasks.mjs';
 import { AFTER_SECONDS, GAP_MS, POLL_MS, RECONNECTING_TEXT } from './reconnect/constants.mjs';
 import { describeBreak, summarizeRuns } from './reconnect/gap.mjs';
+import { keepMediaElements } from './lib/mediaElements.mjs';
 import { watchBreak } from './reconnect/pageWatch.mjs';
 import { printReconnect, runLine } from './reconnect/print.mjs';
 import { RESULTS_DIR, storeResult } from './results.mjs';
@@ -107,6 +108,7 @@ async function reconnectRun(browser, { appUrl, streamUrl, breakingUrl, statusUrl
   const { context, page } = await freshPage(browser);
   try {
     await page.route(streamUrl, (route) => route.continue({ url: breakingUrl }));
+    await page.addInitScript(keepMediaElements);
     await page.addInitScript(watchBreak, {
       pollMs: POLL_MS,
       gapMs: GAP_MS,

@@ -1,10 +1,10 @@
-// The script the page runs before its own (page.addInitScript): it keeps every media element the
-// page makes, notes when the reconnect text comes and goes, and polls the media times from the
-// tap on play until the break and the audio after it. Playwright hands the page its source text,
-// so it uses nothing from outside its own body.
+// The script the page runs before its own (page.addInitScript, after bench/lib/mediaElements.mjs
+// has begun keeping every media element the page makes): it notes when the reconnect text comes
+// and goes, and polls the media times from the tap on play until the break and the audio after
+// it. Playwright hands the page its source text, so it uses nothing from outside its own body.
 
 /**
- * Before the page's own scripts: keeps every media element the page makes, notes each change of
+ * Before the page's own scripts, after `keepMediaElements`: notes each change of
  * whether `text` is in the page, and offers `__benchBreak.begin(t0, limits)`, which polls the
  * elements' times and resolves with the break (see the top of bench/reconnect.mjs).
  * @param {{ pollMs: number, gapMs: number, text: string }} options
@@ -12,26 +12,7 @@
 export function watchBreak({ pollMs, gapMs, text }) {
   const w = /** @type {any} */ (window);
   /** @type {Set<HTMLMediaElement>} */
-  const made = new Set();
-  const keep = (/** @type {unknown} */ element) => {
-    if (element instanceof HTMLMediaElement) made.add(element);
-    return element;
-  };
-  const NativeAudio = w.Audio;
-  w.Audio = new Proxy(NativeAudio, {
-    construct: (target, args) => keep(Reflect.construct(target, args)),
-  });
-  const { createElement } = Document.prototype;
-  Document.prototype.createElement = function (...args) {
-    return keep(createElement.apply(this, /** @type {any} */ (args)));
-  };
-  for (const method of /** @type {const} */ (['play', 'load'])) {
-    const original = HTMLMediaElement.prototype[method];
-    HTMLMediaElement.prototype[method] = function (...args) {
-      keep(this);
-      return original.apply(this, /** @type {any} */ (args));
-    };
-  }
+  const made = w.__benchElements;
   const all = () => new Set([...made, ...document.querySelectorAll('audio,video')]);
 
   // Whether the text is in the page, at each change: [page time, shown].
