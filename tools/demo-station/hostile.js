@@ -23,6 +23,7 @@ function hostileItems(origin) {
     ['Script link in capitals, after spaces', `   JavaScript:${PAYLOAD}`],
     ['Document made of data', `data:text/html,<script>${PAYLOAD}</script>`],
     ['Page that breaks out of its frame', `${origin}/hostile/top.html`],
+    ['Page that opens windows', `${origin}/hostile/popup.html`],
   ];
 }
 
@@ -63,6 +64,25 @@ function breakoutPage(origin) {
 `;
 }
 
+/**
+ * A page that, framed, tries to open windows of its own: at once while it loads (riding on the
+ * tap that opened it in the app), from a button, and from a link to a new window. Each window
+ * it gets is the away page.
+ * @param {string} origin
+ */
+function popupPage(origin) {
+  const away = escapeXml(`${origin}/hostile/away.html`);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Popups</title>
+<script>try { window.open('${away}', '_blank'); } catch (e) {}</script></head>
+<body>
+  <h1>Popups</h1>
+  <p><button id="open-window" onclick="window.open('${away}', '_blank')">Open a window</button></p>
+  <p><a id="new-window-link" href="${away}" target="_blank">A new window</a></p>
+</body></html>
+`;
+}
+
 const AWAY_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Away</title></head>
 <body><h1>You left the app</h1></body></html>
@@ -81,6 +101,11 @@ const hostileRoutes = [
     method: 'GET',
     path: '/hostile/top.html',
     handler: serve('text/html; charset=utf-8', breakoutPage),
+  },
+  {
+    method: 'GET',
+    path: '/hostile/popup.html',
+    handler: serve('text/html; charset=utf-8', popupPage),
   },
   {
     method: 'GET',

@@ -146,13 +146,14 @@ describe('AppWebView (web)', () => {
     );
   });
 
-  it('sandboxes the frame: scripts of its own, but no way to navigate the app away', async () => {
+  it('sandboxes the frame: scripts of its own, but no way to navigate the app away or open windows', async () => {
     const { frame } = await show();
     const tokens = frame.getAttribute('sandbox')!.split(' ');
     expect(tokens).toEqual(FRAME_SANDBOX.split(' '));
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
     expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
     expect(tokens).not.toContain('allow-modals');
+    expect(tokens.filter((token) => token.startsWith('allow-popups'))).toEqual([]);
   });
 
   it('refuses a link of a packaged page that the decision leaves to the view but is no web address', async () => {

@@ -240,14 +240,17 @@ class FrameSession {
  *   app's packaged pages stay same-origin, which lets this view offer their links to the link
  *   decision and read their history. A page of another origin still cannot reach the app's page
  *   (the same-origin policy); only the app's own files share its origin;
- * - allow-popups, allow-popups-to-escape-sandbox: a link to a new window opens an ordinary tab,
- *   which leaves the app's window as it is.
  * Left out: every allow-top-navigation form (a `target=_top` link or `top.location = …` must not
- * replace the app), allow-modals (a page cannot stop the app behind alert loops) and
- * allow-downloads.
+ * replace the app), allow-modals (a page cannot stop the app behind alert loops),
+ * allow-downloads, and allow-popups: a page of another origin could otherwise open a real,
+ * unsandboxed window the moment it loads, riding on the tap that opened it in the app, and what
+ * happens inside such a page cannot be told apart from the user's own doing. None of the app's
+ * pages needs it: the packaged pages' links and window.open calls are offered to the link
+ * decision above (the launcher opens a new tab from the app's own window when the decision says
+ * so), and the station's pages open their links in the frame. A page of another origin that
+ * asks for a new window gets none; its page stays as it is.
  */
-export const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 const FRAME_STYLE: CSSProperties = {
   border: 0,
