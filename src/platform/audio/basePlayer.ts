@@ -17,6 +17,7 @@ import {
   sequentialOrder,
   shuffledOrder,
 } from './playlistOrder';
+import { StreamTitleGate } from './streamTitleGate';
 import type { AudioSource, LoopMode, PlayerEvent, PlayerPhase, SequenceState } from './types';
 
 /**
@@ -65,15 +66,31 @@ export abstract class BasePlayer {
   readonly sequenceStates: Observable<SequenceState | null> = this.sequences;
   private readonly titles = new BehaviorSubject<string | null>(null);
   readonly streamTitles: Observable<string | null> = this.titles;
+  /** Every title of every source passes here (see `StreamTitleGate`). */
+  private readonly titleGate = new StreamTitleGate((title) => {
+    if (!this.released && title !== this.titles.value) this.titles.next(title);
+  });
 
   constructor(protected readonly random: RandomSource = () => Math.random()) {}
 
   abstract seek(positionMs: number | null, index?: number): Promise<void>;
 
-  /** What the stream says is on now; empty text counts as nothing, and repeats are not sent. */
+  /**
+   * What the stream says is on now; empty text counts as nothing, and repeats are not sent. The
+   * title is cut to a bounded length and shown at most once a second, the latest one winning.
+   */
   protected setStreamTitle(title: string | null): void {
-    const next = title?.trim() ? title.trim() : null;
-    if (next !== this.titles.value) this.titles.next(next);
+    this.titleGate.offer(title);
+  }
+
+  /** Another source opens, or none plays: no title, at once, and none held back comes later. */
+  protected clearStreamTitle(): void {
+    this.titleGate.reset();
+  }
+
+  /** The player is let go: a title held back is never shown. */
+  protected releaseStreamTitle(): void {
+    this.titleGate.cancel();
   }
 
   /** To the start of the next source in playing order, if there is one. */

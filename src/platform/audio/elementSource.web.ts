@@ -199,7 +199,7 @@ export abstract class ElementSource extends BasePlayer {
 
   private forgetTitle(): void {
     this.id3Titles.clear();
-    this.setStreamTitle(null);
+    this.clearStreamTitle();
   }
 
   private emptyElement(): void {

@@ -1,6 +1,7 @@
 import { FakeMediaElement } from './__fixtures__/fakeMediaElement';
 import { fakeIcyStreams } from './__fixtures__/webPlayerSetup';
 import { IcyAttachment } from './icyAttachment.web';
+import { MAX_WAITING_TITLES } from './streamTitleGate';
 
 const URI = 'http://radio.example.com:8000/stream';
 
@@ -60,6 +61,25 @@ describe('IcyAttachment', () => {
     bufferedTo(3, 3);
     attachment.advance();
     expect(told).toEqual([['title', 'second']]);
+  });
+
+  it.each([
+    ['each after more audio', (n: number) => 1 + n / 1000],
+    ['all after the same audio', () => 1],
+  ])('keeps a flood of titles within its bound: %s', (_case, end) => {
+    const { told, attachment, stream, bufferedTo } = attached();
+    let most = 0;
+    for (let n = 0; n < 10_000; n++) {
+      bufferedTo(end(n), 0);
+      stream().onTitle(`title ${n}`);
+      most = Math.max(most, attachment.waiting);
+    }
+    expect(most).toBeLessThanOrEqual(MAX_WAITING_TITLES);
+    expect(told).toEqual([]);
+    bufferedTo(20, 20);
+    attachment.advance();
+    expect(told).toEqual([['title', 'title 9999']]);
+    expect(attachment.waiting).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { IcyStream, type IcyElementLike, type IcyStreamCallbacks } from './icyStream.web';
+import { MAX_WAITING_TITLES } from './streamTitleGate';
 
 /**
  * A progressive source of the web player, read through `IcyStream` for the titles the stream
@@ -8,7 +9,10 @@ import { IcyStream, type IcyElementLike, type IcyStreamCallbacks } from './icySt
  *   the element is given the address itself (`onFallback`).
  * - Titles arrive with the audio they precede, which the element plays a few seconds later (what
  *   it has buffered ahead): each title is held until the element's time reaches the point where
- *   its audio begins (`advance`, on every `timeupdate`).
+ *   its audio begins (`advance`, on every `timeupdate`). At most `MAX_WAITING_TITLES` wait,
+ *   the oldest dropped, and a title whose audio begins where the one before it does replaces it:
+ *   metadata blocks that come faster than audio (a server may send one every few bytes) keep
+ *   no more than that.
  * - A connection that ends while the element still has audio ahead is not a failure yet: the
  *   listener hears what arrived, and the break is taken (`takeBreak`) once the element runs out
  *   and waits. Any other failure is reported at once (`onFailure`).
@@ -92,6 +96,11 @@ export class IcyAttachment {
     return taken;
   }
 
+  /** How many titles wait for their audio. */
+  get waiting(): number {
+    return this.titles.length;
+  }
+
   /** Gives out the titles whose audio the element has reached. */
   advance(): void {
     const now = this.element.currentTime;
@@ -113,7 +122,11 @@ export class IcyAttachment {
     // The title's audio begins where the audio that came before it ends.
     const { buffered } = this.element;
     const at = buffered.length > 0 ? buffered.end(buffered.length - 1) : this.element.currentTime;
-    this.titles.push({ at, title });
+    const last = this.titles.at(-1);
+    // Nothing of the audio after the last one would play before this one is due.
+    if (last && last.at >= at) this.titles[this.titles.length - 1] = { at: last.at, title };
+    else this.titles.push({ at, title });
+    if (this.titles.length > MAX_WAITING_TITLES) this.titles.shift();
     this.advance();
   }
 

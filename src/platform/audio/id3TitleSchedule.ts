@@ -1,3 +1,4 @@
+import { MAX_WAITING_TITLES } from './streamTitleGate';
 import { titleLine } from './titleLine';
 
 /** One parsed ID3 frame, as shaka-player hands it over (its `shaka.extern.MetadataFrame`). */
@@ -13,8 +14,6 @@ interface Tag {
   artist?: string;
 }
 
-/** Tags waiting for playback to reach them, at most (shaka-player buffers some 10 s ahead). */
-const MAX_PENDING = 32;
 /** A tag this close ahead of the media clock is due already. */
 const LEEWAY_S = 0.05;
 
@@ -50,7 +49,8 @@ export class Id3TitleSchedule {
     if (!tag) {
       tag = { start };
       this.pending.push(tag);
-      if (this.pending.length > MAX_PENDING) this.pending.shift();
+      // The oldest goes: tags that come faster than audio keep no more than the bound.
+      if (this.pending.length > MAX_WAITING_TITLES) this.pending.shift();
     }
     tag[field] = frame.data;
     if (this.flushQueued) return;
@@ -74,6 +74,11 @@ export class Id3TitleSchedule {
       if (tag.title !== undefined && (!latest || tag.start >= latest.start)) latest = tag;
     }
     if (latest) this.apply(titleLine(latest.title!, latest.artist));
+  }
+
+  /** How many tags wait for playback to reach them. */
+  get waiting(): number {
+    return this.pending.length;
   }
 
   /** Forgets the tags still waiting: another source opens. */

@@ -89,7 +89,7 @@ export abstract class NativePlayerEvents extends BasePlayer implements QueueOwne
   protected forgetSource(): void {
     this.reportedDurationMs = 0;
     this.chapters = [];
-    this.setStreamTitle(null);
+    this.clearStreamTitle();
   }
 
   /**
@@ -114,6 +114,7 @@ export abstract class NativePlayerEvents extends BasePlayer implements QueueOwne
   /** Another player took the native queue over. */
   detach(): void {
     this.interruptLoad();
+    this.releaseStreamTitle();
     this.released = true;
   }
 

@@ -1,4 +1,5 @@
 import type { FakeTrackPlayer } from './__fixtures__/fakeTrackPlayer';
+import { TITLE_INTERVAL_MS } from './streamTitleGate';
 import type { AudioSource, MediaPlayer, MediaTrack } from './types';
 
 jest.mock('react-native-track-player', () => jest.requireActual('./__fixtures__/fakeTrackPlayer'));
@@ -16,6 +17,7 @@ beforeEach(() => {
   fake = (jest.requireMock('react-native-track-player') as { fake: FakeTrackPlayer }).fake;
   fake.state.playback = { state: 'ready' };
 });
+afterEach(() => jest.useRealTimers());
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const track = (id: string): MediaTrack => ({ id, title: id, album: '', playable: true });
@@ -65,7 +67,8 @@ describe('the native player’s stream titles', () => {
     expect(titles).toEqual([null, 'Band - Song']);
   });
 
-  it('of chapters follow the position', async () => {
+  it('of chapters follow the position, changing at most once a second', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { titles } = await playing();
     fake.emit('metadata-chapter-received', {
       metadata: [
@@ -76,6 +79,8 @@ describe('the native player’s stream titles', () => {
     fake.emit('playback-progress-updated', { position: 30, duration: 600, buffered: 40, track: 0 });
     expect(titles).toEqual([null, 'Intro']);
     fake.emit('playback-progress-updated', { position: 61, duration: 600, buffered: 70, track: 0 });
+    expect(titles).toEqual([null, 'Intro']);
+    jest.advanceTimersByTime(TITLE_INTERVAL_MS);
     expect(titles).toEqual([null, 'Intro', 'Part 2']);
   });
 

@@ -198,6 +198,7 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     this.close();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.listeners.length = 0;
+    this.releaseStreamTitle();
     this.released = true;
   }
 

@@ -1,3 +1,4 @@
+import { MAX_TITLE_LENGTH, TITLE_INTERVAL_MS } from './streamTitleGate';
 import { PlatformPlayerError } from './types';
 import { fakeIcyStreams, flush, HLS, setUp, STREAM, watch } from './__fixtures__/webPlayerSetup';
 
@@ -51,6 +52,31 @@ describe('the web player with ICY titles', () => {
     await player.seekToNext();
     expect(titles).toEqual([null, 'Björk - Jóga', null]);
     expect(stream().closed).toBe(true);
+  });
+
+  it('shows a flood of long titles cut, at most once a second, ending on the last', async () => {
+    jest.useFakeTimers();
+    try {
+      const { element, titles, stream } = await icyPlayer();
+      stream().callbacks.onAttached?.();
+      element.fire('canplay');
+      const long = (n: number) => `${n} ${'x'.repeat(4096)}`;
+      // A block every few bytes of audio, each naming another 4 KB title, for three seconds.
+      for (let n = 1; n <= 300; n++) {
+        element.buffered = { length: 1, end: () => n / 100 };
+        stream().callbacks.onTitle(long(n));
+        element.currentTime = n / 100;
+        element.fire('timeupdate');
+        jest.advanceTimersByTime(10);
+      }
+      jest.advanceTimersByTime(TITLE_INTERVAL_MS);
+      const shown = titles.slice(1);
+      expect(shown.length).toBeLessThanOrEqual(4);
+      expect(shown.every((title) => title!.length <= MAX_TITLE_LENGTH)).toBe(true);
+      expect(shown.at(-1)).toBe(long(300).slice(0, MAX_TITLE_LENGTH));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails the source as a live end once the element has played out what the connection sent', async () => {

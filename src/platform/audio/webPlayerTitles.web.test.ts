@@ -1,9 +1,17 @@
 import { metadataEvent } from './__fixtures__/fakeShaka';
-import { flush, HLS, SECOND, setUp, STREAM } from './__fixtures__/webPlayerSetup';
+import { HLS, SECOND, setUp, STREAM } from './__fixtures__/webPlayerSetup';
+import { TITLE_INTERVAL_MS } from './streamTitleGate';
 import type { AudioSource } from './types';
 
 // The stream titles of the web player: ID3 tags of HLS segments through shaka-player, and the
-// title going back to null whenever another source opens.
+// title going back to null whenever another source opens. A title changes at most once a
+// second (streamTitleGate.test.ts): the clock is a fake one, moved on between titles.
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+const intervalOver = () => jest.advanceTimersByTimeAsync(TITLE_INTERVAL_MS);
 
 const OTHER_HLS: AudioSource = { ...HLS, uri: 'https://example.com/other/index.m3u8' };
 
@@ -35,6 +43,7 @@ describe('the web player’s stream titles', () => {
     element.currentTime = 4;
     tag({ TIT2: 'Before' }, 0);
     await flush();
+    await intervalOver();
     tag(frames, 4);
     await flush();
     expect(titles).toEqual(expected === null ? [null, 'Before', null] : [null, 'Before', expected]);
@@ -56,6 +65,7 @@ describe('the web player’s stream titles', () => {
     tag({ TIT2: 'Later' }, 16);
     await flush();
     expect(titles).toEqual([null, 'Now']);
+    await intervalOver();
 
     element.currentTime = 11.9;
     element.fire('timeupdate');
@@ -63,6 +73,7 @@ describe('the web player’s stream titles', () => {
     element.currentTime = 12.1;
     element.fire('timeupdate');
     expect(titles).toEqual([null, 'Now', 'Band - Next']);
+    await intervalOver();
     // Playback that jumps past several tags shows the last one it reached.
     element.currentTime = 30;
     tag({ TIT2: 'Latest' }, 20);
