@@ -1,4 +1,12 @@
 import { isNetworkFailure, isTimeout } from './failures';
+import { NoFirstByteError, RequestTimeoutError, StalledReplyError } from './types';
+
+/** What the client ends a request with at each of its deadlines. */
+const DEADLINE_ERRORS: [string, Error][] = [
+  ['no first byte in time', new NoFirstByteError(15_000)],
+  ['a reply that stalled', new StalledReplyError(20_000)],
+  ['a request past its whole deadline', new RequestTimeoutError(60_000)],
+];
 
 describe('isNetworkFailure', () => {
   const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
@@ -57,6 +65,12 @@ describe('isNetworkFailure', () => {
       named('TimeoutError', 'The operation timed out.'),
       false,
     ],
+    ...DEADLINE_ERRORS.map(([name, error]): [string, unknown, boolean] => [name, error, true]),
+    [
+      'a deadline wrapped as a cause',
+      new Error('download failed', { cause: new StalledReplyError(20_000) }),
+      true,
+    ],
   ])('%s', (_case, error, expected) => {
     expect(isNetworkFailure(error)).toBe(expected);
   });
@@ -74,6 +88,7 @@ describe('isTimeout', () => {
       new Error('links failed', { cause: named('TimeoutError') }),
       true,
     ],
+    ...DEADLINE_ERRORS.map(([name, error]): [string, unknown, boolean] => [name, error, true]),
     ['an abort by the caller', named('AbortError'), false],
     ['a refused connection', new TypeError('Failed to fetch'), false],
     ['a cycle of causes', cyclic, false],

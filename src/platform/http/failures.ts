@@ -1,3 +1,5 @@
+import { RequestDeadlineError } from './types';
+
 /**
  * How a failed request failed, told from the error it rejected with. Each check also looks
  * through the error's `cause` chain: Node's fetch rejects with "fetch failed" and puts the socket
@@ -33,11 +35,13 @@ function textOf(value: unknown): string {
 
 /**
  * Whether a request failed at the socket: no connection, a host that does not resolve, a
- * connection refused, reset or timed out. Failures above it (a failed TLS handshake, a malformed
- * reply) are not.
+ * connection refused, reset or timed out, or a reply that did not come over it in time (the
+ * client's `RequestDeadlineError`s). Failures above it (a failed TLS handshake, a malformed
+ * reply) are not, nor is a timeout of something else (any other error named "TimeoutError").
  */
 export function isNetworkFailure(error: unknown): boolean {
   for (const current of causeChain(error)) {
+    if (current instanceof RequestDeadlineError) return true;
     const { name, message, code } = current as {
       name?: unknown;
       message?: unknown;

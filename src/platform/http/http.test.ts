@@ -1,6 +1,14 @@
 import { bodySummary, BODY_HEAD_LENGTH } from './bodySummary';
+import { isNetworkFailure } from './failures';
 import { FetchHttpClient } from './http';
-import { ReplyTooLargeError, RequestTimeoutError } from './types';
+import {
+  NoFirstByteError,
+  ReplyTooLargeError,
+  RequestTimeoutError,
+  StalledReplyError,
+  type ReplyArrival,
+  type RequestLimits,
+} from './types';
 
 const encoder = new TextEncoder();
 
@@ -96,6 +104,217 @@ describe('FetchHttpClient limits', () => {
     client.close();
     await expect(untimed).rejects.toMatchObject({ name: 'AbortError' });
     await expect(client.get('http://x/c')).rejects.toThrow('HTTP client is closed');
+  });
+});
+
+/**
+ * A server the test drives: `respond` sends status and headers (or, with `whole`, a reply whose
+ * body came with it, as React Native's fetch gives it), `send` a part of the body, `end` its
+ * end. As a real fetch does, an abort errors the body being read.
+ */
+function drivenServer() {
+  const state = { aborted: false, cancelled: false };
+  let answer!: (reply: Response) => void;
+  let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+  const fetchFn = jest.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        answer = resolve;
+        init?.signal?.addEventListener('abort', () => {
+          state.aborted = true;
+          body?.error(new DOMException('The operation was aborted.', 'AbortError'));
+        });
+      }),
+  ) as unknown as typeof fetch;
+  return {
+    fetchFn,
+    state,
+    respond(headers: Record<string, string> = {}) {
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          body = controller;
+        },
+        cancel: () => {
+          state.cancelled = true;
+        },
+      });
+      answer(new Response(stream, { status: 200, headers }));
+    },
+    respondWhole(text: string) {
+      answer({
+        status: 200,
+        headers: new Headers(),
+        body: null,
+        arrayBuffer: async () => encoder.encode(text).buffer,
+      } as unknown as Response);
+    },
+    send: (text: string) => body!.enqueue(encoder.encode(text)),
+    end: () => body!.close(),
+  };
+}
+
+const FIRST_BYTE_MS = 15_000;
+const IDLE_MS = 20_000;
+const TOTAL_MS = 60_000;
+const DEADLINES: RequestLimits = {
+  firstByteMs: FIRST_BYTE_MS,
+  idleMs: IDLE_MS,
+  timeoutMs: TOTAL_MS,
+  maxBytes: 1000,
+};
+
+describe('FetchHttpClient deadlines', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  /** Starts a GET on a driven server and tracks how it settles. */
+  function start(arrival: ReplyArrival = 'headersFirst', limits: RequestLimits = DEADLINES) {
+    const server = drivenServer();
+    const client = new FetchHttpClient(server.fetchFn, { arrival });
+    const outcome: { value?: string; error?: unknown } = {};
+    const request = client.get('http://x/feed', limits).then(
+      (reply) => (outcome.value = new TextDecoder().decode(reply.body)),
+      (error: unknown) => (outcome.error = error),
+    );
+    return { server, client, outcome, request };
+  }
+
+  it.each<[string, (s: ReturnType<typeof drivenServer>) => Promise<void>, number, Error]>([
+    ['no reply at all', async () => {}, FIRST_BYTE_MS, new NoFirstByteError(FIRST_BYTE_MS)],
+    [
+      'headers and then silence',
+      async (server) => {
+        await advance(1000);
+        server.respond();
+      },
+      FIRST_BYTE_MS,
+      new NoFirstByteError(FIRST_BYTE_MS),
+    ],
+    [
+      'a body that stops coming',
+      async (server) => {
+        server.respond();
+        await advance(3000);
+        server.send('<rss>');
+      },
+      3000 + IDLE_MS,
+      new StalledReplyError(IDLE_MS),
+    ],
+    [
+      'a body that trickles on past the whole deadline',
+      async (server) => {
+        server.respond();
+        for (let t = 0; t < TOTAL_MS - 1000; t += 1000) {
+          server.send('x');
+          await advance(1000);
+        }
+      },
+      TOTAL_MS,
+      new RequestTimeoutError(TOTAL_MS),
+    ],
+  ])('ends %s at its deadline as a network failure', async (_case, serve, failsAt, expected) => {
+    const { server, outcome, request } = start();
+    const began = Date.now();
+    await serve(server);
+    await advance(failsAt - (Date.now() - began) - 1);
+    expect(outcome).toEqual({});
+    await advance(1);
+    await request;
+    expect(outcome.error).toEqual(expected);
+    expect(outcome.error).toBeInstanceOf(expected.constructor);
+    expect(isNetworkFailure(outcome.error)).toBe(true);
+    expect(server.state.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads a slow body to its end while every part comes within the idle deadline', async () => {
+    const { server, outcome, request } = start('headersFirst', {
+      ...DEADLINES,
+      timeoutMs: undefined,
+    });
+    server.respond();
+    server.send('x');
+    // Three idle deadlines' worth of body, each next byte just inside the deadline.
+    for (let elapsed = 0; elapsed <= 3 * IDLE_MS; elapsed += IDLE_MS - 1) {
+      await advance(IDLE_MS - 1);
+      server.send('x');
+    }
+    server.end();
+    await request;
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.value).toMatch(/^x{4,}$/);
+    expect(server.state.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops a download in flight on close, with an abort and no deadline after it', async () => {
+    const { server, client, outcome, request } = start();
+    server.respond();
+    server.send('<rss>');
+    await advance(1000);
+    client.close();
+    await request;
+    expect(outcome.error).toMatchObject({ name: 'AbortError' });
+    expect(isNetworkFailure(outcome.error)).toBe(false);
+    expect(server.state.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends a request on close even where the fetch ignores its signal', async () => {
+    const client = new FetchHttpClient(
+      jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch,
+    );
+    const request = client.get('http://x/', DEADLINES);
+    client.close();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the size bound under deadlines, and no deadline fires after it', async () => {
+    const { server, outcome, request } = start('headersFirst', { ...DEADLINES, maxBytes: 5 });
+    server.respond();
+    server.send('abc');
+    await advance(1000);
+    server.send('def');
+    await request;
+    expect(outcome.error).toEqual(new ReplyTooLargeError(5));
+    expect(server.state.cancelled || server.state.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('where the reply may arrive whole (the phones)', () => {
+    it('does not cut a large download that arrives whole after the first-byte deadline', async () => {
+      const { server, outcome, request } = start('mayBeWhole');
+      await advance(TOTAL_MS - 1000);
+      server.respondWhole('<rss/>');
+      await request;
+      expect(outcome).toEqual({ value: '<rss/>' });
+    });
+
+    it('ends a reply that never comes at the whole deadline', async () => {
+      const { outcome, request } = start('mayBeWhole');
+      await advance(TOTAL_MS - 1);
+      expect(outcome).toEqual({});
+      await advance(1);
+      await request;
+      expect(outcome.error).toEqual(new RequestTimeoutError(TOTAL_MS));
+      expect(isNetworkFailure(outcome.error)).toBe(true);
+    });
+
+    it('watches a streamed body after its arrival as a browser does', async () => {
+      const { server, outcome, request } = start('mayBeWhole');
+      await advance(FIRST_BYTE_MS + 5000);
+      server.respond();
+      await advance(IDLE_MS - 1);
+      server.send('<rss>');
+      await advance(IDLE_MS - 1);
+      expect(outcome).toEqual({});
+      await advance(1);
+      await request;
+      expect(outcome.error).toEqual(new StalledReplyError(IDLE_MS));
+    });
   });
 });
 

@@ -1,51 +1,59 @@
+import { REPLY_ARRIVAL } from './replyArrival';
+import { RequestGuard } from './RequestGuard';
 import {
   ReplyTooLargeError,
-  RequestTimeoutError,
   type HttpClient,
   type HttpClientFactory,
   type HttpResponse,
+  type ReplyArrival,
   type RequestLimits,
 } from './types';
 
 /** The part of a fetch reply that reading the body needs. */
 type FetchReply = Pick<Response, 'headers' | 'body' | 'arrayBuffer'>;
 
+export interface FetchHttpClientOptions {
+  /** When the fetch resolves (see `ReplyArrival`); 'headersFirst' unless told. */
+  readonly arrival?: ReplyArrival;
+}
+
 /**
  * HttpClient over the global fetch (React Native's and the browser's). Each request has an abort
- * controller of its own, so that a timeout ends only that request and `close` ends them all.
+ * controller and a guard of its own, so that a deadline ends only that request and `close` ends
+ * them all.
  */
 export class FetchHttpClient implements HttpClient {
   private readonly inFlight = new Set<AbortController>();
+  private readonly arrival: ReplyArrival;
   private closed = false;
 
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    options: FetchHttpClientOptions = {},
+  ) {
+    this.arrival = options.arrival ?? 'headersFirst';
+  }
 
   async get(url: string, limits: RequestLimits = {}): Promise<HttpResponse> {
     if (this.closed) throw new Error('HTTP client is closed');
     const controller = new AbortController();
     this.inFlight.add(controller);
-    const { timeoutMs, maxBytes } = limits;
-    let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
+    const guard = new RequestGuard(limits, controller, this.arrival);
     try {
-      const reply = await this.fetchFn(url, { method: 'GET', signal: controller.signal });
+      const fetched = this.fetchFn(url, { method: 'GET', signal: controller.signal });
+      const reply = await Promise.race([fetched, guard.failed]);
       const headers: Record<string, string> = {};
       reply.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const body = await readBody(reply, maxBytes, controller);
+      const body = await readBody(reply, limits.maxBytes, guard);
       return { status: reply.status, headers, body };
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError(timeoutMs!);
-      throw error;
+      // The fetch's own rejection of an abort (or a body read failing because of it) hides
+      // what ended the request.
+      throw guard.failure ?? error;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      guard.stop();
       this.inFlight.delete(controller);
     }
   }
@@ -59,40 +67,45 @@ export class FetchHttpClient implements HttpClient {
 
 /**
  * The body's bytes, at most `maxBytes` of them. A stated Content-Length over the bound fails
- * before anything is read. Where the body can be streamed (browsers) it is read chunk by chunk
- * and the download is cut as soon as the bound is passed; React Native's fetch has no body
- * stream, so there the whole body arrives first and is then refused.
+ * before anything is read. Where the body can be streamed it is read part by part, each part
+ * telling the guard the reply is alive, and the download is cut as soon as the bound is passed;
+ * without a stream (React Native's fetch) the whole body is there with the reply and is then
+ * refused.
  */
 async function readBody(
   reply: FetchReply,
   maxBytes: number | undefined,
-  controller: AbortController,
+  guard: RequestGuard,
 ): Promise<Uint8Array> {
-  if (maxBytes === undefined) return new Uint8Array(await reply.arrayBuffer());
   const stated = Number(reply.headers.get('content-length'));
-  if (Number.isFinite(stated) && stated > maxBytes) {
-    controller.abort();
-    throw new ReplyTooLargeError(maxBytes);
-  }
+  if (maxBytes !== undefined && Number.isFinite(stated) && stated > maxBytes)
+    throw refuse(guard, maxBytes);
   const stream = reply.body;
-  if (!stream || typeof stream.getReader !== 'function') {
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    if (bytes.byteLength > maxBytes) throw new ReplyTooLargeError(maxBytes);
+  const streamed = !!stream && typeof stream.getReader === 'function';
+  guard.arrived(streamed);
+  if (!streamed) {
+    const bytes = new Uint8Array(await Promise.race([reply.arrayBuffer(), guard.failed]));
+    if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw refuse(guard, maxBytes);
     return bytes;
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > maxBytes) {
-      controller.abort();
-      void reader.cancel().catch(() => {});
-      throw new ReplyTooLargeError(maxBytes);
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), guard.failed]);
+      if (done) {
+        guard.progressed();
+        break;
+      }
+      if (value.byteLength > 0) guard.progressed();
+      length += value.byteLength;
+      if (maxBytes !== undefined && length > maxBytes) throw refuse(guard, maxBytes);
+      chunks.push(value);
     }
-    chunks.push(value);
+  } catch (error) {
+    void reader.cancel().catch(() => {});
+    throw error;
   }
   if (chunks.length === 1) return chunks[0]!;
   const body = new Uint8Array(length);
@@ -104,4 +117,13 @@ async function readBody(
   return body;
 }
 
-export const createHttpClient: HttpClientFactory = () => new FetchHttpClient();
+/** Ends the request as too large; the rest of the body is not downloaded. */
+function refuse(guard: RequestGuard, maxBytes: number): ReplyTooLargeError {
+  const error = new ReplyTooLargeError(maxBytes);
+  guard.end(error);
+  return error;
+}
+
+/** The platform's client: the app's fetch, resolving as `REPLY_ARRIVAL` says it does here. */
+export const createHttpClient: HttpClientFactory = () =>
+  new FetchHttpClient(undefined, { arrival: REPLY_ARRIVAL });
