@@ -19,7 +19,10 @@ import {
  * the element's `src`; HLS and DASH go through shaka-player (see `ShakaAttachment`), and a
  * browser without Media Source that plays HLS itself, as older iPhones, gets it directly. A load
  * lasts until the element can play the source, and fails on a media or shaka-player error or
- * after the load timeout; a source that stalls while playing fails too. The titles that the ID3
+ * after the load timeout; a source that stalls while playing fails too: playback that waits for
+ * data (the element's `waiting`, or shaka-player's `buffering`, which holds the element at rate 0
+ * rather than let it say so) for the stall timeout fails with STREAM_STALLED, whatever else the
+ * element says meanwhile, until audio flows again or the listener pauses. The titles that the ID3
  * tags of HLS and DASH segments name are the stream titles (see `Id3TitleSchedule`); each source
  * opened starts without one, and one that fails loses its own. `HtmlAudioPlayer` builds the
  * playlist's commands on it.
@@ -60,6 +63,8 @@ export abstract class ElementSource extends BasePlayer {
     super(options.random);
     this.element = (options.createElement ?? (() => new Audio()))();
     this.element.preload = 'auto';
+    this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.shaka = new ShakaAttachment(
       this.element as unknown as HTMLMediaElement,
       options.loadShaka ?? loadShakaPlayer,
@@ -69,7 +74,9 @@ export abstract class ElementSource extends BasePlayer {
         onId3Frame: (frame, startSeconds) => {
           if (this.phaseNow !== 'idle') this.id3Titles.add(frame, startSeconds);
         },
+        onBuffering: (buffering) => this.onShakaBuffering(buffering),
       },
+      this.stallTimeoutMs,
     );
     this.hasMediaSource = options.hasMediaSource ?? pageHasMediaSource;
     const openIcy =
@@ -93,8 +100,6 @@ export abstract class ElementSource extends BasePlayer {
           openIcy,
         )
       : null;
-    this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
-    this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
   }
 
   get positionMs(): number {
@@ -110,6 +115,8 @@ export abstract class ElementSource extends BasePlayer {
   /** Opens the source at playlist position `index`, at `startMs` (null: its default position). */
   protected open(index: number, startMs: number | null): Promise<void> {
     const source = this.sources[index]!;
+    // A wait of the source let go is not the new one's.
+    this.clearStall();
     this.interruptLoad();
     this.shaka.detach();
     this.icy?.close();
@@ -237,16 +244,38 @@ export abstract class ElementSource extends BasePlayer {
       if (load.startMs !== null) this.element.currentTime = load.startMs / 1000;
       this.setPhase('ready');
       if (this.playWhenReady && this.element.paused) this.startElement();
+      // shaka-player may be waiting already (the segments after the first ones hang).
+      if (this.shaka.buffering) this.onShakaBuffering(true);
       load.resolve();
     } else if (this.phaseNow === 'loading' || this.phaseNow === 'buffering') {
       this.setPhase('ready');
     }
   }
 
+  /**
+   * Starts counting the stall timeout, unless it is counting already: a wait that goes on is not
+   * made longer by the element (or shaka-player) saying again that it waits.
+   */
   protected armStall(): void {
-    this.clearStall();
-    if (!this.playWhenReady) return;
+    if (this.stallTimer !== null || !this.playWhenReady) return;
     this.stallTimer = setTimeout(() => this.onStalled(), this.stallTimeoutMs);
+  }
+
+  /** Audio flows again: the stall timeout stops, unless shaka-player still waits for data. */
+  protected audioFlows(): void {
+    if (!this.shaka.buffering) this.clearStall();
+  }
+
+  /** shaka-player starts or stops waiting for data, which it does not let the element say. */
+  protected onShakaBuffering(buffering: boolean): void {
+    if (this.pendingLoad || !this.opened) return;
+    if (buffering) {
+      this.setPhase('buffering');
+      this.armStall();
+    } else {
+      this.clearStall();
+      if (this.phaseNow === 'buffering') this.setPhase('ready');
+    }
   }
 
   protected clearStall(): void {

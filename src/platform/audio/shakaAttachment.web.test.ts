@@ -1,7 +1,13 @@
 import { flush, HLS, setUp } from './__fixtures__/webPlayerSetup';
-import { SHAKA_CONFIGURATION, type ShakaPlayerLike } from './shakaAttachment.web';
+import {
+  retryParametersFor,
+  shakaConfigurationFor,
+  type ShakaPlayerLike,
+} from './shakaAttachment.web';
+import { DEFAULT_STALL_TIMEOUT_MS } from './webElement.web';
 
-// How each shaka-player instance is configured: its retries of failed requests.
+// How each shaka-player instance is configured: its retries of failed requests, fitted to the
+// player's stall timeout.
 
 describe('shaka-player on the web player', () => {
   it('configures each shaka-player instance before it loads', async () => {
@@ -9,9 +15,10 @@ describe('shaka-player on the web player', () => {
     await player.setAudioSources([HLS, { ...HLS, uri: 'https://example.com/b.m3u8' }], 0);
     await player.seek(0, 1);
     await flush();
+    const config = shakaConfigurationFor(DEFAULT_STALL_TIMEOUT_MS);
     expect(shaka.players.map((p) => p.configured)).toEqual([
-      [{ config: SHAKA_CONFIGURATION, afterLoad: false }],
-      [{ config: SHAKA_CONFIGURATION, afterLoad: false }],
+      [{ config, afterLoad: false }],
+      [{ config, afterLoad: false }],
     ]);
   });
 
@@ -21,14 +28,28 @@ describe('shaka-player on the web player', () => {
       Player: new () => ShakaPlayerLike & { getConfiguration(): Record<string, unknown> };
     };
     const real = new Player();
-    expect(real.configure(SHAKA_CONFIGURATION)).toBe(true);
-    const taken = real.getConfiguration() as typeof SHAKA_CONFIGURATION;
+    const config = shakaConfigurationFor(DEFAULT_STALL_TIMEOUT_MS);
+    expect(real.configure(config)).toBe(true);
+    const taken = real.getConfiguration() as typeof config;
     expect(taken.streaming.retryParameters).toEqual(taken.manifest.retryParameters);
-    expect(taken).toMatchObject(SHAKA_CONFIGURATION);
-    // Its own stall and connection timeouts are kept.
-    expect(taken.streaming.retryParameters).toEqual(
-      expect.objectContaining({ stallTimeout: expect.any(Number) }),
-    );
+    expect(taken).toMatchObject(config);
     await real.destroy();
   });
+
+  it.each([DEFAULT_STALL_TIMEOUT_MS, 4_000, 30_000])(
+    'retries a request that hangs at least twice within a stall timeout of %p ms',
+    (stallTimeoutMs) => {
+      const retry = retryParametersFor(stallTimeoutMs);
+      // A request that hangs is given up after whichever of its timeouts is the longer; each
+      // wait before the next attempt at its longest (the fuzz added).
+      const hang = Math.max(retry.connectionTimeout, retry.stallTimeout);
+      const wait = (n: number) =>
+        retry.baseDelay * retry.backoffFactor ** n * (1 + retry.fuzzFactor);
+      const threeAttempts = 3 * hang + wait(0) + wait(1);
+      expect(retry.maxAttempts).toBeGreaterThanOrEqual(3);
+      expect(threeAttempts).toBeLessThanOrEqual(stallTimeoutMs);
+      // A body that still comes may take the stall timeout, no longer.
+      expect(retry.timeout).toBeLessThanOrEqual(stallTimeoutMs);
+    },
+  );
 });

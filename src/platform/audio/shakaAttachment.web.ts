@@ -15,7 +15,10 @@ export interface ShakaPlayerLike {
   configure(config: object): boolean;
   isLive(): boolean;
   goToLive(): void;
-  addEventListener(type: 'error' | 'metadata', listener: (event: Event) => void): void;
+  addEventListener(
+    type: 'error' | 'metadata' | 'buffering',
+    listener: (event: Event) => void,
+  ): void;
 }
 
 export interface ShakaLike {
@@ -31,25 +34,36 @@ const SHAKA_CRITICAL = 2;
 
 /**
  * How shaka-player retries a request that failed, for segments (`streaming`) and playlists
- * (`manifest`): up to 4 attempts, the first retry after about a second (±50 %), each wait twice
- * the one before, and 10 s for a request. A network that drops out for a few seconds is ridden out
- * within what is buffered; a failure after the last attempt is a critical error, as before (of a
- * live stream, shaka-player keeps retrying the segments itself, and the player's stall timeout is
- * what gives up). Its stall and connection timeouts stay its own.
+ * (`manifest`), fitted to the player's stall timeout (`stallTimeoutMs`, the time playback may
+ * wait for data before the player gives the source up and the radio reconnects it):
+ *
+ * - up to 4 attempts, the first retry after a twentieth of it (±50 %), each wait twice the one
+ *   before;
+ * - a request that hangs (no reply or no bytes of its body for a quarter of it) is abandoned and
+ *   tried again, so that a request stuck once is retried at least twice before the player gives
+ *   up; a request whose body still comes may take the whole stall timeout.
+ *
+ * A network that drops out for a few seconds is ridden out within what is buffered. Of a live
+ * stream, shaka-player keeps retrying the segments itself after the last attempt; the player's
+ * stall timeout, counted from its `buffering` event, is what gives up.
  */
-const RETRY_PARAMETERS = {
-  maxAttempts: 4,
-  baseDelay: 1000,
-  backoffFactor: 2,
-  fuzzFactor: 0.5,
-  timeout: 10_000,
-};
+export function retryParametersFor(stallTimeoutMs: number) {
+  return {
+    maxAttempts: 4,
+    baseDelay: stallTimeoutMs / 20,
+    backoffFactor: 2,
+    fuzzFactor: 0.5,
+    timeout: stallTimeoutMs,
+    connectionTimeout: stallTimeoutMs / 4,
+    stallTimeout: stallTimeoutMs / 4,
+  };
+}
 
 /** The configuration each shaka-player instance gets before it loads. */
-export const SHAKA_CONFIGURATION = {
-  streaming: { retryParameters: RETRY_PARAMETERS },
-  manifest: { retryParameters: RETRY_PARAMETERS },
-} as const;
+export function shakaConfigurationFor(stallTimeoutMs: number) {
+  const retryParameters = retryParametersFor(stallTimeoutMs);
+  return { streaming: { retryParameters }, manifest: { retryParameters } };
+}
 
 /** What the attachment tells of the attached instance. */
 export interface ShakaListener {
@@ -57,6 +71,11 @@ export interface ShakaListener {
   onFailure(code: string, message: string): void;
   /** A frame of an ID3 tag in the segments, and the time its segment starts at. */
   onId3Frame(frame: Id3Frame, startSeconds: unknown): void;
+  /**
+   * shaka-player starts or stops waiting for data. While it waits it holds the element at rate 0
+   * instead of letting it run dry, so the element may never say `waiting` itself.
+   */
+  onBuffering(buffering: boolean): void;
 }
 
 const log = logger('audio');
@@ -78,16 +97,26 @@ export class ShakaAttachment {
    * element when it ends, so the next source is put in only after it.
    */
   private destruction: Promise<void> | null = null;
+  private waitingForData = false;
+  private readonly configuration: object;
 
   constructor(
     private readonly element: HTMLMediaElement,
     private readonly loadShaka: () => Promise<ShakaLike>,
     private readonly listener: ShakaListener,
-  ) {}
+    stallTimeoutMs: number,
+  ) {
+    this.configuration = shakaConfigurationFor(stallTimeoutMs);
+  }
 
   /** The instance attached to the element, if any. */
   get attached(): ShakaPlayerLike | null {
     return this.player;
+  }
+
+  /** The attached instance says it waits for data. */
+  get buffering(): boolean {
+    return this.player !== null && this.waitingForData;
   }
 
   /** The destruction under way of instances let go, if any. */
@@ -99,6 +128,7 @@ export class ShakaAttachment {
   detach(): void {
     const shakaPlayer = this.player;
     this.player = null;
+    this.waitingForData = false;
     if (!shakaPlayer) return;
     const teardown: Promise<void> = Promise.all([
       this.destruction,
@@ -123,9 +153,11 @@ export class ShakaAttachment {
     if (!shaka.Player.isBrowserSupported()) throw new Error('This browser cannot play HLS or DASH');
     const shakaPlayer = new shaka.Player();
     this.player = shakaPlayer;
+    this.waitingForData = false;
     shakaPlayer.addEventListener('error', (event) => this.onError(shakaPlayer, event));
     shakaPlayer.addEventListener('metadata', (event) => this.onMetadata(shakaPlayer, event));
-    if (!shakaPlayer.configure(SHAKA_CONFIGURATION)) log.warn('shaka-player refused a setting');
+    shakaPlayer.addEventListener('buffering', (event) => this.onBuffering(shakaPlayer, event));
+    if (!shakaPlayer.configure(this.configuration)) log.warn('shaka-player refused a setting');
     await shakaPlayer.attach(this.element);
     if (!wanted()) return false;
     await shakaPlayer.load(uri);
@@ -138,6 +170,15 @@ export class ShakaAttachment {
     if (detail?.severity !== SHAKA_CRITICAL) return;
     const { code, message } = shakaErrorOf(detail);
     this.listener.onFailure(code, message);
+  }
+
+  /** shaka-player's `buffering` event: `buffering` says whether it now waits for data. */
+  private onBuffering(shakaPlayer: ShakaPlayerLike, event: Event): void {
+    if (shakaPlayer !== this.player) return;
+    const buffering = (event as Event & { buffering?: unknown }).buffering === true;
+    if (buffering === this.waitingForData) return;
+    this.waitingForData = buffering;
+    this.listener.onBuffering(buffering);
   }
 
   /** shaka-player's `metadata` event: one frame (`payload`) of a tag, from `startTime` on. */

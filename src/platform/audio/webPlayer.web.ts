@@ -21,8 +21,8 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     this.listen('canplay', () => this.onPlayable());
     this.listen('loadeddata', () => this.onPlayable());
     this.listen('playing', () => {
-      this.clearStall();
-      this.setPhase('ready');
+      this.audioFlows();
+      if (!this.shaka.buffering) this.setPhase('ready');
     });
     this.listen('waiting', () => {
       if (this.pendingLoad) return;
@@ -145,6 +145,8 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
       return;
     }
     this.startElement();
+    // Resumed while shaka-player waits for data: the wait counts from now.
+    if (this.shaka.buffering) this.onShakaBuffering(true);
   }
 
   async pause(): Promise<void> {

@@ -12,6 +12,7 @@ export function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.res
     liveSeeks: number;
     onError?: (event: Event) => void;
     onMetadata?: (event: Event) => void;
+    onBuffering?: (event: Event) => void;
   }[] = [];
   class Player implements ShakaPlayerLike {
     private readonly record: (typeof players)[number] = {
@@ -46,9 +47,10 @@ export function fakeShaka(loadAnswer: () => Promise<unknown> = () => Promise.res
     goToLive() {
       this.record.liveSeeks++;
     }
-    addEventListener(type: 'error' | 'metadata', listener: (event: Event) => void) {
+    addEventListener(type: 'error' | 'metadata' | 'buffering', listener: (event: Event) => void) {
       if (type === 'error') this.record.onError = listener;
-      else this.record.onMetadata = listener;
+      else if (type === 'metadata') this.record.onMetadata = listener;
+      else this.record.onBuffering = listener;
     }
   }
   const shaka: ShakaLike = { Player, polyfill: { installAll: () => {} } };
@@ -64,4 +66,9 @@ export function metadataEvent(key: string, data: unknown, startTime?: number): E
     metadataType: 'org.id3',
     payload: { key, data, description: '', mimeType: null, pictureType: null },
   });
+}
+
+/** shaka-player's `buffering` event: it starts (true) or stops (false) waiting for data. */
+export function bufferingEvent(buffering: boolean): Event {
+  return Object.assign(new Event('buffering'), { buffering });
 }
