@@ -2,8 +2,8 @@
 // configuration folder describes, without touching the project's own src/app/build. The project
 // is staged in a temporary folder with the configuration folder as src/app/build (see
 // tools/lib/stageProject.js), exported there as `npm run export:web` exports the project (its
-// links resolved by tools/resolve-links.mjs, the static splash, the manifest and the service
-// worker added), and the staging folder removed. The environment is
+// links resolved by tools/resolve-links.mjs, the static splash, the page's policy, the manifest
+// and the service worker added), and the staging folder removed. The environment is
 // passed through (EXPO_PUBLIC_* values set the deployment), with EXPO_OFFLINE=1 and CI=1.
 // Prints how long each step took. Exits with the failing step's code, 2 for bad arguments.
 import { spawn } from 'node:child_process';
@@ -123,6 +123,14 @@ async function main() {
     { cwd: REPO_ROOT },
   );
   if (splashCode !== 0) return splashCode;
+
+  // The page's Content-Security-Policy, from the staged configuration and its deployment.
+  const policyCode = await run(
+    process.execPath,
+    [path.join(REPO_ROOT, 'tools', 'web-csp.js'), outputDir, stagingDir],
+    { cwd: REPO_ROOT },
+  );
+  if (policyCode !== 0) return policyCode;
 
   // The manifest and the service worker, from the staged configuration as well.
   const installCode = await run(

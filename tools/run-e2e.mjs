@@ -79,6 +79,12 @@ if (runMain) {
     console.error(`The static splash was not written (exit ${splashCode}): browser suite not run.`);
     process.exit(splashCode);
   }
+  // The page's Content-Security-Policy, for this deployment's origins and the splash's script.
+  const policyCode = run(process.execPath, ['tools/web-csp.js', DIST], exportEnv);
+  if (policyCode !== 0) {
+    console.error(`The page's policy was not written (exit ${policyCode}): browser suite not run.`);
+    process.exit(policyCode);
+  }
   // The manifest and the service worker, as every web export of the app has them.
   const installCode = run(process.execPath, ['tools/web-install.js', DIST], exportEnv);
   if (installCode !== 0) {

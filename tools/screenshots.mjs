@@ -39,6 +39,7 @@ function exportApp() {
   const steps = [
     ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']],
     [process.execPath, ['tools/web-splash.js', dist]],
+    [process.execPath, ['tools/web-csp.js', dist]],
     [process.execPath, ['tools/web-install.js', dist]],
   ];
   for (const [command, args] of steps) {

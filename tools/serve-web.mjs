@@ -3,13 +3,18 @@
 // (/rss_1623790770_4b14ba6efc) load the app, which then routes by the address.
 // A missing <dir> is not fatal: the server starts and says so on every request, so a test run
 // whose export failed reports that instead of waiting for a server that never comes up.
+// Every reply carries the export's Content-Security-Policy (from its index.html, see
+// tools/web-csp.js) with frame-ancestors, and the other headers of securityHeaders there.
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import staticFiles from './lib/staticFiles.js';
+import webCsp from './web-csp.js';
 
 const { resolveInside, sendFile, statOrNull } = staticFiles;
+const { policyOfPage, securityHeaders } = webCsp;
 
 /**
  * @param {{ dir: string, port?: number, host?: string }} options
@@ -17,12 +22,15 @@ const { resolveInside, sendFile, statOrNull } = staticFiles;
  */
 export function startWebServer({ dir, port = 8091, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
+  const headersOf = exportHeaders(root);
   const server = http.createServer((req, res) => {
-    handle(root, req, res).catch((error) => {
-      console.error(`serve-web: ${req.method} ${req.url} failed`, error);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
+    setHeaders(res, headersOf)
+      .then(() => handle(root, req, res))
+      .catch((error) => {
+        console.error(`serve-web: ${req.method} ${req.url} failed`, error);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -40,6 +48,32 @@ export function startWebServer({ dir, port = 8091, host = '127.0.0.1' }) {
       });
     });
   });
+}
+
+/**
+ * The security headers of the export in `root`, with the policy its index.html carries; the
+ * page is read again only when it has changed (a new export in the same folder). Without an
+ * export, or a page without a policy, frame-ancestors and the others still go out.
+ * @param {string} root
+ * @returns {() => Promise<Record<string, string>>}
+ */
+function exportHeaders(root) {
+  const index = path.join(root, 'index.html');
+  let seen = { key: '', headers: securityHeaders(null) };
+  return async () => {
+    const stats = await statOrNull(index);
+    const key = stats?.isFile() ? `${stats.mtimeMs}:${stats.size}` : '';
+    if (key !== seen.key) {
+      const page = key ? await readFile(index, 'utf8').catch(() => '') : '';
+      seen = { key, headers: securityHeaders(policyOfPage(page)) };
+    }
+    return seen.headers;
+  };
+}
+
+/** Puts the security headers on a reply, whatever it turns out to be (a file, 404, 405, 500). */
+async function setHeaders(res, headersOf) {
+  for (const [name, value] of Object.entries(await headersOf())) res.setHeader(name, value);
 }
 
 function sendText(res, status, text) {

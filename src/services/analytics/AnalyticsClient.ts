@@ -233,7 +233,7 @@ export class AnalyticsClient {
 
   private buildUrl(path: string, query: readonly (readonly [string, string])[]): string {
     const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-    return `${schemeOf(this.config.baseUrl)}://${hostOf(this.config.baseUrl)}${path}?${search}`;
+    return `${serviceOrigin(this.config.baseUrl)}${path}?${search}`;
   }
 }
 
@@ -246,6 +246,11 @@ function msIn(range: MsRange, value: unknown, name: string): number {
     throw new RangeError(`${name} ${value} is outside ${range.min} to ${range.max} ms`);
   }
   return value;
+}
+
+/** The scheme and host the service is reached at for a configured address (see `schemeOf`). */
+export function serviceOrigin(address: string): string {
+  return `${schemeOf(address)}://${hostOf(address)}`;
 }
 
 /**
