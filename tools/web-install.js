@@ -21,9 +21,9 @@ const {
 const { writeIcons } = require('./web-install/icons.js');
 const {
   exportFiles,
+  keptPaths,
   packagedPageFiles,
-  precacheManifest,
-  precachePaths,
+  workerManifest,
 } = require('./web-install/precache.js');
 
 const WORKER_FILE = 'sw.js';
@@ -43,19 +43,21 @@ function packagedFiles(root) {
   return packagedPageFiles(PACKAGED_ASSET_PATHS, filesOfFolder);
 }
 
-/** The precache list as script, one file a line. */
-function listSource({ version, files }) {
-  const lines = files.map((entry) => `  ${JSON.stringify(entry)}`).join(',\n');
-  return `{\n version: ${JSON.stringify(version)},\n files: [\n${lines},\n ],\n}`;
+/** The worker's lists as script, one file a line. */
+function manifestSource({ version, precache, onFirstUse }) {
+  const list = (entries) =>
+    `[\n${entries.map((entry) => `  ${JSON.stringify(entry)},\n`).join('')} ]`;
+  return `{\n version: ${JSON.stringify(version)},\n precache: ${list(precache)},\n onFirstUse: ${list(onFirstUse)},\n}`;
 }
 
 /**
- * Writes the export's sw.js: the worker with the precache list of the export as it is now.
+ * Writes the export's sw.js: the worker with the lists of the export's files as they are now.
  * @param {string} distDir
  * @param {string} root the project, whose configuration names the packaged pages
  * @param {{ installFiles?: readonly string[] }} [options] the manifest and its icons; by default
  *   the ones an earlier run wrote into the export
- * @returns {{ version: string, files: [string, string][], bytes: number }}
+ * @returns {{ version: string, precache: [string, string][], onFirstUse: [string, string][],
+ *   bytes: number }} bytes: the size of the precached files, the first visit's download
  */
 function writeServiceWorker(distDir, root, { installFiles } = {}) {
   indexFile(distDir);
@@ -63,14 +65,17 @@ function writeServiceWorker(distDir, root, { installFiles } = {}) {
   const install =
     installFiles ??
     files.filter((file) => file === MANIFEST_FILE || file.startsWith(`${ICONS_FOLDER}/`));
-  const paths = precachePaths(files, { installFiles: install, packagedFiles: packagedFiles(root) });
+  const paths = keptPaths(files, { installFiles: install, packagedFiles: packagedFiles(root) });
   const code = fs.readFileSync(WORKER_SOURCE, 'utf8');
-  const manifest = precacheManifest(distDir, paths, code);
+  const manifest = workerManifest(distDir, paths, code);
   fs.writeFileSync(
     path.join(distDir, WORKER_FILE),
-    `${code}\nstartWorker(self, ${listSource(manifest)});\n`,
+    `${code}\nstartWorker(self, ${manifestSource(manifest)});\n`,
   );
-  const bytes = paths.reduce((sum, file) => sum + fs.statSync(path.join(distDir, file)).size, 0);
+  const bytes = paths.precache.reduce(
+    (sum, file) => sum + fs.statSync(path.join(distDir, file)).size,
+    0,
+  );
   return { ...manifest, bytes };
 }
 
@@ -128,7 +133,8 @@ if (require.main === module) {
           (manifest.icons.length === 0
             ? ' (the identity has no icon: browsers offer no install)'
             : '') +
-          `; ${WORKER_FILE} version ${worker.version} precaching ${worker.files.length} files, ${megabytes} MB`,
+          `; ${WORKER_FILE} version ${worker.version} precaching ${worker.precache.length} files, ${megabytes} MB` +
+          ` (${worker.onFirstUse.length} more cached when first used)`,
       );
     },
     (error) => {

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -70,8 +71,8 @@ describe('making a web export installable', () => {
     const touchIcon = /rel="apple-touch-icon" href="\/([^"]+)"/.exec(html)![1]!;
     expect(fs.existsSync(path.join(dist, touchIcon))).toBe(true);
 
-    const { files } = writeServiceWorker(dist, ROOT);
-    const listed = files.map(([file]: [string]) => file);
+    const { precache } = writeServiceWorker(dist, ROOT);
+    const listed = precache.map(([file]: [string]) => file);
     expect(listed).toEqual(
       expect.arrayContaining([
         'index.html',
@@ -81,6 +82,16 @@ describe('making a web export installable', () => {
         '_expo/static/js/web/index-1.js',
         'packaged/error_page.html',
       ]),
+    );
+  });
+
+  it('lists the stream player’s chunk to be cached when first used, with its revision', () => {
+    write('_expo/static/js/web/shaka-player-2.js', 'player');
+    const { precache, onFirstUse } = writeServiceWorker(dist, ROOT);
+    const revision = crypto.createHash('sha256').update('player').digest('hex').slice(0, 16);
+    expect(onFirstUse).toEqual([['_expo/static/js/web/shaka-player-2.js', revision]]);
+    expect(precache.map(([file]: [string]) => file)).not.toContain(
+      '_expo/static/js/web/shaka-player-2.js',
     );
   });
 

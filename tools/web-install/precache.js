@@ -1,5 +1,6 @@
-// The precache list of a web export: the files the app needs to start and to show every screen
-// without a network, each with a revision (a hash of its content), and the list's version.
+// The lists a web export's service worker keeps: the files the app needs to start and to show
+// every screen without a network (precached when the worker installs), the files cached when
+// first used, each with a revision (a hash of its content), and the lists' version.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -11,10 +12,13 @@ const ASSETS_FOLDER = 'assets/';
 /** Where the web view finds the packaged pages under their own names (public/packaged). */
 const PACKAGED_FOLDER = 'packaged/';
 /**
- * Chunks left to the worker's first-fetch cache: the HLS/DASH player, which plays streams only,
- * and streams need the network anyway.
+ * Kept files that are cached when first used rather than on the first visit: the HLS/DASH
+ * player's chunk, which plays streams only, and streams need the network anyway. A file moves
+ * from the first visit's download to its first use by a pattern here.
  */
-const ONLINE_ONLY_CHUNKS = /(^|\/)shaka-player-[0-9a-f]+\.js$/;
+const ON_FIRST_USE = [/(^|\/)shaka-player-[0-9a-f]+\.js$/];
+/** The hex digits of a file's SHA-256 that are its revision (the worker checks as many). */
+const REVISION_LENGTH = 16;
 /** Top-level files of the export that belong to the app shell, when the export has them. */
 const SHELL_FILES = ['index.html', 'favicon.ico'];
 const PAGE = /\.html?$/i;
@@ -41,26 +45,31 @@ function exportFiles(dir) {
 }
 
 /**
- * The files of an export that are precached: index.html and the favicon; the web manifest and
- * its icons (`installFiles`); every chunk the bundler wrote (the first page's and the screens'
- * lazily loaded ones) but the online-only ones; every asset the bundle uses (fonts, images); and
- * the packaged pages with the files beside them (`packagedFiles`, paths inside packaged/). Source
- * maps are never precached, nor anything else (metadata.json, the worker itself).
+ * The files of an export the worker keeps, in two lists. Kept are index.html and the favicon;
+ * the web manifest and its icons (`installFiles`); every chunk the bundler wrote (the first
+ * page's and the screens' lazily loaded ones); every asset the bundle uses (fonts, images); and
+ * the packaged pages with the files beside them (`packagedFiles`, paths inside packaged/).
+ * Source maps are never kept, nor anything else (metadata.json, the worker itself). Of these,
+ * the ones `onFirstUse` matches are cached when first used, the others precached.
  * @param {readonly string[]} files every file of the export
- * @param {{ installFiles: readonly string[], packagedFiles: readonly string[] }} parts
- * @returns {string[]} in the order of `files`
+ * @param {{ installFiles: readonly string[], packagedFiles: readonly string[],
+ *   onFirstUse?: readonly RegExp[] }} parts
+ * @returns {{ precache: string[], onFirstUse: string[] }} each in the order of `files`
  */
-function precachePaths(files, { installFiles, packagedFiles }) {
+function keptPaths(files, { installFiles, packagedFiles, onFirstUse = ON_FIRST_USE }) {
   const packaged = new Set(packagedFiles.map((file) => PACKAGED_FOLDER + file));
   const install = new Set(installFiles);
-  return files.filter((file) => {
+  const kept = files.filter((file) => {
     if (file.endsWith('.map')) return false;
     if (SHELL_FILES.includes(file) || install.has(file) || packaged.has(file)) return true;
-    if (file.startsWith(CHUNKS_FOLDER)) return !ONLINE_ONLY_CHUNKS.test(file);
+    if (file.startsWith(CHUNKS_FOLDER)) return true;
     // The bundler's copies of the packaged pages are never loaded in a browser: the web view
     // shows them from packaged/, under their own names.
     return file.startsWith(ASSETS_FOLDER) && !PAGE.test(file);
   });
+  // The page is always precached: it answers every navigation without a network.
+  const later = (file) => file !== 'index.html' && onFirstUse.some((pattern) => pattern.test(file));
+  return { precache: kept.filter((file) => !later(file)), onFirstUse: kept.filter(later) };
 }
 
 /**
@@ -79,22 +88,27 @@ function packagedPageFiles(registryPaths, filesOfFolder) {
 const sha256 = (data) => crypto.createHash('sha256').update(data).digest('hex');
 
 /**
- * The precache list of an export's files: each path as the worker is given it (URL-encoded) with
- * its revision, and the version: a hash of every path and revision and of the worker's code, so
- * that any change to either makes a new sw.js.
+ * The worker's manifest of an export's files: each list's paths as the worker is given them
+ * (URL-encoded) with their revisions, and the version: a hash of both lists and of the worker's
+ * code, so that any change to either makes a new sw.js.
  * @param {string} dir the export
- * @param {readonly string[]} paths from `precachePaths`
+ * @param {{ precache: readonly string[], onFirstUse: readonly string[] }} paths from `keptPaths`
  * @param {string} workerCode
- * @returns {{ version: string, files: [string, string][] }}
+ * @returns {{ version: string, precache: [string, string][], onFirstUse: [string, string][] }}
  */
-function precacheManifest(dir, paths, workerCode) {
-  /** @type {[string, string][]} */
-  const files = paths.map((file) => [
-    encodeURI(file),
-    sha256(fs.readFileSync(path.join(dir, file))).slice(0, 16),
-  ]);
-  const listed = files.map(([file, revision]) => `${file} ${revision}\n`).join('');
-  return { version: sha256(`${listed}\n${workerCode}`).slice(0, 16), files };
+function workerManifest(dir, paths, workerCode) {
+  /** @param {readonly string[]} list @returns {[string, string][]} */
+  const withRevisions = (list) =>
+    list.map((file) => [
+      encodeURI(file),
+      sha256(fs.readFileSync(path.join(dir, file))).slice(0, REVISION_LENGTH),
+    ]);
+  const precache = withRevisions(paths.precache);
+  const onFirstUse = withRevisions(paths.onFirstUse);
+  const listed = (name, list) =>
+    `${name}\n${list.map(([file, revision]) => `${file} ${revision}\n`).join('')}`;
+  const lists = `${listed('precache', precache)}${listed('onFirstUse', onFirstUse)}`;
+  return { version: sha256(`${lists}\n${workerCode}`).slice(0, 16), precache, onFirstUse };
 }
 
-module.exports = { exportFiles, precachePaths, packagedPageFiles, precacheManifest };
+module.exports = { exportFiles, keptPaths, packagedPageFiles, workerManifest };

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,10 +7,12 @@ import { filesOfFolder } from '@/platform/webView/packagedAssets';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS tool
 const precache = require('./precache.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the worker's CommonJS face
+const { revisionOf } = require('./worker.js');
 
 const WEB = '_expo/static/js/web';
 
-describe('the precache list of an export', () => {
+describe('the files of an export the worker keeps', () => {
   const files = [
     'index.html',
     'favicon.ico',
@@ -30,14 +33,16 @@ describe('the precache list of an export', () => {
     'packaged/downloaded_assets/bio/photo.png',
     'packaged/downloaded_assets/file_1.jpg',
   ];
-  const selected: string[] = precache.precachePaths(files, {
+  const parts = {
     installFiles: ['manifest.json', 'icons/icon-192.1.png'],
     packagedFiles: [
       'error_page.html',
       'downloaded_assets/bio/index.html',
       'downloaded_assets/bio/photo.png',
     ],
-  });
+  };
+  const kept: { precache: string[]; onFirstUse: string[] } = precache.keptPaths(files, parts);
+  const selected = kept.precache;
 
   it.each([
     ['the app’s page', 'index.html'],
@@ -51,19 +56,44 @@ describe('the precache list of an export', () => {
     ['an image', 'assets/assets/downloaded_assets/file_1.6.jpg'],
     ['a packaged page', 'packaged/downloaded_assets/bio/index.html'],
     ['the file beside it', 'packaged/downloaded_assets/bio/photo.png'],
-  ])('holds %s', (_what, file) => {
+  ])('precaches %s', (_what, file) => {
     expect(selected).toContain(file);
+    expect(kept.onFirstUse).not.toContain(file);
+  });
+
+  it('caches the stream player’s chunk when first used, and nothing else', () => {
+    expect(kept.onFirstUse).toEqual([`${WEB}/shaka-player-3.js`]);
+  });
+
+  it('moves files from the first visit to their first use by its patterns, never the page', () => {
+    const moved = precache.keptPaths(files, { ...parts, onFirstUse: [/\.ttf$/, /\.html$/] });
+    expect(moved.onFirstUse).toEqual([
+      'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf',
+      'packaged/error_page.html',
+      'packaged/downloaded_assets/bio/index.html',
+    ]);
+    expect(moved.precache).toContain('index.html');
+    expect(moved.precache).toContain(`${WEB}/shaka-player-3.js`);
   });
 
   it.each([
     ['the worker itself', 'sw.js'],
     ['the export’s metadata', 'metadata.json'],
     ['a source map', `${WEB}/index-1.js.map`],
-    ['the stream player’s chunk', `${WEB}/shaka-player-3.js`],
+    ['the stream player’s chunk (cached when first used)', `${WEB}/shaka-player-3.js`],
     ['the bundler’s copy of a packaged page', 'assets/assets/downloaded_assets/bio/index.7.html'],
     ['a packaged file no page lies beside', 'packaged/downloaded_assets/file_1.jpg'],
-  ])('leaves out %s', (_what, file) => {
+  ])('does not precache %s', (_what, file) => {
     expect(selected).not.toContain(file);
+  });
+
+  it.each([
+    ['the worker itself', 'sw.js'],
+    ['the export’s metadata', 'metadata.json'],
+    ['a source map', `${WEB}/index-1.js.map`],
+    ['the bundler’s copy of a packaged page', 'assets/assets/downloaded_assets/bio/index.7.html'],
+  ])('never keeps %s', (_what, file) => {
+    expect([...kept.precache, ...kept.onFirstUse]).not.toContain(file);
   });
 });
 
@@ -86,7 +116,7 @@ describe('the packaged files the web view needs offline', () => {
   });
 });
 
-describe('the list’s files and version', () => {
+describe('the lists’ revisions and version', () => {
   let dir: string;
   const write = (file: string, text: string) => {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -109,19 +139,43 @@ describe('the list’s files and version', () => {
       'index.html',
       'packaged/pages/page.html',
     ]);
-    const { files } = precache.precacheManifest(dir, ['assets/a b/@font.ttf'], 'worker');
+    const { precache: files } = precache.workerManifest(
+      dir,
+      { precache: ['assets/a b/@font.ttf'], onFirstUse: [] },
+      'worker',
+    );
     expect(files.map(([file]: [string]) => file)).toEqual(['assets/a%20b/@font.ttf']);
     fs.rmSync(outside, { recursive: true, force: true });
   });
 
-  it('changes its version with a file’s content or the worker’s code, and only then', () => {
-    const paths = ['assets/a b/@font.ttf', 'index.html'];
-    const version = () => precache.precacheManifest(dir, paths, 'worker').version;
+  it('changes its version with a file’s content, a file’s list or the worker’s code, and only then', () => {
+    const paths = { precache: ['index.html'], onFirstUse: ['assets/a b/@font.ttf'] };
+    const version = (lists = paths, code = 'worker') =>
+      precache.workerManifest(dir, lists, code).version;
     const first = version();
     write('metadata.json', 'not listed');
     expect(version()).toBe(first);
-    expect(precache.precacheManifest(dir, paths, 'worker 2').version).not.toBe(first);
+    expect(version(paths, 'worker 2')).not.toBe(first);
+    expect(
+      version({ precache: [...paths.precache, ...paths.onFirstUse], onFirstUse: [] }),
+    ).not.toBe(first);
+    write('assets/a b/@font.ttf', 'another font');
+    const second = version();
+    expect(second).not.toBe(first);
     write('index.html', '<html>new</html>');
-    expect(version()).not.toBe(first);
+    expect(version()).not.toBe(second);
+  });
+
+  it('gives each file the revision the worker computes from its content', async () => {
+    write('assets/logo.png', Buffer.from([0, 255, 128, 10, 13]).toString('latin1'));
+    const manifest = precache.workerManifest(
+      dir,
+      { precache: ['index.html'], onFirstUse: ['assets/logo.png'] },
+      'worker',
+    );
+    for (const [file, revision] of [...manifest.precache, ...manifest.onFirstUse]) {
+      const bytes = fs.readFileSync(path.join(dir, decodeURI(file)));
+      expect(await revisionOf(crypto.webcrypto.subtle, bytes)).toBe(revision);
+    }
   });
 });

@@ -1,43 +1,51 @@
 // The service worker of a web export. tools/web-install.js writes this file's text into the
-// export's sw.js, followed by `startWorker(self, <the export's precache list>)`; in Node (the
-// export step, the tests) it is a module as well.
+// export's sw.js, followed by `startWorker(self, <the export's lists>)`; in Node (the export
+// step, the tests) it is a module as well.
 //
 // Our own worker rather than Workbox: it needs no new dependency, the export's file list is known
 // when the export is made (so there is nothing to discover at run time), and the rules are few:
 //
-// - The export's files in the precache list (the app shell) are downloaded when the worker
-//   installs and served from its cache first. A file whose content is unchanged since the
-//   previous version is copied from that version's cache instead of downloaded again.
-// - Other chunks of the bundler's output (_expo/static/…) are cached when first fetched.
+// - The worker keeps only the files its manifest names, each with its revision: the first 16
+//   hex digits of the SHA-256 of the file's content. A body is stored, copied or served from a
+//   cache only when its own hash gives that revision; the label kept beside it (the
+//   X-Precache-Revision header) is never trusted alone. A wrong 200 (a captive portal's page, a
+//   CDN's error page, a half-uploaded deploy, the server's HTML fallback for a missing file) is
+//   thereby never kept, and a bad copy that got into a cache by any path is not served.
+// - The `precache` list (the app shell) is downloaded when the worker installs and served from
+//   its cache first. A file unchanged since the previous version is copied from that version's
+//   cache instead of downloaded again, once its content hashes right. One file that cannot be
+//   had at its revision fails the install: a version is installed whole or not at all, and the
+//   old one goes on serving; the browser tries again at its next check.
+// - The `onFirstUse` list is cached when first fetched (a copy an older version kept is carried
+//   over at install). Moving a file from one list to the other is a change of the export step's
+//   data only.
 // - Navigations (a start, a reload of any route) go to the network first, so that a new export
 //   is seen at once, and are answered with the cached index.html when the network fails.
 // - Everything else is left alone: the browser fetches it as if there were no worker. That is
+//   every file the lists do not name (the server's fallback page for a missing chunk included),
 //   every other origin (feeds, article pages, the analytics, ad and crash-report services, the
 //   station's streams) and, on the app's own origin, streams (/stream…, /hls/…, audio and video
 //   loads, Range requests), analytics (/v3/), ads (/ads/) and crash reports (/api/). Feeds get no
 //   stale-while-revalidate: the news screen's refresh and "Try again" ask for the feed as it is
 //   now, and a stale answer would show old news as new, or hide an offline start behind it.
 //
-// Versions: the list's version is a hash of the precached files and of this code, so each new
-// export that changes any of them is a new sw.js. The new worker installs in the background and
-// does not skip waiting: it activates only once no page uses the old one (every tab closed), so
-// a running page keeps being served by the worker, and from the caches, it started with. On
+// Versions: the manifest's version is a hash of both lists and of this code, so each new export
+// that changes any of them is a new sw.js. The new worker installs in the background and does
+// not skip waiting: it activates only once no page uses the old one (every tab closed), so a
+// running page keeps being served by the worker, and from the caches, it started with. On
 // activation it deletes the caches of older versions and claims the pages still without a worker
 // (see `activate`).
 
 /** The app's page, precached under its own name and downloaded from the scope's address. */
 const SHELL = 'index.html';
-/** The bundler's output: chunks here are cached when first fetched. */
-const CHUNKS_PATH = '_expo/static/';
-/** Paths of the app's own origin that are never cached (streams, analytics, ads, crash reports). */
+/** Paths of the app's own origin that are never answered (streams, analytics, ads, crash reports). */
 const NETWORK_ONLY_PREFIXES = ['stream', 'hls/', 'v3/', 'ads/', 'api/'];
 /** Request destinations that are streams. */
 const STREAM_DESTINATIONS = ['audio', 'video', 'track'];
-/** Content types of streams (audio, HLS playlists), which are never cached. */
-const STREAM_TYPE =
-  /^\s*(audio\/|video\/|application\/(vnd\.apple\.)?mpegurl|application\/x-mpegurl)/i;
-/** The revision a precached answer was downloaded for, kept with it in the cache. */
+/** The revision a kept answer was stored for, kept with it in the cache. */
 const REVISION_HEADER = 'X-Precache-Revision';
+/** A revision is this many hex digits of the SHA-256 of the file (tools/web-install/precache.js). */
+const REVISION_LENGTH = 16;
 /** How long a navigation waits for the network before a cached page answers it. */
 const NAVIGATION_TIMEOUT_MS = 5000;
 
@@ -49,7 +57,25 @@ const NAVIGATION_TIMEOUT_MS = 5000;
  */
 function cacheNames(scopeUrl, version) {
   const prefix = `app-shell ${scopeUrl} `;
-  return { prefix, precache: `${prefix}precache ${version}`, chunks: `${prefix}chunks ${version}` };
+  return {
+    prefix,
+    precache: `${prefix}precache ${version}`,
+    onFirstUse: `${prefix}first-use ${version}`,
+  };
+}
+
+/**
+ * The revision of a body: the first hex digits of its SHA-256.
+ * @param {{ digest(algorithm: string, data: ArrayBuffer): Promise<ArrayBuffer> }} subtle
+ * @param {ArrayBuffer} bytes
+ */
+async function revisionOf(subtle, bytes) {
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
+  let hex = '';
+  for (const byte of digest.subarray(0, REVISION_LENGTH / 2)) {
+    hex += byte.toString(16).padStart(2, '0');
+  }
+  return hex;
 }
 
 /**
@@ -65,15 +91,16 @@ function scopedPath(url, scopeUrl) {
 
 /**
  * How the worker answers a request: 'navigation' (network first, the cached page offline),
- * 'precached' (cache first), 'chunk' (cached on first fetch), or null: not at all, the browser
- * fetches it as without a worker.
+ * 'precached' (cache first), 'onFirstUse' (cached on first fetch), or null: not at all, the
+ * browser fetches it as without a worker.
  * @param {{ method: string, url: string, mode: string, destination: string, cache: string,
  *   headers: { has(name: string): boolean } }} request
  * @param {URL} scopeUrl
- * @param {Set<string>} precached the scoped paths of the precache list
- * @returns {'navigation' | 'precached' | 'chunk' | null}
+ * @param {ReadonlyMap<string, 'precache' | 'onFirstUse'>} lists the list of each named file, by
+ *   its scoped path
+ * @returns {'navigation' | 'precached' | 'onFirstUse' | null}
  */
-function routeOf(request, scopeUrl, precached) {
+function routeOf(request, scopeUrl, lists) {
   if (request.method !== 'GET' || request.headers.has('range')) return null;
   if (STREAM_DESTINATIONS.includes(request.destination)) return null;
   // What only the browser's own cache may answer (DevTools asks such things).
@@ -86,75 +113,130 @@ function routeOf(request, scopeUrl, precached) {
     const name = path.slice(path.lastIndexOf('/') + 1);
     if (path === SHELL || !name.includes('.')) return 'navigation';
   }
-  if (precached.has(path)) return 'precached';
-  if (path.startsWith(CHUNKS_PATH)) return 'chunk';
+  const list = lists.get(path);
+  if (list === 'precache') return 'precached';
+  if (list === 'onFirstUse') return 'onFirstUse';
   return null;
 }
 
 /**
  * Starts the worker of one export.
  * @param {any} scope the worker's global scope (self), or a stand-in with the same members
- * @param {{ version: string, files: [string, string][] }} manifest the precache list: each file's
- *   path relative to the scope (URL-encoded) and its revision
+ * @param {{ version: string, precache: [string, string][], onFirstUse: [string, string][] }}
+ *   manifest each list's files: the path relative to the scope (URL-encoded) and the revision
  */
 function startWorker(scope, manifest) {
   const scopeUrl = new URL(scope.registration.scope);
   const names = cacheNames(scopeUrl.href, manifest.version);
   const urlOf = (path) => new URL(path, scopeUrl).href;
-  const files = manifest.files.map(([path, revision]) => ({
-    path: scopedPath(new URL(path, scopeUrl), scopeUrl),
-    revision,
-  }));
-  const precached = new Set(files.map((file) => file.path));
+  const entriesOf = (list) =>
+    list.map(([path, revision]) => ({
+      path: scopedPath(new URL(path, scopeUrl), scopeUrl),
+      revision,
+    }));
+  const precached = entriesOf(manifest.precache);
+  const onFirstUse = entriesOf(manifest.onFirstUse);
+  /** @type {Map<string, 'precache' | 'onFirstUse'>} */
+  const lists = new Map([
+    ...onFirstUse.map((file) => [file.path, 'onFirstUse']),
+    ...precached.map((file) => [file.path, 'precache']),
+  ]);
+  const fileOf = new Map([...onFirstUse, ...precached].map((file) => [file.path, file]));
+  const fileOfRequest = (request) => fileOf.get(scopedPath(new URL(request.url), scopeUrl));
 
-  const download = async ({ path, revision }) => {
-    // The page is asked for where every host serves it: at the scope's own address.
-    const url = urlOf(path === SHELL ? '' : path);
-    const response = await scope.fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`Precaching ${path} failed: HTTP ${response.status}`);
+  /**
+   * The answer to keep or serve for a file: a copy of `response` labelled with the file's
+   * revision, or null when the body does not hash to it.
+   */
+  const verified = async (response, { revision }) => {
+    const bytes = await response.arrayBuffer();
+    if ((await revisionOf(scope.crypto.subtle, bytes)) !== revision) return null;
     const headers = new scope.Headers(response.headers);
     headers.set(REVISION_HEADER, revision);
     // A new answer: it loses the "redirected" mark, with which no navigation may be answered.
-    return new scope.Response(await response.blob(), {
+    return new scope.Response(bytes, {
       status: response.status,
       statusText: response.statusText,
       headers,
     });
   };
 
-  /** The answer of a file at this revision in one of the caches, or undefined. */
-  const keptAnswer = async (cacheList, file) => {
+  /** A cache's answer of a file, if its label and its content are of the file's revision. */
+  const keptIn = async (cache, file) => {
+    const answer = await cache.match(urlOf(file.path));
+    if (!answer || answer.headers.get(REVISION_HEADER) !== file.revision) return null;
+    return verified(answer, file);
+  };
+
+  /** The first good answer of a file in a list of caches, or null. */
+  const keptInAny = async (cacheList, file) => {
     for (const cache of cacheList) {
-      const answer = await cache.match(urlOf(file.path));
-      if (answer && answer.headers.get(REVISION_HEADER) === file.revision) return answer;
+      const answer = await keptIn(cache, file);
+      if (answer) return answer;
     }
-    return undefined;
+    return null;
+  };
+
+  const download = async (file) => {
+    // The page is asked for where every host serves it: at the scope's own address.
+    const url = urlOf(file.path === SHELL ? '' : file.path);
+    const response = await scope
+      .fetch(url, { cache: 'no-cache', credentials: 'same-origin' })
+      .catch((error) => {
+        throw new Error(`Precaching ${file.path} failed: ${error?.message ?? error}`);
+      });
+    if (!response.ok) throw new Error(`Precaching ${file.path} failed: HTTP ${response.status}`);
+    const answer = await verified(response, file);
+    if (!answer) {
+      throw new Error(
+        `Precaching ${file.path} failed: its content is not revision ${file.revision}`,
+      );
+    }
+    return answer;
+  };
+
+  /** The caches of this scope's other versions. */
+  const olderCaches = async () => {
+    const current = [names.precache, names.onFirstUse];
+    const older = (await scope.caches.keys()).filter(
+      (name) => name.startsWith(names.prefix) && !current.includes(name),
+    );
+    return Promise.all(older.map((name) => scope.caches.open(name)));
   };
 
   const install = async () => {
     const cache = await scope.caches.open(names.precache);
-    const older = (await scope.caches.keys()).filter(
-      (name) => name.startsWith(`${names.prefix}precache `) && name !== names.precache,
+    const previous = await olderCaches();
+    const results = await Promise.allSettled(
+      precached.map(async (file) => {
+        // Already here: an install that was cut short before.
+        if (await keptIn(cache, file)) return;
+        const answer = (await keptInAny(previous, file)) ?? (await download(file));
+        await cache.put(urlOf(file.path), answer);
+      }),
     );
-    const previous = await Promise.all(older.map((name) => scope.caches.open(name)));
-    try {
-      await Promise.all(
-        files.map(async (file) => {
-          // Already here: an install that was cut short before.
-          if (await keptAnswer([cache], file)) return;
-          const answer = (await keptAnswer(previous, file)) ?? (await download(file));
-          await cache.put(urlOf(file.path), answer);
-        }),
-      );
-    } catch (error) {
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) {
       // A version is installed whole or not at all; the browser tries again at its next check.
+      // Every download has settled, so nothing is stored after this.
       await scope.caches.delete(names.precache);
-      throw error;
+      await scope.caches.delete(names.onFirstUse);
+      throw failed.reason;
     }
+    // What an older version kept of the files cached on first use (or had precached) goes on
+    // being kept. A copy is only a saved download: one that cannot be had is fetched when used.
+    const lazy = await scope.caches.open(names.onFirstUse);
+    await Promise.allSettled(
+      onFirstUse.map(async (file) => {
+        if (await keptIn(lazy, file)) return;
+        const answer = await keptInAny(previous, file);
+        if (answer) await lazy.put(urlOf(file.path), answer);
+      }),
+    );
   };
 
   const activate = async () => {
-    const current = [names.precache, names.chunks];
+    const current = [names.precache, names.onFirstUse];
     const stale = (await scope.caches.keys()).filter(
       (name) => name.startsWith(names.prefix) && !current.includes(name),
     );
@@ -166,7 +248,9 @@ function startWorker(scope, manifest) {
     await scope.clients.claim();
   };
 
-  const cachedShell = async () => (await scope.caches.open(names.precache)).match(urlOf(SHELL));
+  const shellFile = fileOf.get(SHELL);
+  const cachedShell = async () =>
+    shellFile ? keptIn(await scope.caches.open(names.precache), shellFile) : null;
 
   const navigation = (request) => {
     const network = scope.fetch(request);
@@ -186,20 +270,27 @@ function startWorker(scope, manifest) {
     });
   };
 
-  const fromPrecache = async (request, path) => {
-    const cache = await scope.caches.open(names.precache);
-    // Missing only when the browser dropped it from the cache: then the network.
-    return (await cache.match(urlOf(path))) ?? scope.fetch(request);
-  };
-
-  const chunk = async (event) => {
-    const cache = await scope.caches.open(names.chunks);
-    const cached = await cache.match(event.request, { ignoreSearch: true });
-    if (cached) return cached;
+  /**
+   * A listed file from its cache, when the copy there is good; else from the network, whose
+   * answer replaces what the cache held once its content hashes right. A bad copy is dropped
+   * either way, so it is never served again.
+   */
+  const cacheFirst = async (event, cacheName, file) => {
+    const cache = await scope.caches.open(cacheName);
+    const url = urlOf(file.path);
+    const kept = await keptIn(cache, file);
+    if (kept) return kept;
+    const dropped = cache.delete(url);
+    event.waitUntil(dropped);
     const response = await scope.fetch(event.request);
-    const type = response.headers.get('content-type') || '';
-    if (response.ok && response.type === 'basic' && !STREAM_TYPE.test(type)) {
-      event.waitUntil(cache.put(event.request, response.clone()));
+    if (response.ok && response.type === 'basic') {
+      const copy = response.clone();
+      const keep = async () => {
+        await dropped;
+        const answer = await verified(copy, file);
+        if (answer) await cache.put(url, answer);
+      };
+      event.waitUntil(keep());
     }
     return response;
   };
@@ -208,11 +299,13 @@ function startWorker(scope, manifest) {
   scope.addEventListener('activate', (event) => event.waitUntil(activate()));
   scope.addEventListener('fetch', (event) => {
     const { request } = event;
-    const route = routeOf(request, scopeUrl, precached);
+    const route = routeOf(request, scopeUrl, lists);
     if (route === 'navigation') event.respondWith(navigation(request));
     else if (route === 'precached') {
-      event.respondWith(fromPrecache(request, scopedPath(new URL(request.url), scopeUrl)));
-    } else if (route === 'chunk') event.respondWith(chunk(event));
+      event.respondWith(cacheFirst(event, names.precache, fileOfRequest(request)));
+    } else if (route === 'onFirstUse') {
+      event.respondWith(cacheFirst(event, names.onFirstUse, fileOfRequest(request)));
+    }
   });
 }
 
@@ -221,6 +314,7 @@ if (typeof module === 'object') {
     startWorker,
     routeOf,
     cacheNames,
+    revisionOf,
     REVISION_HEADER,
     NAVIGATION_TIMEOUT_MS,
   };
