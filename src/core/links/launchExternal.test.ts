@@ -1,4 +1,8 @@
+import { Linking, Platform } from 'react-native';
+
+import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
+import { setLogSink } from '@/platform/log/logger';
 
 import { createLaunchExternal } from './launchExternal';
 
@@ -40,5 +44,50 @@ describe('launchExternal', () => {
     opened();
     await launching;
     expect(finished).toBe(true);
+  });
+});
+
+describe("launchExternal through the phones' launcher", () => {
+  let warnings: string[];
+  let restoreLogSink: () => void;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    warnings = [];
+    restoreLogSink = setLogSink((level, line) => {
+      if (level === 'warn') warnings.push(line);
+    });
+  });
+  afterEach(() => {
+    restoreLogSink();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['tel:+15551234', 'tel:+15551234'],
+    ['https://example.com/', 'https://example.com/'],
+    [' HTTPS://example.com/', 'https://example.com/'],
+    ['market://details?id=x', 'market://details?id=x'],
+  ])('opens %j as %j', async (link, opened) => {
+    await createLaunchExternal(urlLauncher)(link);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[opened]]);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    'javascript:window.__hostile=1',
+    ' JaVaScRiPt:window.__hostile=1',
+    'data:text/html,x',
+    '//other-host.example/x',
+    '/x',
+  ])('fails with "Could not launch" for %j, asking and opening nothing', async (link) => {
+    await expect(createLaunchExternal(urlLauncher)(link)).rejects.toThrow(
+      new Error('Could not launch ' + link),
+    );
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(warnings).toEqual([expect.stringContaining('[links] Refused to open')]);
   });
 });

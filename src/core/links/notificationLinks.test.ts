@@ -1,7 +1,11 @@
 import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import type { ScreenContext } from '@/core/navigation/types';
+import { Linking, Platform } from 'react-native';
+
+import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
+import { setLogSink } from '@/platform/log/logger';
 
 import type { AppLinkSource } from './appLinks';
 import { handleNotificationLink } from './notificationLinks';
@@ -110,5 +114,48 @@ describe('handleNotificationLink', () => {
     ])('does nothing for %s', async (_, url) => {
       expect(await handle(url, { app })).toEqual(nothing);
     });
+  });
+});
+
+describe("handleNotificationLink through the phones' launcher", () => {
+  let warnings: string[];
+  let restoreLogSink: () => void;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    warnings = [];
+    restoreLogSink = setLogSink((level, line) => {
+      if (level === 'warn') warnings.push(line);
+    });
+  });
+  afterEach(() => {
+    restoreLogSink();
+    jest.restoreAllMocks();
+  });
+
+  const follow = (launchUrl: string) =>
+    handleNotificationLink(launchUrl, STATION_APP, context, {
+      launcher: urlLauncher,
+      router: { openActivity: () => {} },
+    });
+
+  it('opens a web address', async () => {
+    await follow('https://example.com/News?id=1');
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://example.com/News?id=1']]);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['no host', 'https://'],
+    ['a host with a space', 'http://exa mple.com/'],
+    ['a script behind a tab', 'https://\tjavascript:window.__hostile=1'],
+    ['a control character', 'https://exa\u0000mple.com/'],
+  ])('drops a web address with %s (%j), logged, without failing', async (_, url) => {
+    await expect(follow(url)).resolves.toBeUndefined();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(warnings).toEqual([expect.stringContaining('[links] Refused to open')]);
   });
 });

@@ -8,6 +8,7 @@ import type { ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import type { ScreenContext } from '@/core/navigation/types';
+import { setLogSink } from '@/platform/log/logger';
 
 import { useLinkHandling } from './useLinkHandling';
 
@@ -77,4 +78,21 @@ describe('useLinkHandling', () => {
       'Could not launch market://details?id=x',
     );
   });
+
+  it.each(['javascript:window.__hostile=1', ' JaVaScRiPt:x', '/developer/'])(
+    'refuses a link that is no address to open (%j), as a developer site could be',
+    async (link) => {
+      jest.clearAllMocks();
+      const warnings: string[] = [];
+      const restoreLogSink = setLogSink((level, line) => void warnings.push(`${level} ${line}`));
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      const { launchExternal } = renderLinkHandling();
+      await expect(launchExternal(link)).rejects.toThrow('Could not launch ' + link);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+      restoreLogSink();
+      expect(warnings).toEqual([expect.stringMatching(/^warn \[links\] Refused to open /)]);
+    },
+  );
 });

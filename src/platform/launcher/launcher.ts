@@ -1,5 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
+import { ADDRESS_KINDS, type AddressKind } from '@/platform/links/outsideAddress';
+
+import { admitAddress, RefusedAddressError } from './admitAddress';
 import type { UrlLauncher } from './types';
 
 type WebBrowserModule = typeof import('expo-web-browser');
@@ -16,32 +19,34 @@ function webBrowser(): WebBrowserModule {
   return webBrowserModule;
 }
 
-/**
- * A web address (scheme http or https, in any case) with its scheme in lower case; undefined for
- * any other link. expo-web-browser's iOS module refuses a scheme that is not exactly "http" or
- * "https" ("The provided URL is not valid").
- */
-function webAddress(url: string): string | undefined {
-  const scheme = /^https?(?=:)/i.exec(url)?.[0];
-  return scheme === undefined ? undefined : scheme.toLowerCase() + url.slice(scheme.length);
-}
+/** The phones hand on web addresses and phone, mail, SMS and store links. */
+const PHONE_KINDS: ReadonlySet<AddressKind> = new Set(ADDRESS_KINDS);
 
 /**
  * Android and iOS: the system's URL handling (browser, dialer, mail, SMS, store). On iOS a web
  * address opens in the system's in-app browser view (SFSafariViewController) instead: handed to
  * the system, it would switch the user over to Safari, whose only way back is the small link in
  * the status bar. Android has a back button that returns from the browser to the app.
+ *
+ * Only those kinds of address are handed on, in their cleaned form (the scheme in lower case:
+ * Android matches schemes exactly, and expo-web-browser's iOS module refuses any but "http" and
+ * "https"); any other address is refused and logged.
  */
 export const urlLauncher = {
-  canOpen: (url: string) => Linking.canOpenURL(url),
+  async canOpen(url: string) {
+    const admitted = admitAddress(url, PHONE_KINDS);
+    if (admitted instanceof RefusedAddressError) return false;
+    return Linking.canOpenURL(admitted.address);
+  },
   async open(url: string) {
-    const page = Platform.OS === 'ios' ? webAddress(url) : undefined;
-    if (page === undefined) {
-      await Linking.openURL(url);
+    const admitted = admitAddress(url, PHONE_KINDS);
+    if (admitted instanceof RefusedAddressError) throw admitted;
+    if (Platform.OS !== 'ios' || admitted.kind !== 'web') {
+      await Linking.openURL(admitted.address);
       return;
     }
     // Resolves when the user closes the view; "locked" when another one is still open.
-    const result = await webBrowser().openBrowserAsync(page);
+    const result = await webBrowser().openBrowserAsync(admitted.address);
     if (result.type === webBrowser().WebBrowserResultType.LOCKED) {
       throw new Error(`Could not open ${url}: another browser view is open`);
     }
