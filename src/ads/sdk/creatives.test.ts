@@ -1,6 +1,12 @@
 import type { HttpClient } from '@/platform/http/types';
 
-import { fetchCreative, NoFillError, type CreativeRequest, type CreativeSource } from './creatives';
+import {
+  fetchCreative,
+  NoFillError,
+  parseCreative,
+  type CreativeRequest,
+  type CreativeSource,
+} from './creatives';
 
 function serving(status: number, body = '') {
   const requested: string[] = [];
@@ -88,6 +94,42 @@ describe('fetchCreative', () => {
       image: { url: 'http://127.0.0.1:8010/ads/images/banner-admob.png', width: 320, height: 50 },
       icon: null,
       clickUrl: 'http://127.0.0.1:8010/site/',
+    });
+  });
+});
+
+describe("a creative's click address", () => {
+  const FROM = 'http://127.0.0.1:8010/ads/admob/banner?unit=u1&npa=1';
+  const clickOf = (clickUrl: unknown) => parseCreative({ headline: 'Ad', clickUrl }, FROM).clickUrl;
+
+  it.each([
+    ['absolute', 'https://shop.example/offer?x=1', 'https://shop.example/offer?x=1'],
+    ['absolute, after spaces', '  HTTP://shop.example/', 'http://shop.example/'],
+    ['protocol-relative', '//other-host.example/x', 'http://other-host.example/x'],
+    ['root-relative', '/x', 'http://127.0.0.1:8010/x'],
+    ['relative', 'offer.html', 'http://127.0.0.1:8010/ads/admob/offer.html'],
+    ['a script, kept for the launcher to refuse', 'javascript:x=1', 'javascript:x=1'],
+  ])('%s: %j leads to %j', (_, clickUrl, address) => {
+    expect(clickOf(clickUrl)).toBe(address);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['no text', 42],
+    ['empty', ''],
+    ['only spaces', '   '],
+    ['a web address without a host', 'https://'],
+    ['a host with a space', 'http://shop example/'],
+    ['control characters', '/x\u0000y'],
+  ])('%s (%j) leads nowhere', (_, clickUrl) => {
+    expect(clickOf(clickUrl)).toBeNull();
+  });
+
+  it('is read against the address the creative came from, not a fixed one', async () => {
+    const { source } = serving(200, JSON.stringify({ headline: 'Ad', clickUrl: '/x' }));
+    const from = { ...source, baseUrl: 'https://ads.example:9443/creatives' };
+    await expect(fetchCreative(from, banner)).resolves.toMatchObject({
+      clickUrl: 'https://ads.example:9443/x',
     });
   });
 });

@@ -1,5 +1,6 @@
 import { decodeText } from '@/platform/http/decodeText';
 import type { HttpClientFactory } from '@/platform/http/types';
+import { resolveAddress } from '@/platform/links/outsideAddress';
 
 /**
  * Where the ad layers of our own take their ads from. Without an address they never fill, which
@@ -37,7 +38,11 @@ export interface Creative {
   readonly starRating: number | null;
   readonly image: CreativeImage | null;
   readonly icon: CreativeImage | null;
-  /** Where a tap on the ad leads. */
+  /**
+   * Where a tap on the ad leads: absolute, a relative address read against the creative's own
+   * address (never the app's page); null without one, or when it cannot be read. Whoever opens it
+   * still asks the launcher, which refuses what is not to be opened.
+   */
   readonly clickUrl: string | null;
 }
 
@@ -78,7 +83,7 @@ export async function fetchCreative(
     const reply = await client.get(url);
     if (reply.status === 204) throw new NoFillError();
     if (reply.status !== 200) throw new Error(`The ad server answered ${reply.status}`);
-    return parseCreative(JSON.parse(decodeText(reply.body, reply.headers['content-type'])));
+    return parseCreative(JSON.parse(decodeText(reply.body, reply.headers['content-type'])), url);
   } finally {
     client.close();
   }
@@ -97,13 +102,17 @@ function image(value: unknown): CreativeImage | null {
   return { url, width, height };
 }
 
-/** A creative from its JSON form; throws when the headline is missing. */
-export function parseCreative(json: unknown): Creative {
+/**
+ * A creative from its JSON form, fetched from `creativeAddress`; throws when the headline is
+ * missing.
+ */
+export function parseCreative(json: unknown, creativeAddress: string): Creative {
   if (typeof json !== 'object' || json === null) throw new Error('A creative must be an object');
   const fields = json as Record<string, unknown>;
   const headline = text(fields['headline']);
   if (headline === null) throw new Error('A creative needs a headline');
   const rating = fields['starRating'];
+  const click = text(fields['clickUrl']);
   return {
     headline,
     body: text(fields['body']) ?? '',
@@ -114,6 +123,6 @@ export function parseCreative(json: unknown): Creative {
     starRating: typeof rating === 'number' ? Math.min(5, Math.max(0, rating)) : null,
     image: image(fields['image']),
     icon: image(fields['icon']),
-    clickUrl: text(fields['clickUrl']),
+    clickUrl: click === null ? null : (resolveAddress(click, creativeAddress) ?? null),
   };
 }
