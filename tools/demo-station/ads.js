@@ -7,6 +7,9 @@
 //   GET /ads/images/<name>.png                        the creatives' pictures, drawn in memory
 //   GET /ads/empty/<network>/<format>                 204: no fill
 //   GET /ads/failing/<network>/<format>               500: a load error
+//   GET /ads/hostile/<kind>/<network>/<format>?unit=<id>
+//                                                     the creative with a click address an
+//                                                     attacker would give it (HOSTILE_CLICKS)
 //
 // Image addresses carry the origin the request came in on, like the feed's links.
 const { HttpError, sendJson, sendText } = require('./router');
@@ -112,7 +115,53 @@ function creative(origin, network, format) {
   }
 }
 
+/** What a hostile click address's script does in whatever page it reaches. */
+const HOSTILE_PAYLOAD = 'window.__hostile=1;document.title="X"';
+
+/**
+ * The station's host name swapped (127.0.0.1 and localhost), with its port: another host that
+ * serves the same pages.
+ * @param {string} origin
+ */
+function otherHost(origin) {
+  const url = new URL(origin);
+  url.hostname = url.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+  return url.host;
+}
+
+/**
+ * The click addresses of /ads/hostile/<kind>/…: script in its spellings a URL parser still
+ * reads as script, a document of its own, and addresses that mean another page only relative to
+ * the page that follows them.
+ * @type {Record<string, (origin: string) => string>}
+ */
+const HOSTILE_CLICKS = {
+  javascript: () => `javascript:${HOSTILE_PAYLOAD}`,
+  'javascript-spaced': () => `  JaVaScRiPt:${HOSTILE_PAYLOAD}`,
+  'javascript-tab': () => `java\tscript:${HOSTILE_PAYLOAD}`,
+  'javascript-control': () => `\u0001javascript:${HOSTILE_PAYLOAD}`,
+  data: () => `data:text/html,<script>${HOSTILE_PAYLOAD}</script>`,
+  'protocol-relative': (origin) => `//${otherHost(origin)}/hostile/away.html`,
+  relative: () => '/hostile/away.html',
+};
+
 const ROUTE_END = `(${NETWORKS.join('|')})\\/(${FORMATS.join('|')})$`;
+
+/**
+ * The creative a request names, for a request with its unit.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {URL} url
+ * @param {string} network
+ * @param {string} format
+ */
+function requestedCreative(req, url, network, format) {
+  if (!url.searchParams.get('unit')) throw new HttpError(400, 'Which unit? (?unit=…)');
+  return creative(
+    requestOrigin(req),
+    /** @type {'admob' | 'audience-network'} */ (network),
+    format,
+  );
+}
 
 /** @type {import('./router').Route[]} */
 const adRoutes = [
@@ -145,12 +194,23 @@ const adRoutes = [
   },
   {
     method: 'GET',
+    path: new RegExp(
+      `^\\/ads\\/hostile\\/(${Object.keys(HOSTILE_CLICKS).join('|')})\\/${ROUTE_END}`,
+    ),
+    handler: (req, res, { url, match }) => {
+      const made = requestedCreative(req, url, match[2], match[3]);
+      const clickUrl = HOSTILE_CLICKS[match[1]](requestOrigin(req));
+      res.setHeader('Cache-Control', 'no-store');
+      sendJson(res, 200, { ...made, clickUrl });
+    },
+  },
+  {
+    method: 'GET',
     path: new RegExp(`^\\/ads\\/${ROUTE_END}`),
     handler: (req, res, { url, match }) => {
-      if (!url.searchParams.get('unit')) throw new HttpError(400, 'Which unit? (?unit=…)');
-      const network = /** @type {'admob' | 'audience-network'} */ (match[1]);
+      const made = requestedCreative(req, url, match[1], match[2]);
       res.setHeader('Cache-Control', 'no-store');
-      sendJson(res, 200, creative(requestOrigin(req), network, match[2]));
+      sendJson(res, 200, made);
     },
   },
 ];
