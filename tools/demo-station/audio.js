@@ -6,7 +6,9 @@
 // (icyMetadata.js; browsers may send it: the preflight allows it) and as ID3 tags in the HLS
 // segments (id3Tag.js).
 //
-//   GET /stream          the live stream
+//   GET /stream          the live stream; with Icy-MetaData, `?metaint=N` puts a block after
+//                        every N bytes of audio and `&titleBytes=M` makes each block name a new
+//                        title of M bytes (up to 4065): a flood of titles (icyMetadata.js)
 //   GET /stream/second   a second station, another loop
 //   GET /stream/short    the live stream, cut off about 3 seconds after it starts; a request
 //                        for the rest of it (a Range past the start) is dropped
@@ -16,6 +18,9 @@
 //   GET /stream/refused  the connection is dropped before any reply
 //   GET /hls/live.m3u8   the second station as live HLS: a sliding playlist of MP3 segments
 //   GET /hls/<n>.mp3     segment n of it (the loop's segments, round and round)
+//   GET /hls/stalling.m3u8  that station, whose segments stop arriving: redirected to a
+//                        playlist of its own, /hls/stalling/<first>/live.m3u8, whose segments
+//                        after the first three hang (headers and half the body, never ended)
 const { breakingStreamRoutes } = require('./breakingStream');
 const { hlsRoutes } = require('./hls');
 const { ICY_REQUEST_HEADERS } = require('./icyMetadata');

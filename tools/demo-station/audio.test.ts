@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 import { EventEmitter } from 'node:events';
 import http from 'node:http';
 
-import { hlsSegments, livePlaylist } from './hls';
+import { hlsRoutes, hlsSegments, livePlaylist, segmentAt, STALLING_GOOD_SEGMENTS } from './hls';
 import { LEAD_SECONDS, pipeFramesLive } from './liveStream';
 import { LOOPS } from './loopSound';
 import { encodedLoops } from './mp3Encoder';
@@ -317,6 +317,72 @@ describe('audio streams of the station', () => {
       expect(body.subarray(0, 3).toString()).toBe('ID3');
       expect(body.subarray(-segments[1]!.bytes.length).equals(segments[1]!.bytes)).toBe(true);
       expect((await open('/hls/one.mp3')).statusCode).toBe(404);
+    });
+
+    it.each([
+      ['at the start', 0, 0],
+      ['inside the second segment', 3.5, 1],
+      ['two loops on', 10.5, 6],
+    ])('knows the segment playing %s', (_when, elapsed, n) => {
+      expect(segmentAt(SEGMENTS, elapsed)).toBe(n);
+    });
+
+    it('sends a stalling listener to a playlist of its own, whose first segments are whole', async () => {
+      const res = await open('/hls/stalling.m3u8');
+      await read(res);
+      expect(res.statusCode).toBe(302);
+      const location = res.headers.location ?? '';
+      const first = Number(/^stalling\/(\d+)\/live\.m3u8$/.exec(location)?.[1]);
+      expect(Number.isInteger(first)).toBe(true);
+
+      const listed = await open(`/hls/${location}`);
+      const playlist = (await read(listed)).body.toString();
+      expect(listed.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      expect(entries(playlist)).toHaveLength(4);
+
+      const whole = await open(`/hls/stalling/${first}/${first + STALLING_GOOD_SEGMENTS - 1}.mp3`);
+      const { body, complete } = await read(whole);
+      expect(complete).toBe(true);
+      expect(body.length).toBe(Number(whole.headers['content-length']));
+      expect(body.subarray(0, 3).toString()).toBe('ID3');
+    });
+
+    it('hangs a stalling listener’s later segments: headers and half the body, never ended', async () => {
+      const route = hlsRoutes().find(
+        (r) => r.path instanceof RegExp && r.path.test('/hls/stalling/7/10.mp3'),
+      )!;
+      const written: Buffer[] = [];
+      const res = {
+        head: undefined as Record<string, string> | undefined,
+        ended: false,
+        writeHead(_status: number, headers: Record<string, string>) {
+          this.head = headers;
+        },
+        write(chunk: Buffer) {
+          written.push(chunk);
+          return true;
+        },
+        end(chunk?: Buffer) {
+          if (chunk) written.push(chunk);
+          this.ended = true;
+        },
+      };
+      const serve = (path: string) =>
+        route.handler({} as never, res as never, {
+          url: new URL(path, 'http://station'),
+          match: (route.path as RegExp).exec(path)!,
+        });
+
+      await serve(`/hls/stalling/7/${7 + STALLING_GOOD_SEGMENTS}.mp3`);
+      const length = Number(res.head?.['Content-Length']);
+      const sent = Buffer.concat(written).length;
+      expect(res.ended).toBe(false);
+      expect(sent).toBe(Math.floor(length / 2));
+
+      written.length = 0;
+      await serve(`/hls/stalling/7/${7 + STALLING_GOOD_SEGMENTS - 1}.mp3`);
+      expect(res.ended).toBe(true);
+      expect(Buffer.concat(written).length).toBe(Number(res.head?.['Content-Length']));
     });
   });
 

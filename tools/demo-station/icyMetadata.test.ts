@@ -6,7 +6,7 @@ import { EventEmitter } from 'node:events';
 
 import { request } from './__fixtures__/stationReply';
 import { readStream } from './__fixtures__/streamReply';
-import { ICY_METAINT, icyBlock, icyInterleaver } from './icyMetadata';
+import { ICY_METAINT, icyBlock, icyInterleaver, MAX_TITLE_BYTES } from './icyMetadata';
 import { pipeFramesLive } from './liveStream';
 import { LOOPS } from './loopSound';
 import { encodedLoops } from './mp3Encoder';
@@ -152,6 +152,32 @@ describe('ICY metadata on the station', () => {
     expect(
       reply.bytes.equals(repeated(bytes, reply.bytes.length).subarray(0, reply.bytes.length)),
     ).toBe(true);
+  });
+
+  it('floods a client that asks with a new title of titleBytes bytes every metaint bytes', async () => {
+    const reply = await read(`/stream?metaint=16&titleBytes=${MAX_TITLE_BYTES}`, {
+      'Icy-MetaData': '1',
+    });
+    expect(reply.headers?.['icy-metaint']).toBe('16');
+    const { audio, blocks } = readIcy(reply.bytes, 16);
+    expect(blocks.length).toBeGreaterThanOrEqual(5);
+    expect(blocks.every((title) => title!.length === MAX_TITLE_BYTES)).toBe(true);
+    expect(new Set(blocks).size).toBe(blocks.length);
+    const { bytes } = loops.main;
+    expect(audio.equals(repeated(bytes, audio.length).subarray(0, audio.length))).toBe(true);
+  });
+
+  it.each([
+    ['metaint=0', 'metaint'],
+    ['metaint=16001', 'metaint'],
+    ['metaint=1e3', 'metaint'],
+    [`titleBytes=${MAX_TITLE_BYTES + 1}`, 'titleBytes'],
+  ])('refuses /stream?%s with a clear error', async (query, name) => {
+    const reply = await request(station.port, 'GET', `/stream?${query}`, {
+      headers: { 'Icy-MetaData': '1' },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toContain(name);
   });
 
   const defaultAllowed = CORS_HEADERS['Access-Control-Allow-Headers'];

@@ -1,7 +1,7 @@
 // The live streams as an Icecast server serves them: progressive MP3 over plain HTTP, endless,
 // paced in real time after a lead sent at once, with ICY titles for a client that asks; and the
 // short stream that goes off the air.
-const { ICY_METAINT, icyInterleaver, wantsIcyMetadata } = require('./icyMetadata');
+const { ICY_METAINT, icyInterleaver, icyOptionsOf, wantsIcyMetadata } = require('./icyMetadata');
 const { KBPS, LOOPS, SAMPLE_RATE } = require('./loopSound');
 const { encodedLoops } = require('./mp3Encoder');
 const { CORS_HEADERS } = require('./router');
@@ -108,8 +108,9 @@ const ICY_EXPOSED = 'icy-metaint, icy-name, icy-br, icy-sr';
  * @param {Response} res
  * @param {Loop} loop
  * @param {boolean} icy whether the reply carries ICY metadata
+ * @param {number} metaint the bytes of audio between two of its blocks
  */
-function writeStreamHead(res, loop, icy) {
+function writeStreamHead(res, loop, icy, metaint) {
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-cache, no-store',
@@ -118,7 +119,7 @@ function writeStreamHead(res, loop, icy) {
     'icy-br': String(KBPS),
     'icy-sr': String(SAMPLE_RATE),
     ...(icy && {
-      'icy-metaint': String(ICY_METAINT),
+      'icy-metaint': String(metaint),
       'Access-Control-Expose-Headers': `${CORS_HEADERS['Access-Control-Expose-Headers']}, ${ICY_EXPOSED}`,
     }),
   });
@@ -127,16 +128,18 @@ function writeStreamHead(res, loop, icy) {
 /**
  * Serves a stream of loop `key`. HEAD gets the headers only; a Range header is ignored (a live
  * stream has no ranges), so the reply is always 200 from the start of the loop. A request with
- * "Icy-MetaData: 1" gets the titles in the audio (icyMetadata.js); any other gets the frames only.
+ * "Icy-MetaData: 1" gets the titles in the audio (icyMetadata.js), as `icy` says (the station's
+ * titles every 16000 bytes by default); any other gets the frames only.
  * @param {import('node:http').IncomingMessage} req
  * @param {Response} res
  * @param {keyof typeof LOOPS} key
  * @param {Omit<LiveOptions, 'interleave'>} [options]
+ * @param {{ metaint: number, titleAt?: (seconds: number) => string }} [icy]
  */
-async function serveStream(req, res, key, options = {}) {
+async function serveStream(req, res, key, options = {}, icy = { metaint: ICY_METAINT }) {
   const loops = await encodedLoops();
-  const icy = wantsIcyMetadata(req);
-  writeStreamHead(res, LOOPS[key], icy);
+  const withTitles = wantsIcyMetadata(req);
+  writeStreamHead(res, LOOPS[key], withTitles, icy.metaint);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -144,18 +147,20 @@ async function serveStream(req, res, key, options = {}) {
   pipeFramesLive(
     res,
     loops[key].frames,
-    icy ? { ...options, interleave: icyInterleaver() } : options,
+    withTitles ? { ...options, interleave: icyInterleaver(icy) } : options,
   );
 }
 
 /**
- * A stream route (see serveStream).
+ * A stream route (see serveStream). Its query may ask for other ICY metadata (`icyOptionsOf`):
+ * `?metaint=16&titleBytes=4000` floods a listener that asks for titles with a new 4000-byte title
+ * every 16 bytes of audio.
  * @param {keyof typeof LOOPS} key
  * @param {{ cutAfterSeconds?: number }} [options]
  * @returns {import('./router').Route['handler']}
  */
 function streamHandler(key, options = {}) {
-  return (req, res) => serveStream(req, res, key, options);
+  return (req, res, { url }) => serveStream(req, res, key, options, icyOptionsOf(url));
 }
 
 /**
@@ -165,13 +170,13 @@ function streamHandler(key, options = {}) {
  */
 function shortStreamHandler() {
   const stream = streamHandler('main', { cutAfterSeconds: SHORT_STREAM_SECONDS });
-  return (req, res) => {
+  return (req, res, context) => {
     const range = req.headers.range;
     if (range && !/^bytes=0-/.test(range)) {
       req.socket.destroy();
       return;
     }
-    return stream(req, res);
+    return stream(req, res, context);
   };
 }
 
