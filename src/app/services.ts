@@ -5,6 +5,7 @@ import { BannerManager } from '@/ads/banners/BannerManager';
 import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import type { AdNetworks } from '@/ads/sdk/types';
 import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder';
+import { FeedLinks } from '@/activities/news/FeedLinks';
 import type { NewsEngine } from '@/activities/news/NewsEngine';
 import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
 import type { AppConfig } from '@/core/config/types';
@@ -96,7 +97,7 @@ export function createAppServices(
       applicationId: config.applicationId,
       network: networkWatch,
     },
-    news: { createHttpClient },
+    news: { createHttpClient, links: new FeedLinks() },
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
     adNetworks: overrides.adNetworks ?? createAppAdNetworks(config),

@@ -1,11 +1,19 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
+import { ErrorView } from '@/core/frame/ErrorView';
+import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { useStateStore } from '@/core/state/useStateStore';
 import { AppWebView } from '@/platform/webView/AppWebView';
 import { ERROR_PAGE_ASSET, type WebViewController } from '@/platform/webView/types';
 
 import { articleActivity } from './articleActivity';
+import { ArticleLinkCheck, type ArticleLinkState } from './ArticleLinkCheck';
+import { NewsRepository } from './feed/NewsRepository';
+import { useNewsEngine } from './NewsEngine';
 
 export interface ArticlePageProps {
   readonly link: string;
@@ -13,28 +21,95 @@ export interface ArticlePageProps {
   readonly shareEnabled: boolean;
 }
 
+/** What the page says when it does not frame its link. */
+export const REFUSED_TITLE = 'Page not opened';
+export const REFUSED_MESSAGE = 'Only pages of this news feed’s site open here.';
+
 /**
- * The page behind a news item, in the news activity's frame. Every navigation loads inside the
- * view (no link decision), and back closes the page at once, whatever history it gathered.
+ * The page behind a news item, in the news activity's frame. It frames only a link of the
+ * feed's own site (`ArticleLinkCheck`): meanwhile it shows progress, otherwise the error view,
+ * whose back leads home when the page was opened alone. Once framed, every navigation loads
+ * inside the view (no link decision), and back closes the page at once, whatever history it
+ * gathered. Share is offered only for a framed link.
  */
 export function ArticlePage({ link, feed, shareEnabled }: ArticlePageProps) {
-  const activity = useMemo(
-    () => articleActivity(feed, link, shareEnabled),
-    [feed, link, shareEnabled],
+  const engine = useNewsEngine();
+  const check = useMemo(
+    () =>
+      new ArticleLinkCheck(feed.feedUrl, link, {
+        given: engine.links,
+        openSource: () => new NewsRepository(feed, engine),
+      }),
+    [feed, link, engine],
   );
+  const state = useStateStore(check);
+  useEffect(() => {
+    void check.start();
+    return () => check.stop();
+  }, [check]);
+
+  const open = state.kind === 'open';
+  const activity = useMemo(
+    () => articleActivity(feed, link, shareEnabled && open),
+    [feed, link, shareEnabled, open],
+  );
+  return (
+    <ActivityFrame activity={activity}>
+      <ArticleBody link={link} state={state} onRetry={() => void check.retry()} />
+    </ActivityFrame>
+  );
+}
+
+interface BodyProps {
+  readonly link: string;
+  readonly state: ArticleLinkState;
+  readonly onRetry: () => void;
+}
+
+function ArticleBody({ link, state, onRetry }: BodyProps) {
+  const theme = useActivityTheme();
+  switch (state.kind) {
+    case 'open':
+      return <FramedArticle link={link} />;
+    case 'checking':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={argbToCss(theme.colorScheme.primary)}
+          />
+        </View>
+      );
+    case 'refused':
+      return <ErrorView title={REFUSED_TITLE} message={REFUSED_MESSAGE} onRetry={onRetry} />;
+    case 'unverified':
+      return (
+        <ErrorView
+          title={state.failure.title}
+          message={`This page could not be checked: ${state.failure.message}`}
+          onRetry={onRetry}
+        />
+      );
+  }
+}
+
+function FramedArticle({ link }: { readonly link: string }) {
   const content = useMemo(() => ({ kind: 'url' as const, url: link }), [link]);
   // Kept only to show the error page; back does not consult it.
   const controller = useRef<WebViewController | null>(null);
   return (
-    <ActivityFrame activity={activity}>
-      <AppWebView
-        testID="article-page"
-        content={content}
-        onCreated={(created) => {
-          controller.current = created;
-        }}
-        onLoadError={() => controller.current?.loadAssetFile(ERROR_PAGE_ASSET)}
-      />
-    </ActivityFrame>
+    <AppWebView
+      testID="article-page"
+      content={content}
+      onCreated={(created) => {
+        controller.current = created;
+      }}
+      onLoadError={() => controller.current?.loadAssetFile(ERROR_PAGE_ASSET)}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,13 +1,17 @@
 import { createContext, useContext } from 'react';
 
 import type { NewsRepositoryDeps } from './feed/NewsRepository';
+import type { FeedLinks } from './FeedLinks';
 
 /**
  * What news screens need from the app: the HTTP client factory their repository downloads the
- * feed with. `AppRoot` provides it. The repository itself is made by the screen, so that the
- * feed reader stays in the screen's part of the web bundle, loaded when a news screen opens.
+ * feed with, and what the feeds have given in this run (for the article page). `AppRoot`
+ * provides it. The repository itself is made by the screen (the news grid, the article page),
+ * so that the feed reader stays in the screens' part of the web bundle, loaded when one opens.
  */
-export type NewsEngine = NewsRepositoryDeps;
+export interface NewsEngine extends NewsRepositoryDeps {
+  readonly links: FeedLinks;
+}
 
 const NewsEngineContext = createContext<NewsEngine | null>(null);
 

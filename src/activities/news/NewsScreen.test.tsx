@@ -12,6 +12,7 @@ import { shareSheet } from '@/platform/share/share';
 
 import { FakeFeedClient } from './__fixtures__/FakeFeedClient';
 import { ARTICLE_ROUTE, type ArticleParams } from './articleRoute';
+import { FeedLinks } from './FeedLinks';
 import { NewsEngineProvider } from './NewsEngine';
 import { NewsScreen } from './NewsScreen';
 import { formatNewsDate } from './NewsTile';
@@ -52,7 +53,7 @@ function renderNews({
   createHttpClient = (): FakeFeedClient => source,
 } = {}) {
   const News = () => (
-    <NewsEngineProvider value={{ createHttpClient, log: () => {} }}>
+    <NewsEngineProvider value={{ createHttpClient, log: () => {}, links: new FeedLinks() }}>
       <NewsScreen activity={activity} />
     </NewsEngineProvider>
   );

@@ -13,7 +13,7 @@ describe('articleTarget', () => {
       feed: config.activities[1]!.activity,
       link: LINK,
     });
-    // A link of another scheme is the page view's to refuse: it shows the error page there.
+    // A link of another scheme is the article page's to refuse: it shows the error view there.
     expect(articleTarget(config, { feedRoute: FEED, link: 'javascript:alert(1)' })?.link).toBe(
       'javascript:alert(1)',
     );

@@ -34,8 +34,8 @@ export interface ArticleTarget {
 /**
  * The article an address names, or undefined when its parameters name no news activity of the
  * app, or no link. The address can be typed or linked from anywhere, so nothing in it is
- * trusted: the link is only ever loaded by the page view, which loads web addresses and nothing
- * else (any other link shows the error page there).
+ * trusted: the article page frames the link only when it is of the feed's own site
+ * (`articleLinkVerdict`), and the page view loads web addresses and nothing else.
  */
 export function articleTarget(
   config: ActivitySource,

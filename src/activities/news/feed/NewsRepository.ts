@@ -2,15 +2,24 @@ import type { FeedActivity } from '@/core/config/types';
 import type { HttpClient, HttpClientFactory, RequestLimits } from '@/platform/http/types';
 import { logger } from '@/platform/log/logger';
 
+import type { FeedLinks } from '../FeedLinks';
 import type { NewsItem, NewsSource } from '../types';
 import { readFeed } from './readFeed';
 import { decodeUtf8Strictly } from './utf8';
 
 /**
- * A feed has no time limit (a slow server keeps the screen loading), but a size bound: large
- * feeds of tens of MB are read, a reply that would fill the device's memory is not.
+ * A feed's download ends as a network failure when its server says nothing for 15 s, stops
+ * sending for 20 s, or has not sent the whole feed after 60 s: the screen then says so instead
+ * of loading for ever. A large feed that keeps coming is read (tens of MB); a reply that would
+ * fill the device's memory is not. On the phones the first two cannot be seen before the reply
+ * has arrived (see `ReplyArrival`): there the 60 s bound the wait.
  */
-export const FEED_REQUEST_LIMITS: RequestLimits = { maxBytes: 64 * 1024 * 1024 };
+export const FEED_REQUEST_LIMITS: RequestLimits = {
+  maxBytes: 64 * 1024 * 1024,
+  firstByteMs: 15_000,
+  idleMs: 20_000,
+  timeoutMs: 60_000,
+};
 
 const log = logger('news');
 
@@ -18,6 +27,8 @@ export interface NewsRepositoryDeps {
   readonly createHttpClient: HttpClientFactory;
   /** Where failures of the RSS reading are written; the news log's warnings by default. */
   readonly log?: (...args: unknown[]) => void;
+  /** Told the links of every reading, for the article page to know the feed's sites. */
+  readonly links?: FeedLinks;
 }
 
 /**
@@ -27,6 +38,7 @@ export interface NewsRepositoryDeps {
 export class NewsRepository implements NewsSource {
   private readonly client: HttpClient;
   private readonly log: (...args: unknown[]) => void;
+  private readonly links: FeedLinks | undefined;
 
   constructor(
     private readonly feed: FeedActivity,
@@ -34,13 +46,14 @@ export class NewsRepository implements NewsSource {
   ) {
     this.client = deps.createHttpClient();
     this.log = deps.log ?? ((message, ...details) => log.warn(String(message), ...details));
+    this.links = deps.links;
   }
 
   /**
    * GETs the feed address and reads whatever body comes back, whatever the status: as UTF-8,
    * strictly (the charset the reply names does not count), then as RSS and else as Atom
    * (`readFeed`). Why the RSS reading gave way is logged. Rejects when the download fails, the
-   * body is not UTF-8, or the text is neither feed.
+   * body is not UTF-8, or the text is neither feed. The links of a reading are told to `links`.
    *
    * Every download's items come in a new, frozen list that the repository does not keep. No list
    * lives on from one download to the next, to be emptied by a refresh or to collect a feed's
@@ -50,6 +63,7 @@ export class NewsRepository implements NewsSource {
     const reading = readFeed(await this.downloadText());
     if (reading.rssFailure !== undefined) this.log(String(reading.rssFailure));
     if (reading.kind === 'failed') throw reading.failure;
+    this.links?.remember(this.feed.feedUrl, reading.items);
     return Object.freeze(reading.items);
   }
 
