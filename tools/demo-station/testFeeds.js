@@ -1,8 +1,9 @@
 // Feeds under /feeds/ for the app's tests: other feed formats (RSS 2.0 with iTunes and
 // content:encoded pictures, Atom: feedFormats.js) and the ways a download goes wrong (a reset
-// connection, an HTTP 500 page, a body that is not UTF-8, a reply that never ends, a feed that
-// starts failing after some requests). State (the switch counter, the open endless replies)
-// belongs to one station instance.
+// connection, an HTTP 500 page, a body that is not UTF-8, a reply that never ends, one that
+// trickles a byte at a time, one that sends its headers and then nothing, a feed that starts
+// failing after some requests). State (the switch counter, the open held replies) belongs to
+// one station instance.
 const { Buffer } = require('node:buffer');
 const { atomFeed, latin1Feed, rss2Feed } = require('./feedFormats');
 const { headlinesRdf } = require('./headlinesFeed');
@@ -24,6 +25,18 @@ const ENDLESS_START = [
   '    <description>This feed never finishes.</description>',
   '',
 ].join('\n');
+
+const TRICKLE_START = [
+  '<?xml version="1.0" encoding="UTF-8"?>',
+  '<rss version="2.0">',
+  '  <channel>',
+  '    <title>93.3 Tarsel – Trickling news</title>',
+  '    <description>This feed comes one byte at a time.</description>',
+  '',
+].join('\n');
+
+/** What /feeds/trickle sends after its head, one byte at a time, round and round. */
+const TRICKLE_ITEM = Buffer.from('    <item><title>One byte at a time</title></item>\n');
 
 const SERVER_ERROR_PAGE = `<!doctype html>
 <html lang="en">
@@ -89,6 +102,20 @@ function countParam(value, fallback) {
 }
 
 /**
+ * Replies held open until the client goes; each is forgotten when its connection closes.
+ * @param {Set<Response>} held
+ * @param {Response} res
+ * @param {() => void} [onClose]
+ */
+function holdOpen(held, res, onClose) {
+  held.add(res);
+  res.once('close', () => {
+    held.delete(res);
+    onClose?.();
+  });
+}
+
+/**
  * Routes with their own state.
  * @param {{ endlessMs?: number }} [options] how long /feeds/endless holds a reply open
  * @returns {{ routes: import('./router').Route[] }}
@@ -96,20 +123,51 @@ function countParam(value, fallback) {
 function createTestFeeds({ endlessMs = 60_000 } = {}) {
   /** @type {Set<Response>} */
   const endless = new Set();
+  /** @type {Set<Response>} */
+  const trickling = new Set();
+  /** @type {Set<Response>} */
+  const silent = new Set();
   let switchRequests = 0;
+
+  /**
+   * The head of a valid feed at once, then one byte every `every` ms (1000 by default), for as
+   * long as the client stays: it never ends by itself.
+   * @type {import('./router').Route['handler']}
+   */
+  const serveTrickle = (req, res, { url }) => {
+    const every = countParam(url.searchParams.get('every'), 1000);
+    if (every === 0) throw new HttpError(400, 'every must be at least 1 ms');
+    res.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=utf-8', ...NO_STORE });
+    res.write(TRICKLE_START);
+    let sent = 0;
+    const timer = setInterval(() => {
+      res.write(
+        TRICKLE_ITEM.subarray(sent % TRICKLE_ITEM.length, (sent % TRICKLE_ITEM.length) + 1),
+      );
+      sent += 1;
+    }, every);
+    timer.unref();
+    holdOpen(trickling, res, () => clearInterval(timer));
+  };
+
+  /**
+   * Status and headers, then nothing, for as long as the client stays.
+   * @type {import('./router').Route['handler']}
+   */
+  const serveSilent = (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=utf-8', ...NO_STORE });
+    res.flushHeaders();
+    holdOpen(silent, res);
+  };
 
   /** @type {import('./router').Route['handler']} */
   const serveEndless = (req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=utf-8', ...NO_STORE });
     res.write(ENDLESS_START);
-    endless.add(res);
     // Give up after endlessMs, mid-document: the client sees a broken reply, never a whole feed.
     const timer = setTimeout(() => res.destroy(), endlessMs);
     timer.unref();
-    res.once('close', () => {
-      clearTimeout(timer);
-      endless.delete(res);
-    });
+    holdOpen(endless, res, () => clearTimeout(timer));
   };
 
   /** @type {import('./router').Route['handler']} */
@@ -148,6 +206,8 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
         handler: feed('application/rss+xml; charset=ISO-8859-1', latin1Feed),
       },
       { method: 'GET', path: '/feeds/endless', handler: serveEndless },
+      { method: 'GET', path: '/feeds/trickle', handler: serveTrickle },
+      { method: 'GET', path: '/feeds/silent', handler: serveSilent },
       {
         method: 'GET',
         path: '/feeds/rss2',
@@ -172,7 +232,13 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
       {
         method: 'GET',
         path: '/feeds/status',
-        handler: (req, res) => sendJson(res, 200, { endlessOpen: endless.size, switchRequests }),
+        handler: (req, res) =>
+          sendJson(res, 200, {
+            endlessOpen: endless.size,
+            trickleOpen: trickling.size,
+            silentOpen: silent.size,
+            switchRequests,
+          }),
       },
     ],
   };

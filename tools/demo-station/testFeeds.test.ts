@@ -1,6 +1,6 @@
 // The test feeds that go wrong: an HTTP 500 page, Latin-1 bytes, a reset connection, a reply
-// that never ends, a feed that starts failing after N requests; and CORS on every feed route,
-// broken replies included.
+// that never ends, one that trickles, one that stays silent after its headers, a feed that
+// starts failing after N requests; and CORS on every feed route, broken replies included.
 import http from 'node:http';
 
 import Parser from 'rss-parser';
@@ -23,7 +23,14 @@ const request = (method: string, path: string, options?: Parameters<typeof reque
 const fetchRaw = (path: string, headers?: Record<string, string>) =>
   fetchRawFrom(station.port, path, headers);
 
-async function feedStatus(): Promise<{ endlessOpen: number; switchRequests: number }> {
+interface FeedStatus {
+  endlessOpen: number;
+  trickleOpen: number;
+  silentOpen: number;
+  switchRequests: number;
+}
+
+async function feedStatus(): Promise<FeedStatus> {
   return JSON.parse((await request('GET', '/feeds/status')).body);
 }
 
@@ -113,6 +120,62 @@ describe('news feed and test feeds', () => {
     await eventually(async () => (await feedStatus()).endlessOpen === 0);
   });
 
+  /** A GET whose reply the station holds open: what has come of it so far, and a way to leave. */
+  function openHeld(path: string) {
+    return new Promise<{ res: http.IncomingMessage; received: () => string; leave: () => void }>(
+      (resolve, reject) => {
+        const req = http.get(
+          { host: '127.0.0.1', port: station.port, path, agent: false },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('error', () => {}); // the client leaving
+            resolve({
+              res,
+              received: () => Buffer.concat(chunks).toString('utf8'),
+              leave: () => req.destroy(),
+            });
+          },
+        );
+        req.on('error', reject);
+      },
+    );
+  }
+
+  it('trickles /feeds/trickle a byte at a time after a valid head, until the client goes', async () => {
+    const held = await openHeld('/feeds/trickle?every=5');
+    expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
+    const head =
+      /^<\?xml[^>]*>\s*<rss version="2.0">\s*<channel>\s*<title>[^<]*<\/title>\s*<description>[^<]*<\/description>\s*/;
+    // Bytes keep coming after the head, each the next of an item, and the feed never closes.
+    await eventually(async () => held.received().replace(head, '').length >= 20, 10_000);
+    const trickled = held.received().replace(head, '');
+    expect(held.received()).toMatch(head);
+    const item = '    <item><title>One byte at a time</title></item>\n';
+    expect(trickled).toBe(item.repeat(2).slice(0, trickled.length));
+    expect(held.received()).not.toContain('</rss>');
+    expect((await feedStatus()).trickleOpen).toBe(1);
+
+    held.leave();
+    await eventually(async () => (await feedStatus()).trickleOpen === 0);
+  });
+
+  it('sends /feeds/silent its headers and then nothing, until the client goes', async () => {
+    const held = await openHeld('/feeds/silent');
+    expect(held.res.statusCode).toBe(200);
+    expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
+    expect((await feedStatus()).silentOpen).toBe(1);
+    expect(held.received()).toBe('');
+
+    held.leave();
+    await eventually(async () => (await feedStatus()).silentOpen === 0);
+  });
+
+  it.each(['every=0', 'every=soon', 'every=-5'])('refuses /feeds/trickle?%s', async (query) => {
+    expect((await request('GET', `/feeds/trickle?${query}`)).status).toBe(400);
+    expect((await feedStatus()).trickleOpen).toBe(0);
+  });
+
   it('serves /feeds/switch for the first N requests, then fails, until reset', async () => {
     expect((await request('DELETE', '/feeds/switch')).status).toBe(204);
     const outcomes = [];
@@ -148,6 +211,8 @@ describe('news feed and test feeds', () => {
     '/feeds/latin1',
     '/feeds/reset',
     '/feeds/endless',
+    '/feeds/trickle',
+    '/feeds/silent',
     '/feeds/switch?after=1000',
     '/news/1.html',
     '/news/images/1.png',
