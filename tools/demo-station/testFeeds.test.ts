@@ -144,30 +144,34 @@ describe('news feed and test feeds', () => {
 
   it('trickles /feeds/trickle a byte at a time after a valid head, until the client goes', async () => {
     const held = await openHeld('/feeds/trickle?every=5');
-    expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
-    const head =
-      /^<\?xml[^>]*>\s*<rss version="2.0">\s*<channel>\s*<title>[^<]*<\/title>\s*<description>[^<]*<\/description>\s*/;
-    // Bytes keep coming after the head, each the next of an item, and the feed never closes.
-    await eventually(async () => held.received().replace(head, '').length >= 20, 10_000);
-    const trickled = held.received().replace(head, '');
-    expect(held.received()).toMatch(head);
-    const item = '    <item><title>One byte at a time</title></item>\n';
-    expect(trickled).toBe(item.repeat(2).slice(0, trickled.length));
-    expect(held.received()).not.toContain('</rss>');
-    expect((await feedStatus()).trickleOpen).toBe(1);
-
-    held.leave();
+    try {
+      expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
+      const head =
+        /^<\?xml[^>]*>\s*<rss version="2.0">\s*<channel>\s*<title>[^<]*<\/title>\s*<description>[^<]*<\/description>\n/;
+      const trickled = () => held.received().replace(head, '');
+      // Bytes keep coming after the head, each the next of an item, and the feed never closes.
+      await eventually(async () => head.test(held.received()) && trickled().length >= 20, 10_000);
+      const item = '    <item><title>One byte at a time</title></item>\n';
+      const sofar = trickled();
+      expect(sofar).toBe(item.repeat(2).slice(0, sofar.length));
+      expect(held.received()).not.toContain('</rss>');
+      expect((await feedStatus()).trickleOpen).toBe(1);
+    } finally {
+      held.leave();
+    }
     await eventually(async () => (await feedStatus()).trickleOpen === 0);
   });
 
   it('sends /feeds/silent its headers and then nothing, until the client goes', async () => {
     const held = await openHeld('/feeds/silent');
-    expect(held.res.statusCode).toBe(200);
-    expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
-    expect((await feedStatus()).silentOpen).toBe(1);
-    expect(held.received()).toBe('');
-
-    held.leave();
+    try {
+      expect(held.res.statusCode).toBe(200);
+      expect(held.res.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
+      expect((await feedStatus()).silentOpen).toBe(1);
+      expect(held.received()).toBe('');
+    } finally {
+      held.leave();
+    }
     await eventually(async () => (await feedStatus()).silentOpen === 0);
   });
 
