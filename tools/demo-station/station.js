@@ -26,6 +26,7 @@ function startDemoStation({ port = 8000, host = '127.0.0.1', endlessFeedMs } = {
     ...testFeeds.routes,
     ...require('./newsGrid').newsGridRoutes,
     ...hostileRoutes,
+    ...require('./framing').framingRoutes,
     ...require('./ads').adRoutes,
     ...require('./analytics').analyticsRoutes,
     ...require('./audio').createAudioRoutes(),
