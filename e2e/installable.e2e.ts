@@ -275,3 +275,100 @@ test.describe('the installable web app', () => {
     }
   });
 });
+
+/** What a captive portal (or a CDN's error page) answers in place of any file, with 200. */
+const PORTAL_PAGE = '<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+/** The first page's chunk, by the name the bundler gives it. */
+const MAIN_CHUNK = '**/_expo/static/js/web/index-*.js';
+
+/** The state of the page's worker registration: which worker it has, if any. */
+const registrationState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.installing) return 'installing';
+    if (registration?.waiting) return 'waiting';
+    if (registration?.active) return 'active';
+    return 'none';
+  });
+
+/** Starts the app again, as a person would: a new page once the old one is closed. */
+async function nextStart(context: BrowserContext, old: Page) {
+  await old.close();
+  const page = await context.newPage();
+  await interceptAnalytics(page);
+  await openDashboard(page);
+  return page;
+}
+
+/** Reloads the page without a network: the dashboard comes from the worker's caches. */
+async function offlineStart(context: BrowserContext, page: Page) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForURL(`**${HOME}`, { timeout: 30_000 });
+  await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
+}
+
+test.describe('the worker keeps only what it verified', () => {
+  test('one wrong reply to its download of the first page’s chunk does not outlive the next start', async ({
+    context,
+    baseURL,
+  }) => {
+    const failures = watchFailures(context, () => baseURL!);
+    // The worker's own download of the chunk, once: a 200 with another file's content. The
+    // page's download of it (before any worker) is left alone, so the first visit runs.
+    let poisoned = false;
+    await context.route(MAIN_CHUNK, async (route) => {
+      if (poisoned || !route.request().serviceWorker()) return route.fallback();
+      poisoned = true;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
+    });
+    const first = await context.newPage();
+    await interceptAnalytics(first);
+    await openDashboard(first);
+    await expect.poll(() => poisoned, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => registrationState(first), { timeout: 30_000 }).not.toBe('installing');
+
+    // The server is healthy again: the next start runs, installs the worker, and the start
+    // after it works offline.
+    const page = await nextStart(context, first);
+    await whenControlled(page);
+    await offlineStart(context, page);
+    expect(failures).toEqual([]);
+  });
+
+  test('a bad copy that got into the worker’s cache under the right label is not served, and is replaced at the next start', async ({
+    context,
+    baseURL,
+  }) => {
+    const failures = watchFailures(context, () => baseURL!);
+    const first = await context.newPage();
+    await interceptAnalytics(first);
+    await openDashboard(first);
+    await whenControlled(first);
+
+    // As an older worker without the check stored it, or any other path: the portal's page in
+    // place of the first page's chunk, labelled with the chunk's revision.
+    const planted = await first.evaluate(async (body) => {
+      const script = document.querySelector<HTMLScriptElement>('script[src*="/js/web/index-"]');
+      const name = (await caches.keys()).find((key) => key.includes(' precache '));
+      if (!script || !name) return null;
+      const cache = await caches.open(name);
+      const kept = await cache.match(script.src);
+      const label = kept?.headers.get('X-Precache-Revision');
+      if (!label) return null;
+      await cache.put(
+        script.src,
+        new Response(body, {
+          headers: { 'X-Precache-Revision': label, 'Content-Type': 'text/html' },
+        }),
+      );
+      return (await (await cache.match(script.src))?.text()) === body;
+    }, PORTAL_PAGE);
+    expect(planted).toBe(true);
+
+    const page = await nextStart(context, first);
+    await offlineStart(context, page);
+    expect(failures).toEqual([]);
+  });
+});
