@@ -8,6 +8,8 @@ import { STATION_URL, crashReports, interceptAnalytics } from './support';
 const RSS = '/rss_1623790770_4b14ba6efc';
 const HOME = '/dashboard_1615977921_f9daf92e25';
 const ERROR_PAGE_TEXT = 'This page could not be loaded';
+/** The error view's title for an article address that is not of the feed's site. */
+const REFUSED_TITLE = 'Page not opened';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
 
@@ -34,12 +36,13 @@ test.describe('hostile addresses', () => {
     await interceptAnalytics(page);
   });
 
-  test('a javascript: article address runs nothing in the app and shows the error page', async ({
+  test('a javascript: article address runs nothing in the app and shows the error view', async ({
     page,
   }) => {
     await page.goto(articleAddress('javascript:parent.__hostile=1;parent.document.title="X"'));
-    await expect(frame(page).getByText(ERROR_PAGE_TEXT)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(page.getByText(REFUSED_TITLE)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     expect(await reachedTheApp(page)).toBe(false);
     await stillNavigates(page);
   });
@@ -106,7 +109,8 @@ test.describe('a framed page', () => {
 test('after the attacks a crash report still arrives', async ({ page, request }) => {
   await interceptAnalytics(page);
   await page.goto(articleAddress('javascript:parent.__hostile=1'));
-  await expect(frame(page).getByText(ERROR_PAGE_TEXT)).toBeVisible();
+  await expect(page.getByText(REFUSED_TITLE)).toBeVisible();
+  expect(await reachedTheApp(page)).toBe(false);
   const message = `after the attacks ${Date.now()}`;
   await page.evaluate((text) => {
     setTimeout(() => {

@@ -9,9 +9,9 @@ import type { ScreenTable } from './screens';
 const WebScreen = lazy(() =>
   import('@/activities/web/WebScreen').then((m) => ({ default: m.WebScreen })),
 );
-const NewsScreen = lazy(() =>
-  import('@/activities/news/NewsScreen').then((m) => ({ default: m.NewsScreen })),
-);
+// The news grid and the article page come in one chunk, with the feed reader both use.
+const newsScreens = () => import('@/activities/news/newsScreens');
+const NewsScreen = lazy(() => newsScreens().then((m) => ({ default: m.NewsScreen })));
 const RadioPlayerScreen = lazy(() =>
   import('@/activities/radio/RadioPlayerScreen').then((m) => ({ default: m.RadioPlayerScreen })),
 );
@@ -19,9 +19,7 @@ const AboutScreen = lazy(() =>
   import('@/activities/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
 );
 
-export const ArticlePage = lazy(() =>
-  import('@/activities/news/ArticlePage').then((m) => ({ default: m.ArticlePage })),
-);
+export const ArticlePage = lazy(() => newsScreens().then((m) => ({ default: m.ArticlePage })));
 
 /** The screen of each activity kind; see screens.ts. */
 export const SCREENS: ScreenTable = {
