@@ -8,8 +8,9 @@
 // the project's configuration with the deployment of the environment (EXPO_PUBLIC_* values): the
 // streams (played, and fetched for their titles and by the HLS player), the feeds, the web pages'
 // addresses (fetched to see whether they can be reached before the frame loads them), the
-// analytics service, the crash-report service and the ad creatives. Images, and pages in frames,
-// may come from any web address: feeds, creatives and pages bring their own.
+// analytics service, the crash-report service and the ad creatives; besides them any https
+// address (relays, CDNs, the sites articles are on). Images, and pages in frames, may come from
+// any web address: feeds, creatives and pages bring their own.
 //
 // Run after tools/web-splash.js, which writes the inline script, and before tools/web-install.js,
 // which precaches the page as it is served. Running it again replaces what it wrote before.
@@ -89,8 +90,12 @@ function policyText({ scriptHashes, media, connect }) {
     // media controls show, data: small inline pictures.
     ['img-src', "'self'", 'data:', 'blob:', 'http:', 'https:'],
     // blob: is the Media Source the HLS player and the title reader feed the element from.
-    ['media-src', "'self'", 'blob:', ...media],
-    ['connect-src', "'self'", ...connect],
+    // Any https address besides the configured origins: streams are redirected to relays, HLS
+    // segments come from CDNs, and an article's site (which the page view asks whether it can be
+    // reached before framing it) is whatever the feed links to. What the app's own scripts may
+    // run is what keeps it safe (script-src); images may come from anywhere already.
+    ['media-src', "'self'", 'blob:', 'https:', ...media],
+    ['connect-src', "'self'", 'https:', ...connect],
     // Articles and web pages show in a frame, whatever their site.
     ['frame-src', "'self'", 'http:', 'https:'],
     ['worker-src', "'self'"],

@@ -239,7 +239,7 @@ describe('the export step, from a deployment', () => {
   const policyOfExport = () =>
     directives(policyOfPage(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')));
 
-  it('this build: every origin the deployment names, and no other', () => {
+  it('this build: every origin the deployment names, any https address, no other http one', () => {
     const run = webCsp(dist, ROOT, {
       EXPO_PUBLIC_STATION_ORIGIN: 'https://tarsel.example',
       EXPO_PUBLIC_STREAM_URL: 'https://stream.example:8443/live',
@@ -255,11 +255,12 @@ describe('the export step, from a deployment', () => {
     expect(run).toMatchObject({ code: 0 });
     const policy = policyOfExport();
     expect(policy['media-src']).toEqual(
-      ["'self'", 'blob:', 'https://cdn.example', 'https://stream.example:8443'].sort(),
+      ["'self'", 'blob:', 'https:', 'https://cdn.example', 'https://stream.example:8443'].sort(),
     );
     expect(policy['connect-src']).toEqual(
       [
         "'self'",
+        'https:',
         'https://ads.example',
         'https://cdn.example',
         'https://crash.example',
@@ -286,10 +287,13 @@ describe('the export step, from a deployment', () => {
     });
     expect(run).toMatchObject({ code: 0 });
     const policy = policyOfExport();
-    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://kestrel.example'].sort());
+    expect(policy['media-src']).toEqual(
+      ["'self'", 'blob:', 'https:', 'https://kestrel.example'].sort(),
+    );
     expect(policy['connect-src']).toEqual(
       [
         "'self'",
+        'https:',
         'https://errors.example',
         'https://headlines.example',
         'https://kestrel.example',
