@@ -151,6 +151,30 @@ const PIECES = [
   '#',
 ];
 
+/** A handler that notes each call with its positions. */
+function recorder(note: (call: string) => void): XmlHandler {
+  return {
+    openTagName: (start, end) => note(`open ${start}-${end}`),
+    attribute: (nameStart, nameEnd, valueStart, valueEnd) =>
+      note(`attribute ${nameStart}-${nameEnd}=${valueStart}-${valueEnd}`),
+    openTagEnd: (selfClosing) =>
+      note(selfClosing ? 'end of empty-element tag' : 'end of start tag'),
+    closeTag: (start, end) => note(`close ${start}-${end}`),
+    text: (start, end) => note(`text ${start}-${end}`),
+    cdata: (start, end) => note(`cdata ${start}-${end}`),
+  };
+}
+
+/** The calls `readSlice` makes, slice by slice, until it says the reading is over. */
+function rawCalls(xml: string, sliceLength: number): string[][] {
+  const slices: string[][] = [];
+  const tokenizer = new XmlTokenizer(recorder((call) => slices[slices.length - 1]!.push(call)));
+  for (;;) {
+    slices.push([]);
+    if (tokenizer.readSlice(xml, sliceLength)) return slices;
+  }
+}
+
 describe('XmlTokenizer', () => {
   it.each([
     ['elements, attributes and text', '<rss a="1" b=\'&amp;\'><item>A &lt; B</item></rss>'],
@@ -175,6 +199,75 @@ describe('XmlTokenizer', () => {
       if (JSON.stringify(byXmlTokenizer(xml)) !== JSON.stringify(expected)) disagreements.push(xml);
     }
     expect(disagreements).toEqual([]);
+  });
+
+  it.each([1, 2, 3, 7, 40])(
+    'reports the same calls, with the same positions, read in slices of %i characters',
+    (sliceLength) => {
+      const next = random(20260301 + sliceLength);
+      const disagreements: string[] = [];
+      for (let run = 0; run < 3_000; run++) {
+        const xml = Array.from(
+          { length: 1 + Math.floor(next() * 24) },
+          () => PIECES[Math.floor(next() * PIECES.length)],
+        ).join('');
+        const whole = rawCalls(xml, Infinity).flat();
+        if (JSON.stringify(rawCalls(xml, sliceLength).flat()) !== JSON.stringify(whole)) {
+          disagreements.push(xml);
+        }
+      }
+      expect(disagreements).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a slice of one character reads one token and what ends at it',
+      '<a>x<b/>y</a>',
+      1,
+      [
+        ['open 1-2', 'end of start tag'],
+        ['text 3-4', 'open 5-6', 'end of empty-element tag'],
+        ['text 8-9', 'close 11-12'],
+        [],
+      ],
+    ],
+    [
+      'a text after a `<` that is no markup is held back to the slice that reaches its end',
+      '<a>one < two</a>',
+      2,
+      [['open 1-2', 'end of start tag'], ['text 3-7'], ['text 7-12', 'close 14-15'], []],
+    ],
+    [
+      'a long slice reads everything',
+      '<a>x<b/>y</a>',
+      1000,
+      [
+        [
+          'open 1-2',
+          'end of start tag',
+          'text 3-4',
+          'open 5-6',
+          'end of empty-element tag',
+          'text 8-9',
+          'close 11-12',
+        ],
+      ],
+    ],
+  ])('%s', (_case, xml, sliceLength, slices) => {
+    expect(rawCalls(xml, sliceLength)).toEqual(slices);
+  });
+
+  it('reads nothing more once stopped between slices', () => {
+    const seen: string[] = [];
+    const tokenizer = new XmlTokenizer({
+      ...recorder((call) => seen.push(call)),
+      openTagEnd: () => seen.push('end'),
+    });
+    expect(tokenizer.readSlice('<a><b></b></a>', 1)).toBe(false);
+    tokenizer.stop();
+    expect(tokenizer.readSlice('<a><b></b></a>', 1)).toBe(true);
+    expect(seen).toEqual(['open 1-2', 'end']);
   });
 
   it('reports nothing after stop()', () => {

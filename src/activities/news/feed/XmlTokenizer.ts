@@ -78,6 +78,12 @@ function afterGreaterThan(text: string, from: number): number {
  */
 export class XmlTokenizer {
   private stopped = false;
+  /** Whether the text has been read to its end (or the reading stopped). */
+  private finished = false;
+  /** Where the pending text begins: the next slice reports it with the text that follows. */
+  private textStart = 0;
+  /** Where the next `<` is looked for. */
+  private from = 0;
 
   constructor(private readonly handler: XmlHandler) {}
 
@@ -86,20 +92,40 @@ export class XmlTokenizer {
     this.stopped = true;
   }
 
+  /** Reads the whole of `text` at once. */
   read(text: string): void {
+    this.readSlice(text, Infinity);
+  }
+
+  /**
+   * Reads on in `text` from where the last slice ended, token after token, and stops at the first
+   * token boundary at least `length` characters on (or at the end). A text not yet ended is held
+   * back for the slice that reaches its end, so the calls are exactly those `read` makes, with
+   * the same positions, however the text is sliced. Every slice reads at least one token.
+   * Returns whether the reading is over: the text is read, or `stop()` was called.
+   *
+   * One tokenizer reads one text: every slice is given that same text, never a piece of it (the
+   * positions it reports are positions in the whole text, and nothing is copied).
+   */
+  readSlice(text: string, length: number): boolean {
+    if (this.finished || this.stopped) return (this.finished = true);
     const handler = this.handler;
-    const length = text.length;
-    /** Where the pending text begins. */
-    let textStart = 0;
-    /** Where the next `<` is looked for. */
-    let from = 0;
+    const textLength = text.length;
+    let textStart = this.textStart;
+    let from = this.from;
+    const limit = from + length;
     while (!this.stopped) {
+      if (from >= limit) {
+        this.textStart = textStart;
+        this.from = from;
+        return false;
+      }
       const lt = text.indexOf('<', from);
       if (lt < 0) break;
       if (lt > textStart) handler.text(textStart, lt);
       // The `<` itself starts the pending text, unless it turns out to open markup.
       textStart = lt;
-      if (lt + 1 >= length) return;
+      if (lt + 1 >= textLength) return (this.finished = true);
       const next = text.charCodeAt(lt + 1);
       let end: number;
       if (next === BANG) {
@@ -109,7 +135,7 @@ export class XmlTokenizer {
       } else if (next === SLASH) {
         let i = lt + 2;
         while (isWhitespace(text.charCodeAt(i))) i++;
-        if (i >= length) return;
+        if (i >= textLength) return (this.finished = true);
         const first = text.charCodeAt(i);
         if (first === GREATER_THAN) {
           // `</>` is text.
@@ -124,11 +150,12 @@ export class XmlTokenizer {
         from = lt + 1;
         continue;
       }
-      if (end < 0) return;
+      if (end < 0) return (this.finished = true);
       textStart = end;
       from = end;
     }
-    if (!this.stopped && textStart < length) handler.text(textStart, length);
+    if (!this.stopped && textStart < textLength) handler.text(textStart, textLength);
+    return (this.finished = true);
   }
 
   /**
