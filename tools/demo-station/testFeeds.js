@@ -2,13 +2,14 @@
 // content:encoded pictures, Atom: feedFormats.js) and the ways a download goes wrong (a reset
 // connection, an HTTP 500 page, a body that is not UTF-8, a reply that never ends, one that
 // trickles a byte at a time, one that sends its headers and then nothing, a feed that starts
-// failing after some requests). State (the switch counter, the open held replies) belongs to
-// one station instance.
+// failing after some requests), and a feed of many megabytes (largeFeed.js). State (the switch
+// counter, the open held replies, the large feeds made) belongs to one station instance.
 const { Buffer } = require('node:buffer');
 const { atomFeed, latin1Feed, rss2Feed } = require('./feedFormats');
 const { headlinesRdf } = require('./headlinesFeed');
+const { largeFeeds } = require('./largeFeed');
 const { madeForOrigin, requestOrigin } = require('./requestOrigin');
-const { HttpError, sendJson } = require('./router');
+const { HttpError, sendBody, sendJson } = require('./router');
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -128,6 +129,7 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
   /** @type {Set<Response>} */
   const silent = new Set();
   let switchRequests = 0;
+  const largeFeed = largeFeeds();
 
   /**
    * The head of a valid feed at once, then one byte every `every` ms (1000 by default), for as
@@ -219,6 +221,17 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
         handler: feed('application/atom+xml; charset=utf-8', atomFeed),
       },
       { method: 'GET', path: '/feeds/switch', handler: serveSwitch },
+      {
+        method: 'GET',
+        path: '/feeds/large',
+        handler: (req, res, { url }) =>
+          sendBody(
+            res,
+            'application/rss+xml; charset=utf-8',
+            largeFeed(requestOrigin(req), url.searchParams.get('mb')),
+            NO_STORE,
+          ),
+      },
       {
         method: 'DELETE',
         path: '/feeds/switch',

@@ -1,6 +1,7 @@
 // The test feeds that go wrong: an HTTP 500 page, Latin-1 bytes, a reset connection, a reply
 // that never ends, one that trickles, one that stays silent after its headers, a feed that
-// starts failing after N requests; and CORS on every feed route, broken replies included.
+// starts failing after N requests; a feed of many megabytes; and CORS on every feed route, broken
+// replies included.
 import http from 'node:http';
 
 import Parser from 'rss-parser';
@@ -207,6 +208,42 @@ describe('news feed and test feeds', () => {
     },
   );
 
+  describe('/feeds/large', () => {
+    const MIB = 1024 * 1024;
+
+    it('is a valid RSS feed of at least the MiB asked for, long items in order', async () => {
+      const reply = await fetchRaw('/feeds/large?mb=1');
+      expect(reply.headers?.['content-type']).toBe('application/rss+xml; charset=utf-8');
+      expect(reply.bytes.length).toBeGreaterThanOrEqual(MIB);
+      // No more than one item past the size.
+      expect(reply.bytes.length).toBeLessThan(MIB + 10_000);
+      const feed = await new Parser().parseString(reply.bytes.toString('utf8'));
+      expect(feed.items.length).toBeGreaterThan(100);
+      feed.items.forEach((item, index) => {
+        expect(item.title).toMatch(new RegExp(`^Long read ${index + 1}: `));
+        expect(item.content!.length).toBeGreaterThan(4000);
+        expect(item.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/news\/\d+\.html$/);
+      });
+    });
+
+    it('is 16 MiB of a few thousand items by default, made once and then the same bytes', async () => {
+      const first = await fetchRaw('/feeds/large');
+      const second = await fetchRaw('/feeds/large?mb=16');
+      expect(first.bytes.length).toBeGreaterThanOrEqual(16 * MIB);
+      expect(second.bytes.equals(first.bytes)).toBe(true);
+      const text = first.bytes.toString('utf8');
+      const items = text.split('<item>').length - 1;
+      expect(items).toBeGreaterThan(2000);
+      expect(items).toBeLessThan(5000);
+      expect(text.split('</item>').length - 1).toBe(items);
+      expect(text.endsWith('</channel>\n</rss>\n')).toBe(true);
+    });
+
+    it.each(['mb=0', 'mb=65', 'mb=big', 'mb=-1', 'mb=1.5'])('refuses %s', async (query) => {
+      expect((await request('GET', `/feeds/large?${query}`)).status).toBe(400);
+    });
+  });
+
   it.each([
     '/feed.rdf',
     '/feeds/rss2',
@@ -218,6 +255,7 @@ describe('news feed and test feeds', () => {
     '/feeds/trickle',
     '/feeds/silent',
     '/feeds/switch?after=1000',
+    '/feeds/large?mb=1',
     '/news/1.html',
     '/news/images/1.png',
   ])('lets pages of any origin read %s', async (path) => {
