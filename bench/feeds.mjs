@@ -1,28 +1,42 @@
 // Feed reading, text in, items out (no download): the app's reader beside rss-parser, feedsmith
 // and @rowanmanning/feed-parser, on generated RSS 2.0, RSS 1.0 and Atom feeds of 50, 500 and
-// 5,000 items; then the same reading on Hermes, the app's engine on phones, beside feedsmith
-// (bench/feeds/hermes.mjs). Every reader delivers the same items (title, link, date, plain text
-// of the description, first picture); the libraries get the app's plain-text and picture steps
-// on top of their parsing (bench/feeds/peerItems.mjs).
+// 5,000 items in five shapes (bench/feeds/generate.mjs: the news mix, without any `&`, without
+// markup, without either, and with 50 attributes on every element); then the same reading on
+// Hermes, the app's engine on phones, beside feedsmith (bench/feeds/hermes.mjs); then the app
+// alone on ever larger feeds (50 to 200,000 items) and on one of 60 MiB.
+//
+// Every reader delivers the same items (title, link, date, plain text of the description, first
+// picture), checked against what the generator wrote down (bench/feeds/checkItems.mjs). The
+// libraries' strings go through the app's own helpers, the very functions readFeed calls
+// (plainLineOf, plainTextOf, readPubDate, readIsoDate, firstImageAddress, compiled from the same
+// src/ folder as the reader), so that they differ from the app in their parsing only; a second
+// table has each library with its own plain-text step instead (bench/feeds/peerItems.mjs says
+// which). The goals are judged on the first.
 //
 // Speed: for each feed, one child process (bench/feeds/measure.mjs) loads every reader, warms
 // each up, and times them in interleaved rounds (each reader once a round, the order turning,
 // a full GC before every sample); a sample is one read's time averaged over a batch of about
 // `sampleMs`. items/s come from each reader's median; the app's ratio is its items/s over the
-// fastest library's (the ratio of the medians); the spread of the round-by-round ratios is shown
-// beside it.
-// Memory: one fresh child process per reader and feed reads it once. The goal's figure is the
-// heap growth of that read (peak heap during it minus the heap before it: Node's own ~70 MB and
-// the feed text are outside it, and the same for every reader); the whole process's maximum RSS,
-// which includes Node itself, is shown beside it.
+// fastest library's (the ratio of the medians). A few feeds are measured at once (`--jobs`, one
+// process each): the rounds interleave the readers within a process, so the ratios stay fair,
+// while the absolute rates may be somewhat lower than on an idle machine.
+// Memory, on the 5,000-item feeds (in --quick on the largest): one fresh child process per reader
+// and feed reads it once. The goal's figure is the heap growth of that read (peak heap during it
+// minus the heap before it: Node's own heap and the feed text are outside it, the same for every
+// reader); the whole process's peak RSS (getrusage's maximum, Node itself included) beside it.
+// Scaling: the app alone, one child process per feed size, the median time of a few reads over
+// the items; a size that takes too long ends its series.
 // Nothing here passes or fails on the numbers: the goals are printed with their figures.
 //
 // The app's reader is TypeScript with `@/` imports: it is found in src/activities/news/feed/ by
 // its export (readFeed unless FEED_READER_EXPORT says otherwise) and compiled for Node with
-// Babel (bench/feeds/loadApp.mjs). FEED_READER_SRC points at another src/ folder.
+// Babel (bench/feeds/loadApp.mjs), and so are the helpers. FEED_READER_SRC points at another
+// src/ folder (an older commit's checkout, say).
 //
-//   node bench/feeds.mjs [--quick] [--kinds rss2,rss1,atom] [--sizes 50,500,5000]
-//                        [--readers app,feedsmith] [--no-hermes]
+//   node bench/feeds.mjs [--quick] [--kinds rss2,rss1,atom] [--shapes news,no-amp,…]
+//                        [--sizes 50,500,5000] [--readers app,feedsmith,…] [--jobs 3]
+//                        [--no-hermes] [--no-scaling]
+// The full run takes about 10 minutes here, --quick one or two.
 // Alone, it stores its results under "feeds" in bench/results/latest.json; bench/run.mjs runs it
 // as one of its sections.
 import { Buffer } from 'node:buffer';
@@ -32,13 +46,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { FEED_KINDS, generateFeed } from './feeds/generate.mjs';
+import { FEED_KINDS, generateFeed, SHAPE_NAMES } from './feeds/generate.mjs';
 import { figuresOf } from './feeds/figures.mjs';
-import { fastestPeer, goalsOf } from './feeds/goals.mjs';
+import {
+  BIG_FEED_BYTES,
+  fastestOf,
+  flatness,
+  goalsOf,
+  MEMORY_GOAL_ITEMS,
+  SCALING_SIZES,
+} from './feeds/goals.mjs';
 import { runHermesFeedBench } from './feeds/hermes.mjs';
-import { compileForNode, findAppReader } from './feeds/loadApp.mjs';
-import { printGoals, printTable } from './feeds/nodeTables.mjs';
-import { READERS } from './feeds/readers.mjs';
+import { APP_HELPERS, compileAppExports } from './feeds/loadApp.mjs';
+import { printGoals, printScaling, printTables } from './feeds/nodeTables.mjs';
+import { DEFAULT_JOBS, runChild, runPool } from './feeds/pool.mjs';
+import { OWN_PEERS, PEERS, READERS } from './feeds/readers.mjs';
 import { median } from './feeds/stats.mjs';
 import { storeResult } from './results.mjs';
 
@@ -48,67 +70,101 @@ const READER_NAMES = Object.keys(READERS);
 
 // Warm-up: `runs` reads and `ms` long, or, for a slow reader, `atLeast` reads once `budgetMs` is
 // spent. Then `rounds` interleaved rounds of one sample per reader, each about `sampleMs` long.
+// Scaling: the sizes of each series, and for each size up to `reads` reads, fewer once a size
+// has taken `budgetMs`; a size whose process runs past `timeoutMs` ends its series. The big feed
+// is `bigFeedBytes` of the news shape.
 const FULL = {
   sizes: [50, 500, 5000],
-  warmup: { runs: 10, ms: 1000, atLeast: 1, budgetMs: 8000 },
-  rounds: 9,
-  sampleMs: 250,
+  warmup: { runs: 5, ms: 300, atLeast: 1, budgetMs: 3000 },
+  rounds: 7,
+  sampleMs: 150,
+  scaling: { sizes: SCALING_SIZES, reads: 5, atLeast: 2, budgetMs: 6000, timeoutMs: 120_000 },
+  // Attributes make items seven times as long: that series stops where a feed of the others does.
+  scalingShapes: {
+    news: 200_000,
+    'no-amp': 200_000,
+    'plain-amp': 200_000,
+    plain: 200_000,
+    attrs: 20_000,
+  },
+  bigFeedBytes: BIG_FEED_BYTES,
 };
 const QUICK = {
   sizes: [50, 500],
-  warmup: { runs: 3, ms: 200, atLeast: 1, budgetMs: 1500 },
-  rounds: 7,
-  sampleMs: 60,
+  warmup: { runs: 3, ms: 100, atLeast: 1, budgetMs: 1000 },
+  rounds: 5,
+  sampleMs: 40,
+  scaling: { sizes: [50, 500, 5000], reads: 3, atLeast: 1, budgetMs: 2000, timeoutMs: 60_000 },
+  scalingShapes: { news: 5000, 'no-amp': 5000 },
+  bigFeedBytes: 6 * 1024 * 1024,
 };
 
 /**
- * Prepares the app's reader: finds it, compiles it into `workDir` and checks that it loads.
- * @returns {{ appModule: string, appExport: string, source: string } | { skip: string }}
+ * Prepares the app's reader and helpers: finds them, compiles them into `workDir` and checks
+ * that they load.
+ * @returns {{ appModule: string, appExport: string, helpersModule: string, source: string, helperSources: Record<string, string> } | { skip: string }}
  */
-function prepareAppReader(workDir) {
+function prepareApp(workDir) {
   const srcRoot = path.resolve(process.env.FEED_READER_SRC || path.join(REPO_ROOT, 'src'));
   const appExport = process.env.FEED_READER_EXPORT || 'readFeed';
-  const found = findAppReader({ srcRoot, exportName: appExport });
-  if ('skip' in found) return { skip: found.skip };
-  const source = path.relative(REPO_ROOT, found.file);
-  try {
-    const { main } = compileForNode({
-      entry: found.file,
+  const compile = (names, file) =>
+    compileAppExports({
       srcRoot,
+      names,
       outDir: path.join(workDir, 'app'),
+      moduleFile: path.join(workDir, file),
       repoRoot: REPO_ROOT,
     });
-    // Load it once here, so a module that cannot run under Node is reported once, clearly.
-    const check = spawnSync(
-      process.execPath,
-      [
-        '-e',
-        `globalThis.__DEV__ = false; const f = require(${JSON.stringify(main)})[${JSON.stringify(appExport)}];` +
-          `if (typeof f !== 'function') { console.error('not a function: ' + typeof f); process.exit(3); }`,
-      ],
-      { encoding: 'utf8' },
-    );
-    if (check.status !== 0) {
-      const reason = check.stderr
-        .trim()
-        .split('\n')
-        .find((line) => /Error|not a function/.test(line));
-      return { skip: `${source} does not load under Node: ${reason ?? check.stderr.trim()}` };
-    }
-    return { appModule: main, appExport, source };
+  let reader;
+  let helpers;
+  try {
+    reader = compile([appExport], 'appReader.cjs');
+    if ('skip' in reader) return reader;
+    helpers = compile(APP_HELPERS, 'appHelpers.cjs');
+    if ('skip' in helpers) return { skip: `the app's helpers: ${helpers.skip}` };
   } catch (error) {
-    return { skip: `${source} could not be compiled: ${error.message}` };
+    return { skip: `could not be compiled: ${error.message}` };
   }
+  const source = reader.sources[appExport];
+  // Load them once here, so a module that cannot run under Node is reported once, clearly.
+  const check = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      `globalThis.__DEV__ = false; const app = require(${JSON.stringify(reader.module)});` +
+        `const helpers = require(${JSON.stringify(helpers.module)});` +
+        `for (const [name, f] of [[${JSON.stringify(appExport)}, app[${JSON.stringify(appExport)}]], ...Object.entries(helpers)])` +
+        `  if (typeof f !== 'function') { console.error(name + ' is not a function: ' + typeof f); process.exit(3); }`,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (check.status !== 0) {
+    const reason = check.stderr
+      .trim()
+      .split('\n')
+      .find((line) => /Error|not a function/.test(line));
+    return { skip: `${source} does not load under Node: ${reason ?? check.stderr.trim()}` };
+  }
+  return {
+    appModule: reader.module,
+    appExport,
+    helpersModule: helpers.module,
+    source,
+    helperSources: helpers.sources,
+  };
 }
 
+let resultCount = 0;
+
 /** One child process: one job of bench/feeds/measure.mjs. */
-function measure(job, workDir) {
-  const resultFile = path.join(workDir, `result-${process.pid}-${Date.now()}.json`);
-  const child = spawnSync(
+async function measure(job, workDir, timeoutMs) {
+  const resultFile = path.join(workDir, `result-${process.pid}-${(resultCount += 1)}.json`);
+  const child = await runChild(
     process.execPath,
     ['--expose-gc', MEASURE, JSON.stringify({ ...job, resultFile })],
-    { cwd: REPO_ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+    { cwd: REPO_ROOT, timeoutMs },
   );
+  if (child.timedOut) return { error: `took over ${timeoutMs / 1000} s`, timedOut: true };
   if (child.status !== 0 || !fs.existsSync(resultFile)) {
     const lines = `${child.stderr}`.trim().split('\n');
     const reason = lines.find((line) => /^\w*Error\b|Error:/.test(line)) ?? lines.at(-1);
@@ -127,9 +183,12 @@ function parseArgs(argv) {
     const value = () => inline ?? argv[++i];
     if (name === '--quick') options.quick = true;
     else if (name === '--kinds') options.kinds = value().split(',');
+    else if (name === '--shapes') options.shapes = value().split(',');
     else if (name === '--sizes') options.sizes = value().split(',').map(Number);
     else if (name === '--readers') options.readers = value().split(',');
+    else if (name === '--jobs') options.jobs = Number(value());
     else if (name === '--no-hermes') options.hermes = false;
+    else if (name === '--no-scaling') options.scaling = false;
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -137,116 +196,145 @@ function parseArgs(argv) {
 
 /**
  * Runs the bench and prints its tables: Node, then the Hermes section (unless `hermes` is false,
- * or the app or feedsmith is not among the readers).
- * @param {{ quick?: boolean, kinds?: string[], sizes?: number[], readers?: string[], hermes?: boolean }} [options]
+ * or the app or feedsmith is not among the readers), then the app's scaling (unless `scaling` is
+ * false).
+ * @param {{ quick?: boolean, kinds?: string[], shapes?: string[], sizes?: number[], readers?: string[], jobs?: number, hermes?: boolean, scaling?: boolean }} [options]
  */
 export async function runFeedBench(options = {}) {
+  const started = Date.now();
   const settings = options.quick ? QUICK : FULL;
   const kinds = options.kinds ?? [...FEED_KINDS];
+  const shapes = options.shapes ?? SHAPE_NAMES;
   const sizes = options.sizes ?? settings.sizes;
   const wanted = options.readers ?? READER_NAMES;
+  const jobs = options.jobs && options.jobs > 0 ? options.jobs : DEFAULT_JOBS;
   for (const name of [
     ...kinds.filter((k) => !FEED_KINDS.includes(k)),
+    ...shapes.filter((k) => !SHAPE_NAMES.includes(k)),
     ...wanted.filter((r) => !READER_NAMES.includes(r)),
   ]) {
-    throw new Error(`unknown feed kind or reader: ${name}`);
+    throw new Error(`unknown feed kind, shape or reader: ${name}`);
   }
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-bench-'));
   let report;
   try {
-    const app = wanted.includes('app') ? prepareAppReader(workDir) : { skip: 'not asked for' };
-    if ('skip' in app && wanted.includes('app')) console.log(`App reader skipped: ${app.skip}`);
-    else if (!('skip' in app)) console.log(`App reader: ${app.appExport} from ${app.source}`);
-    const readers = wanted.filter((name) => name !== 'app' || !('skip' in app));
-    const appJob = 'skip' in app ? {} : { appModule: app.appModule, appExport: app.appExport };
+    const app = prepareApp(workDir);
+    if ('skip' in app) {
+      // The libraries take the app's helpers: without them there is nothing fair to measure.
+      console.log(`App reader skipped, and with it the whole feed bench: ${app.skip}`);
+      return { skipped: app.skip, figures: [] };
+    }
+    console.log(`App reader: ${app.appExport} from ${app.source}`);
     console.log(
-      `Node ${process.version}: ${settings.rounds} interleaved rounds a feed, samples of about ${settings.sampleMs} ms`,
+      `The libraries' helpers: ${Object.entries(app.helperSources)
+        .map(([name, file]) => `${name} (${path.basename(file)})`)
+        .join(', ')}`,
+    );
+    const readers = wanted;
+    const appJob = {
+      appModule: app.appModule,
+      appExport: app.appExport,
+      helpersModule: app.helpersModule,
+    };
+    const memorySize = sizes.includes(MEMORY_GOAL_ITEMS) ? MEMORY_GOAL_ITEMS : Math.max(...sizes);
+    console.log(
+      `Node ${process.version}: ${settings.rounds} interleaved rounds a feed, samples of about ${settings.sampleMs} ms, ${jobs} feeds at a time; memory on the ${memorySize}-item feeds`,
     );
 
     const feeds = [];
-    const results = [];
+    const tasks = [];
     for (const kind of kinds) {
-      for (const count of sizes) {
-        const { text, expected } = generateFeed(kind, count);
-        const feedFile = path.join(workDir, `${kind}-${count}.xml`);
-        const expectedFile = path.join(workDir, `${kind}-${count}.json`);
-        fs.writeFileSync(feedFile, text);
-        fs.writeFileSync(expectedFile, JSON.stringify(expected));
-        feeds.push({ kind, items: count, bytes: Buffer.byteLength(text) });
-        const feedJob = { kind, count, feedFile, expectedFile, ...appJob };
-
-        process.stdout.write(`  ${kind} × ${count}: memory…`);
-        const memory = {};
-        for (const reader of readers) {
-          memory[reader] = measure({ ...feedJob, mode: 'memory', reader }, workDir);
+      for (const shape of shapes) {
+        for (const count of sizes) {
+          const { text, expected } = generateFeed(kind, count, shape);
+          const name = `${kind}-${shape}-${count}`;
+          const feedFile = path.join(workDir, `${name}.xml`);
+          const expectedFile = path.join(workDir, `${name}.json`);
+          fs.writeFileSync(feedFile, text);
+          fs.writeFileSync(expectedFile, JSON.stringify(expected));
+          feeds.push({ kind, shape, items: count, bytes: Buffer.byteLength(text) });
+          const feedJob = { kind, shape, count, feedFile, expectedFile, ...appJob };
+          tasks.push(() => measureFeed(feedJob, count === memorySize));
         }
-        process.stdout.write(' speed…');
-        const speed = measure(
-          {
-            ...feedJob,
-            mode: 'speed',
-            readers,
-            warmup: settings.warmup,
-            rounds: settings.rounds,
-            sampleMs: settings.sampleMs,
-          },
-          workDir,
-        );
-        const rows = readers.map((reader) => {
-          const samplesMs = speed.samplesMs?.[reader];
-          const medianMs = samplesMs ? median(samplesMs) : undefined;
-          const measured = memory[reader];
-          return {
-            kind,
-            items: count,
-            reader,
-            ...(medianMs === undefined ? {} : { itemsPerSecond: count / (medianMs / 1000) }),
-            medianMs,
-            samplesMs,
-            batch: speed.batches?.[reader],
-            memory: measured.memory,
-            check: measured.check,
-            ...(measured.error || speed.error ? { error: measured.error ?? speed.error } : {}),
-          };
-        });
-        const fastest = fastestPeer(rows);
-        for (const row of rows) {
-          row.ratioToFastestPeer =
-            fastest && row.itemsPerSecond ? row.itemsPerSecond / fastest.itemsPerSecond : null;
-        }
-        results.push(...rows);
-        const appRow = rows.find((row) => row.reader === 'app');
-        console.log(
-          appRow?.ratioToFastestPeer
-            ? ` app ${appRow.ratioToFastestPeer.toFixed(2)}× ${fastest.reader}`
-            : speed.error
-              ? ` failed: ${speed.error}`
-              : ' done',
-        );
       }
     }
+    const measureFeed = async (feedJob, withMemory) => {
+      const memoryReaders = readers.filter((r) => r === 'app' || PEERS.includes(r));
+      const memory = {};
+      if (withMemory) {
+        for (const reader of memoryReaders) {
+          memory[reader] = await measure({ ...feedJob, mode: 'memory', reader }, workDir);
+        }
+      }
+      const speed = await measure(
+        {
+          ...feedJob,
+          mode: 'speed',
+          readers,
+          warmup: settings.warmup,
+          rounds: settings.rounds,
+          sampleMs: settings.sampleMs,
+        },
+        workDir,
+      );
+      const { kind, shape, count } = feedJob;
+      const rows = readers.map((reader) => {
+        const samplesMs = speed.samplesMs?.[reader];
+        const medianMs = samplesMs ? median(samplesMs) : undefined;
+        const measured = memory[reader] ?? {};
+        return {
+          kind,
+          shape,
+          items: count,
+          reader,
+          ...(medianMs === undefined ? {} : { itemsPerSecond: count / (medianMs / 1000) }),
+          medianMs,
+          samplesMs,
+          batch: speed.batches?.[reader],
+          memory: measured.memory,
+          check: speed.checks?.[reader] ?? measured.check,
+          ...(measured.error || speed.error ? { error: measured.error ?? speed.error } : {}),
+        };
+      });
+      const fastest = fastestOf(rows, PEERS);
+      const fastestOwn = fastestOf(rows, OWN_PEERS);
+      const appRow = rows.find((row) => row.reader === 'app');
+      const ratio = (peer) =>
+        appRow?.itemsPerSecond && peer
+          ? `${(appRow.itemsPerSecond / peer.itemsPerSecond).toFixed(2)}× ${peer.reader}`
+          : '-';
+      console.log(
+        `  ${kind} ${shape} × ${count}: ${speed.error ? `failed: ${speed.error}` : `app ${ratio(fastest)}; own text: ${ratio(fastestOwn)}`}`,
+      );
+      return rows;
+    };
+    const results = (await runPool(tasks, jobs)).flat();
 
     report = {
       date: new Date().toISOString(),
       node: process.version,
-      settings: { ...settings, sizes },
+      settings: { ...settings, sizes, shapes, jobs },
       metric:
-        'speed: items/s from the median of interleaved rounds (ms per read); memory: heap growth of one read (peak heap during the read − heap before it), whole-process maximum RSS beside it',
-      app:
-        'skip' in app
-          ? { skipped: app.skip }
-          : {
-              source: app.source,
-              export: app.appExport,
-              loadedWith: 'Babel (preset-typescript + modules-commonjs)',
-            },
+        "speed: items/s from the median of interleaved rounds (ms per read); libraries with the app's helpers, and with their own plain-text steps; memory: heap growth of one read (peak heap during the read − heap before it), whole-process peak RSS beside it",
+      app: {
+        source: app.source,
+        export: app.appExport,
+        helpers: app.helperSources,
+        loadedWith: 'Babel (preset-typescript + modules-commonjs)',
+      },
       feeds,
       results,
       goals: goalsOf(results),
     };
     console.log('');
-    printTable(report);
+    printTables(report);
+
+    if (options.scaling !== false) {
+      console.log('\nThe app alone, time per item as the feed grows (Node):');
+      report.scaling = await runScaling({ kinds, shapes, settings, appJob, workDir, jobs });
+      printScaling(report.scaling);
+    }
     printGoals(report);
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
@@ -255,14 +343,89 @@ export async function runFeedBench(options = {}) {
   if (options.hermes !== false && wanted.includes('app') && wanted.includes('feedsmith')) {
     console.log('\nOn Hermes, text in, items out (bench/feeds/hermes.mjs):');
     try {
-      report.hermes = await runHermesFeedBench({ quick: options.quick, kinds, sizes });
+      report.hermes = await runHermesFeedBench({
+        quick: options.quick,
+        kinds,
+        shapes,
+        sizes,
+        jobs,
+      });
     } catch (error) {
       console.log(`Hermes section failed: ${error.stack ?? error}`);
       report.hermes = { error: String(error.message ?? error) };
     }
   }
   report.figures = figuresOf(report);
+  report.seconds = Math.round((Date.now() - started) / 1000);
+  console.log(`\nFeed bench: ${report.seconds} s`);
   return report;
+}
+
+/**
+ * The app alone: for each kind and shape a series of ever larger feeds, one process a size, and
+ * the big feed of each kind. A size that fails or runs out of time ends its series.
+ */
+async function runScaling({ kinds, shapes, settings, appJob, workDir, jobs }) {
+  const { scaling } = settings;
+  const readJob = {
+    ...appJob,
+    mode: 'scaling',
+    reads: scaling.reads,
+    atLeast: scaling.atLeast,
+    budgetMs: scaling.budgetMs,
+  };
+  const seriesTasks = [];
+  for (const kind of kinds) {
+    for (const shape of shapes) {
+      const largest = settings.scalingShapes[shape];
+      if (largest === undefined) continue;
+      seriesTasks.push(async () => {
+        const points = [];
+        for (const count of scaling.sizes.filter((n) => n <= largest)) {
+          const run = await measure({ ...readJob, kind, shape, count }, workDir, scaling.timeoutMs);
+          if (run.error) {
+            points.push({ items: count, error: run.error, timedOut: run.timedOut === true });
+            break;
+          }
+          const ms = median(run.timesMs);
+          points.push({
+            items: count,
+            bytes: run.bytes,
+            reads: run.timesMs.length,
+            medianMs: ms,
+            usPerItem: (ms * 1000) / count,
+            check: run.check,
+          });
+        }
+        return { kind, shape, points, ...flatness(points) };
+      });
+    }
+  }
+  const series = await runPool(seriesTasks, Math.min(jobs, 3));
+  // The big feed: items of the news shape until the text reaches the size asked for.
+  const big = [];
+  for (const kind of kinds) {
+    const perItem = Buffer.byteLength(generateFeed(kind, 1000).text) / 1000;
+    const count = Math.ceil(settings.bigFeedBytes / perItem);
+    const run = await measure(
+      { ...readJob, kind, shape: 'news', count, reads: 3, atLeast: 3 },
+      workDir,
+      scaling.timeoutMs,
+    );
+    big.push(
+      run.error
+        ? { kind, items: count, error: run.error }
+        : {
+            kind,
+            items: count,
+            bytes: run.bytes,
+            reads: run.timesMs.length,
+            seconds: median(run.timesMs) / 1000,
+            check: run.check,
+          },
+    );
+  }
+  return { series, big, bigFeedBytes: settings.bigFeedBytes };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,7 +1,14 @@
 // The feed bench's figures as bench/results.mjs shapes them (and bench/run.mjs gathers into its
 // table): the goals of the Node section and the Hermes section, each the app's value beside its
 // reference.
-import { MEMORY_GOAL, MEMORY_GOAL_ITEMS, SPEED_GOAL } from './goals.mjs';
+import {
+  BIG_FEED_GOAL_SECONDS,
+  MEMORY_GOAL,
+  MEMORY_GOAL_ITEMS,
+  SCALING_GOAL,
+  SPEED_GOAL,
+} from './goals.mjs';
+import { GOAL } from './hermesTable.mjs';
 
 /**
  * A figure as bench/results.mjs shapes them (and bench/run.mjs gathers into its table): the app's
@@ -29,18 +36,20 @@ function figure({ name, app, reference, referenceName, unit, goal, note }) {
   };
 }
 
-/** The goals' figures of the Node and Hermes sections. */
+/** The goals' figures of the Node, scaling and Hermes sections. */
 export function figuresOf(report) {
+  if (!report.goals) return [];
   const round = (value) => Math.round(value);
   const megabytes = (bytes) => Math.round((bytes / 1024 / 1024) * 10) / 10;
-  const speedGoal = { text: `≥ ${SPEED_GOAL}× fastest library`, min: SPEED_GOAL };
+  const speedGoal = { text: `≥ ${SPEED_GOAL}× fastest library (same helpers)`, min: SPEED_GOAL };
   const memoryGoal = { text: `≤ ${MEMORY_GOAL}× leanest library`, max: MEMORY_GOAL };
-  const hermesGoal = { text: '≥ 1.5× feedsmith', min: 1.5 };
+  const hermesGoal = { text: `≥ ${GOAL}× feedsmith (same helpers)`, min: GOAL };
   const figures = [];
   for (const g of report.goals.speed) {
+    if (g.ratio === undefined) continue;
     figures.push(
       figure({
-        name: `feed ${g.kind} × ${g.items}: items/s (Node)`,
+        name: `feed ${g.kind} ${g.shape} × ${g.items}: items/s (Node)`,
         app: round(g.appItemsPerSecond),
         reference: round(g.peerItemsPerSecond),
         referenceName: g.fastestPeer,
@@ -50,40 +59,60 @@ export function figuresOf(report) {
     );
   }
   for (const g of report.goals.memory) {
-    if (g.heapGrowth) {
-      figures.push(
-        figure({
-          name: `feed ${g.kind} × ${g.items}: heap growth of one read (Node)`,
-          app: megabytes(g.heapGrowth.app),
-          reference: megabytes(g.heapGrowth.peer),
-          referenceName: g.heapGrowth.leanestPeer,
-          unit: 'MB',
-          goal: g.items === MEMORY_GOAL_ITEMS ? memoryGoal : undefined,
-        }),
-      );
-    }
-    if (g.wholeProcessRss) {
-      figures.push(
-        figure({
-          name: `feed ${g.kind} × ${g.items}: max RSS of the process (Node)`,
-          app: megabytes(g.wholeProcessRss.app),
-          reference: megabytes(g.wholeProcessRss.peer),
-          referenceName: g.wholeProcessRss.leanestPeer,
-          unit: 'MB',
-          note: "includes Node's own memory, the same for every reader",
-        }),
-      );
-    }
+    figures.push(
+      figure({
+        name: `feed ${g.kind} ${g.shape} × ${g.items}: heap growth of one read (Node)`,
+        app: megabytes(g.heapGrowth.app),
+        reference: megabytes(g.heapGrowth.peer),
+        referenceName: g.heapGrowth.leanestPeer,
+        unit: 'MB',
+        goal: g.items === MEMORY_GOAL_ITEMS ? memoryGoal : undefined,
+      }),
+      figure({
+        name: `feed ${g.kind} ${g.shape} × ${g.items}: peak RSS of the process (Node)`,
+        app: megabytes(g.wholeProcessRss.app),
+        reference: megabytes(g.wholeProcessRss.peer),
+        referenceName: g.wholeProcessRss.leanestPeer,
+        unit: 'MB',
+        note: "includes Node's own memory, the same for every reader",
+      }),
+    );
+  }
+  for (const s of report.scaling?.series ?? []) {
+    const first = s.points[0];
+    const last = s.points.at(-1);
+    figures.push(
+      figure({
+        name: `feed ${s.kind} ${s.shape}: µs per item at ${last.items} items against ${first.items} (Node)`,
+        app: last.usPerItem,
+        reference: first.usPerItem,
+        referenceName: `${first.items} items`,
+        unit: 'µs/item',
+        note: `worst size ${s.worst === null ? 'unmeasured' : `${Math.round(s.worst * 100)}%`} from the series' median; goal ±${SCALING_GOAL * 100}%: ${s.met ? 'met' : 'NOT met'}`,
+      }),
+    );
+  }
+  for (const b of report.scaling?.big ?? []) {
+    figures.push(
+      figure({
+        name: `feed ${b.kind} of ${megabytes(report.scaling.bigFeedBytes)} MB: read time (Node)`,
+        app: b.seconds,
+        reference: BIG_FEED_GOAL_SECONDS,
+        referenceName: 'the goal',
+        unit: 's',
+        goal: { text: `< ${BIG_FEED_GOAL_SECONDS} s`, max: 1 },
+      }),
+    );
   }
   for (const r of report.hermes?.results ?? []) {
     if (r.error) continue;
     for (const input of ['text', 'bytes']) {
       figures.push(
         figure({
-          name: `feed ${r.kind} × ${r.items}: items/s on Hermes, app from ${input}`,
+          name: `feed ${r.kind} ${r.shape} × ${r.items}: items/s on Hermes, app from ${input}`,
           app: round(r.readers[`app-${input}`].itemsPerSecond),
           reference: round(r.readers.feedsmith.itemsPerSecond),
-          referenceName: 'feedsmith (text)',
+          referenceName: 'feedsmith (text, same helpers)',
           unit: 'items/s',
           goal: hermesGoal,
         }),

@@ -6,6 +6,11 @@
 // (with links, emphasis and character references), a date and a picture. Pictures are named the
 // ways real feeds name them (Media RSS content, an iTunes image, an <img> in content:encoded),
 // mixed across items.
+//
+// Shapes vary what the reader's text steps meet (`FEED_SHAPES`): "news" is the mix above; the
+// others leave out character references and any other `&` ("no-amp": every marked-up description
+// in CDATA, so no escaped markup either), markup in descriptions ("plain", "plain-amp"), or put
+// 50 attributes on every element of an item and on every paragraph ("attrs").
 
 /** @typedef {'rss2' | 'rss1' | 'atom'} FeedKind */
 /**
@@ -14,6 +19,19 @@
  */
 
 export const FEED_KINDS = /** @type {const} */ (['rss2', 'rss1', 'atom']);
+
+/**
+ * @typedef {{ amp: boolean, markup: boolean, attributes: number }} FeedShape
+ * @type {Record<string, FeedShape>}
+ */
+export const FEED_SHAPES = {
+  news: { amp: true, markup: true, attributes: 0 },
+  'no-amp': { amp: false, markup: true, attributes: 0 },
+  'plain-amp': { amp: true, markup: false, attributes: 0 },
+  plain: { amp: false, markup: false, attributes: 0 },
+  attrs: { amp: true, markup: true, attributes: 50 },
+};
+export const SHAPE_NAMES = Object.keys(FEED_SHAPES);
 
 /** mulberry32: small, fast, and good enough to vary wording. */
 function random(seed) {
@@ -62,24 +80,26 @@ const escapeXml = (text) =>
 /**
  * One paragraph as HTML and as the plain text an HTML parser makes of it.
  * @param {() => number} next
+ * @param {FeedShape} shape
  */
-function paragraph(next) {
+function paragraph(next, shape) {
   const html = [];
   const text = [];
   const words = 14 + Math.floor(next() * 30);
   for (let w = 0; w < words; w += 1) {
     const word = WORDS[Math.floor(next() * WORDS.length)];
     const roll = next();
-    if (roll < 0.05) {
+    // The rolls are drawn whatever the shape, so that every shape has the same words.
+    if (roll < 0.05 && shape.markup) {
       html.push(`<a href="https://news.example/tags/${word}">${word}</a>`);
       text.push(word);
-    } else if (roll < 0.1) {
+    } else if (roll < 0.1 && shape.markup) {
       html.push(`<b>${word}</b>`);
       text.push(word);
-    } else if (roll < 0.13) {
+    } else if (roll < 0.13 && shape.amp) {
       html.push(`${word} &amp;`);
       text.push(`${word} &`);
-    } else if (roll < 0.15) {
+    } else if (roll < 0.15 && shape.amp) {
       html.push(`${word} &#8211;`);
       text.push(`${word} –`);
     } else {
@@ -87,7 +107,18 @@ function paragraph(next) {
       text.push(word);
     }
   }
-  return { html: `<p>${html.join(' ')}.</p>`, text: `${text.join(' ')}.` };
+  const body = `${html.join(' ')}.`;
+  return {
+    html: shape.markup ? `<p${attributes(shape, 'd')}>${body}</p>` : body,
+    text: `${text.join(' ')}.`,
+  };
+}
+
+/** ` p1="1" p2="2" …` for the shape's attribute count (nothing for most shapes). */
+function attributes(shape, prefix) {
+  let out = '';
+  for (let i = 1; i <= shape.attributes; i += 1) out += ` ${prefix}${i}="${i}"`;
+  return out;
 }
 
 /** RFC 822 as RSS 2.0 writes dates: "Tue, 22 Dec 2026 09:30:00 +0000". */
@@ -99,16 +130,21 @@ const BASE_DATE = Date.UTC(2026, 11, 22, 9, 30, 0);
 /**
  * @param {FeedKind} kind
  * @param {number} count
+ * @param {string} [shapeName] one of `FEED_SHAPES`, "news" by default
  * @returns {{ text: string, expected: ExpectedItem[] }}
  */
-export function generateFeed(kind, count) {
+export function generateFeed(kind, count, shapeName = 'news') {
+  const shape = FEED_SHAPES[shapeName];
+  if (!shape) throw new Error(`unknown feed shape: ${shapeName}`);
   const next = random(count * 31 + kind.length);
   const items = [];
   for (let i = 0; i < count; i += 1) {
     const title = `${SUBJECTS[Math.floor(next() * SUBJECTS.length)]} ${
       VERBS[Math.floor(next() * VERBS.length)]
     } ${OBJECTS[Math.floor(next() * OBJECTS.length)]} (${i + 1})`;
-    const paragraphs = Array.from({ length: 2 + Math.floor(next() * 2) }, () => paragraph(next));
+    const paragraphs = Array.from({ length: 2 + Math.floor(next() * 2) }, () =>
+      paragraph(next, shape),
+    );
     const picture = `https://news.example/images/${i + 1}.jpg`;
     // 0: Media RSS content, 1: iTunes image, 2: <img> in content:encoded, 3: iTunes image and
     // Media RSS content (Media RSS wins), 4: none.
@@ -121,7 +157,11 @@ export function generateFeed(kind, count) {
       date: BASE_DATE - i * 17 * 60_000,
       picture,
       pictureStyle,
-      useCdata: i % 3 === 0,
+      // Without `&`, markup cannot be escaped: it goes in CDATA.
+      useCdata: i % 3 === 0 || (shape.markup && !shape.amp),
+      // Atom content is escaped but for the same reason.
+      atomCdata: shape.markup && !shape.amp,
+      at: attributes(shape, 'a'),
     });
   }
   const writers = { rss2: rss2Document, rss1: rss1Document, atom: atomDocument };
@@ -139,13 +179,13 @@ export function generateFeed(kind, count) {
 
 const description = (item) =>
   item.useCdata
-    ? `<description><![CDATA[${item.html}]]></description>`
-    : `<description>${escapeXml(item.html)}</description>`;
+    ? `<description${item.at}><![CDATA[${item.html}]]></description>`
+    : `<description${item.at}>${escapeXml(item.html)}</description>`;
 
 /** The picture elements of an RSS item (both RSS versions name pictures the same way). */
 function rssPicture(item) {
-  const media = `<media:content url="${item.picture}" medium="image" type="image/jpeg" width="640" height="360"/>`;
-  const itunes = `<itunes:image href="${item.picture}"/>`;
+  const media = `<media:content${item.at} url="${item.picture}" medium="image" type="image/jpeg" width="640" height="360"/>`;
+  const itunes = `<itunes:image${item.at} href="${item.picture}"/>`;
   switch (item.pictureStyle) {
     case 0:
       return [media];
@@ -153,10 +193,13 @@ function rssPicture(item) {
       return [itunes];
     case 2:
       return [
-        `<content:encoded><![CDATA[${item.html}\n<figure><img class="lead" src="${item.picture}" alt=""/></figure>]]></content:encoded>`,
+        `<content:encoded${item.at}><![CDATA[${item.html}\n<figure><img class="lead" src="${item.picture}" alt=""/></figure>]]></content:encoded>`,
       ];
     case 3:
-      return [`<itunes:image href="${item.picture.replace('.jpg', '-square.jpg')}"/>`, media];
+      return [
+        `<itunes:image${item.at} href="${item.picture.replace('.jpg', '-square.jpg')}"/>`,
+        media,
+      ];
     default:
       return [];
   }
@@ -165,13 +208,13 @@ function rssPicture(item) {
 function rss2Document(items) {
   const body = items.map((item) =>
     [
-      '<item>',
-      `<title>${escapeXml(item.title)}</title>`,
-      `<link>${item.link}</link>`,
-      `<guid isPermaLink="true">${item.link}</guid>`,
+      `<item${item.at}>`,
+      `<title${item.at}>${escapeXml(item.title)}</title>`,
+      `<link${item.at}>${item.link}</link>`,
+      `<guid${item.at} isPermaLink="true">${item.link}</guid>`,
       description(item),
-      `<pubDate>${rfc822(item.date)}</pubDate>`,
-      '<category>Local</category>',
+      `<pubDate${item.at}>${rfc822(item.date)}</pubDate>`,
+      `<category${item.at}>Local</category>`,
       ...rssPicture(item),
       '</item>',
     ].join('\n  '),
@@ -196,14 +239,14 @@ function rss2Document(items) {
 function rss1Document(items) {
   const body = items.map((item) =>
     [
-      `<item rdf:about="${item.link}">`,
-      `<title>${escapeXml(item.title)}</title>`,
-      `<link>${item.link}</link>`,
+      `<item${item.at} rdf:about="${item.link}">`,
+      `<title${item.at}>${escapeXml(item.title)}</title>`,
+      `<link${item.at}>${item.link}</link>`,
       description(item),
-      `<dc:date>${iso(item.date)}</dc:date>`,
+      `<dc:date${item.at}>${iso(item.date)}</dc:date>`,
       // Aggregators often add the RSS 2.0 date beside the Dublin Core one.
-      `<pubDate>${rfc822(item.date)}</pubDate>`,
-      '<dc:subject>Local</dc:subject>',
+      `<pubDate${item.at}>${rfc822(item.date)}</pubDate>`,
+      `<dc:subject${item.at}>Local</dc:subject>`,
       ...rssPicture(item),
       '</item>',
     ].join('\n  '),
@@ -232,17 +275,19 @@ function rss1Document(items) {
 function atomDocument(items) {
   const body = items.map((item) =>
     [
-      '<entry>',
-      `<title>${escapeXml(item.title)}</title>`,
-      `<link rel="alternate" type="text/html" href="${item.link}"/>`,
+      `<entry${item.at}>`,
+      `<title${item.at}>${escapeXml(item.title)}</title>`,
+      `<link${item.at} rel="alternate" type="text/html" href="${item.link}"/>`,
       ...(item.pictureStyle === 4
         ? []
-        : [`<link rel="enclosure" type="image/jpeg" href="${item.picture}"/>`]),
-      `<id>${item.link}</id>`,
-      `<published>${iso(item.date)}</published>`,
-      `<updated>${iso(item.date + 600_000)}</updated>`,
-      '<author><name>Newsroom</name></author>',
-      `<content type="html">${escapeXml(item.html)}</content>`,
+        : [`<link${item.at} rel="enclosure" type="image/jpeg" href="${item.picture}"/>`]),
+      `<id${item.at}>${item.link}</id>`,
+      `<published${item.at}>${iso(item.date)}</published>`,
+      `<updated${item.at}>${iso(item.date + 600_000)}</updated>`,
+      `<author${item.at}><name${item.at}>Newsroom</name></author>`,
+      item.atomCdata
+        ? `<content${item.at} type="html"><![CDATA[${item.html}]]></content>`
+        : `<content${item.at} type="html">${escapeXml(item.html)}</content>`,
       '</entry>',
     ].join('\n  '),
   );

@@ -8,18 +8,22 @@
 // they import. No esbuild is installed, so the bundle is made here (hermesBundle.mjs): every
 // module compiled by Babel with babel-preset-expo, the preset Metro uses for the app, in its
 // Hermes profile for engines without classes ("hermes-v0"), and wrapped in a small CommonJS
-// loader. Both sides get the same compilation, the same generated feed and the same plain-text
-// and picture steps (bench/feeds/peerItems.mjs).
+// loader. Both sides get the same compilation and the same generated feed, and feedsmith's
+// strings go through the app's own helpers, compiled from the same src/ folder as the reader
+// (plainLineOf, plainTextOf, readPubDate, readIsoDate, firstImageAddress: bench/feeds/peerItems.mjs);
+// "feedsmith-own" beside it makes its plain text with htmlparser2 + textContent once instead.
 //
 // Inputs: feedsmith decodes bytes only with TextDecoder, which Hermes lacks, so it is given the
 // decoded text; the app's reader is timed on that same text, and also on the bytes, decoded by
 // its own plain-code UTF-8 decoder first, as the phone reads a download (NewsRepository).
 //
 // Each feed runs in one hermes process: warm-up, then interleaved rounds (app text, app bytes,
-// feedsmith, the order turning each round), each sample a batch of reads timed with Date.now().
-// Ratios are feedsmith's median time over the app's.
+// feedsmith, feedsmith-own, the order turning each round), each sample a batch of reads timed
+// with Date.now(). Ratios are feedsmith's median time over the app's. A few feeds run at once
+// (one process each, `--jobs`).
 //
-//   node bench/feeds/hermes.mjs [--quick] [--kinds rss2,rss1,atom] [--sizes 50,500,5000]
+//   node bench/feeds/hermes.mjs [--quick] [--kinds rss2,rss1,atom] [--shapes news,no-amp,…]
+//                               [--sizes 50,500,5000] [--jobs 3]
 // Alone it stores its figures under "feeds" → "hermes" in bench/results/latest.json; bench/feeds.mjs
 // runs it as a section of its own.
 import { spawnSync } from 'node:child_process';
@@ -29,18 +33,19 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { storeResult } from '../results.mjs';
-import { FEED_KINDS, generateFeed, textChecksum } from './generate.mjs';
+import { FEED_KINDS, generateFeed, SHAPE_NAMES, textChecksum } from './generate.mjs';
 import { bundleForHermes } from './hermesBundle.mjs';
 import { GOAL, printHermesTable } from './hermesTable.mjs';
-import { compileForNode, findAppReader } from './loadApp.mjs';
+import { APP_HELPERS, compileAppExports } from './loadApp.mjs';
+import { DEFAULT_JOBS, runChild, runPool } from './pool.mjs';
 import { median } from './stats.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUN = fileURLToPath(new URL('./hermesRun.mjs', import.meta.url));
 const APP_PLACEHOLDER = fileURLToPath(new URL('./hermesApp.mjs', import.meta.url));
 
-const FULL = { sizes: [50, 500, 5000], rounds: 9, warmupRuns: 2, sampleMs: 400 };
-const QUICK = { sizes: [50, 500], rounds: 7, warmupRuns: 1, sampleMs: 150 };
+const FULL = { sizes: [50, 500, 5000], rounds: 5, warmupRuns: 2, sampleMs: 250 };
+const QUICK = { sizes: [50, 500], rounds: 3, warmupRuns: 1, sampleMs: 60 };
 
 const PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
@@ -63,43 +68,34 @@ function hermesVersion(hermes) {
   return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
 }
 /**
- * Compiles the app's reader (readFeed) and UTF-8 decoder (decodeUtf8Strictly) into `workDir`, and
- * writes the module the runner imports them from.
+ * Compiles the app's reader (readFeed), its UTF-8 decoder (decodeUtf8Strictly) and the helpers
+ * feedsmith gets (bench/feeds/peerItems.mjs) into `workDir`, with the module the runner imports
+ * them from.
  * @returns {{ module: string, source: string } | { skip: string }}
  */
 function prepareApp(workDir) {
   const srcRoot = path.resolve(process.env.FEED_READER_SRC || path.join(REPO_ROOT, 'src'));
-  const exported = {};
-  for (const name of ['readFeed', 'decodeUtf8Strictly']) {
-    const found = findAppReader({ srcRoot, exportName: name });
-    if ('skip' in found) return { skip: found.skip };
-    const { main } = compileForNode({
-      entry: found.file,
-      srcRoot,
-      outDir: path.join(workDir, 'app'),
-      repoRoot: REPO_ROOT,
-    });
-    exported[name] = { main, file: found.file };
-  }
-  const module = path.join(workDir, 'appReader.cjs');
-  fs.writeFileSync(
-    module,
-    [
-      `exports.readFeed = require(${JSON.stringify(exported.readFeed.main)}).readFeed;`,
-      `exports.decodeUtf8Strictly = require(${JSON.stringify(exported.decodeUtf8Strictly.main)}).decodeUtf8Strictly;`,
-    ].join('\n'),
-  );
-  return { module, source: path.relative(REPO_ROOT, exported.readFeed.file) };
+  const compiled = compileAppExports({
+    srcRoot,
+    names: ['readFeed', 'decodeUtf8Strictly', ...APP_HELPERS],
+    outDir: path.join(workDir, 'app'),
+    moduleFile: path.join(workDir, 'appReader.cjs'),
+    repoRoot: REPO_ROOT,
+  });
+  if ('skip' in compiled) return compiled;
+  return { module: compiled.module, source: compiled.sources.readFeed };
 }
 
 /**
  * Runs the Hermes section and prints its table.
- * @param {{ quick?: boolean, kinds?: string[], sizes?: number[] }} [options]
+ * @param {{ quick?: boolean, kinds?: string[], shapes?: string[], sizes?: number[], jobs?: number }} [options]
  */
 export async function runHermesFeedBench(options = {}) {
   const settings = options.quick ? QUICK : FULL;
   const kinds = options.kinds ?? [...FEED_KINDS];
+  const shapes = options.shapes ?? SHAPE_NAMES;
   const sizes = options.sizes ?? settings.sizes;
+  const jobs = options.jobs && options.jobs > 0 ? options.jobs : DEFAULT_JOBS;
   const hermes = findHermes();
   if (!hermes) {
     console.log(
@@ -126,34 +122,43 @@ export async function runHermesFeedBench(options = {}) {
       `Hermes ${version}: ${bundled.modules} modules bundled (${(bundled.bytes / 1024).toFixed(0)} KB), compiled with -O`,
     );
 
-    const results = [];
+    const tasks = [];
     for (const kind of kinds) {
-      for (const count of sizes) {
-        process.stdout.write(`  ${kind} × ${count}… `);
-        const outcome = runJob(hermes, workDir, bundle, {
-          kind,
-          count,
-          rounds: settings.rounds,
-          warmupRuns: settings.warmupRuns,
-          sampleMs: settings.sampleMs,
-        });
-        results.push({ kind, items: count, ...outcome });
-        console.log(
-          outcome.error
-            ? `failed: ${outcome.error}`
-            : `app ${outcome.ratios.text.toFixed(2)}× feedsmith (text), ${outcome.ratios.bytes.toFixed(2)}× (bytes)`,
-        );
+      for (const shape of shapes) {
+        for (const count of sizes) {
+          tasks.push(async () => {
+            const outcome = await runJob(hermes, workDir, bundle, {
+              kind,
+              shape,
+              count,
+              rounds: settings.rounds,
+              warmupRuns: settings.warmupRuns,
+              sampleMs: settings.sampleMs,
+            });
+            console.log(
+              `  ${kind} ${shape} × ${count}: ${
+                outcome.error
+                  ? `failed: ${outcome.error}`
+                  : `app ${outcome.ratios.text.toFixed(2)}× feedsmith (text), ${outcome.ratios.bytes.toFixed(2)}× (bytes)`
+              }`,
+            );
+            return { kind, shape, items: count, ...outcome };
+          });
+        }
       }
     }
+    const results = await runPool(tasks, jobs);
     const report = {
       engine: `hermes ${version} (hermes-engine-cli)`,
       app: { source: app.source },
       compiledWith: 'babel-preset-expo, transform profile hermes-v0; hermes -O',
+      helpers:
+        "feedsmith's strings go through the app's helpers (plainLineOf, plainTextOf, readPubDate, readIsoDate, firstImageAddress); \"feedsmith-own\" makes the description's text with htmlparser2 + textContent once instead, its title as it comes",
       inputs:
         'feedsmith and "app (text)" get the same decoded text; "app (bytes)" gets its UTF-8 bytes and decodes them itself (decodeUtf8Strictly, plain code without TextDecoder)',
       metric: `ms per read, median of ${settings.rounds} interleaved rounds; ratio = feedsmith median / app median (items/s ratio)`,
       goal: `app ≥ ${GOAL}× feedsmith`,
-      settings: { ...settings, sizes },
+      settings: { ...settings, sizes, shapes, jobs },
       results,
     };
     console.log('');
@@ -165,15 +170,12 @@ export async function runHermesFeedBench(options = {}) {
 }
 
 /** One feed in one hermes process. */
-function runJob(hermes, workDir, bundle, job) {
-  const { text } = generateFeed(job.kind, job.count);
-  const script = path.join(workDir, `${job.kind}-${job.count}.js`);
+async function runJob(hermes, workDir, bundle, job) {
+  const { text } = generateFeed(job.kind, job.count, job.shape);
+  const script = path.join(workDir, `${job.kind}-${job.shape}-${job.count}.js`);
   fs.writeFileSync(script, `globalThis.JOB = ${JSON.stringify(job)};\n${bundle}`);
-  const child = spawnSync(hermes, ['-O', '-w', script], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    timeout: 30 * 60 * 1000,
-  });
+  const child = await runChild(hermes, ['-O', '-w', script], { timeoutMs: 30 * 60 * 1000 });
+  fs.rmSync(script);
   const line = child.stdout?.trim().split('\n').at(-1);
   if (child.status !== 0 || !line?.startsWith('{')) {
     const reason = `${child.stderr ?? ''}${child.stdout ?? ''}`.trim().split('\n').slice(-3);
@@ -205,6 +207,7 @@ function runJob(hermes, workDir, bundle, job) {
     ratios: {
       text: medians.feedsmith / medians['app-text'],
       bytes: medians.feedsmith / medians['app-bytes'],
+      own: medians['feedsmith-own'] / medians['app-text'],
     },
   };
 }
@@ -216,7 +219,9 @@ function parseArgs(argv) {
     const value = () => inline ?? argv[++i];
     if (name === '--quick') options.quick = true;
     else if (name === '--kinds') options.kinds = value().split(',');
+    else if (name === '--shapes') options.shapes = value().split(',');
     else if (name === '--sizes') options.sizes = value().split(',').map(Number);
+    else if (name === '--jobs') options.jobs = Number(value());
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return options;

@@ -7,24 +7,28 @@
 //   app, text:  readFeed(text)                       (the reader on the decoded text)
 //   app, bytes: readFeed(decodeUtf8Strictly(bytes))  (what the phone does with a download;
 //                                                     without TextDecoder the decoding is plain code)
-//   feedsmith:  feedsmithItems(parseFeed(text))      (feedsmith decodes bytes only with
-//                                                     TextDecoder, so it gets the decoded text)
+//   feedsmith:  parseFeed(text), its strings through the app's helpers (feedsmith decodes bytes
+//               only with TextDecoder, so it gets the decoded text)
+//   feedsmith-own: the same with its plain text by htmlparser2 + textContent once
 import { parseFeed } from 'feedsmith';
 
 import { checkItems } from './checkItems.mjs';
 import { generateFeed, textChecksum } from './generate.mjs';
-import { decodeUtf8Strictly, readFeed } from './hermesApp.mjs';
-import { feedsmithItems } from './peerItems.mjs';
+import * as app from './hermesApp.mjs';
+import { peerConverters } from './peerItems.mjs';
 import { batchFor, roundOrder } from './stats.mjs';
 
 const job = globalThis.JOB;
-const { text, expected } = generateFeed(job.kind, job.count);
+const { text, expected } = generateFeed(job.kind, job.count, job.shape);
 const bytes = encodeUtf8(text);
+const same = peerConverters(app, { own: false });
+const own = peerConverters(app, { own: true });
 
 const readers = [
-  { name: 'app-text', read: () => readFeed(text) },
-  { name: 'app-bytes', read: () => readFeed(decodeUtf8Strictly(bytes)) },
-  { name: 'feedsmith', read: () => feedsmithItems(parseFeed(text)) },
+  { name: 'app-text', read: () => app.readFeed(text) },
+  { name: 'app-bytes', read: () => app.readFeed(app.decodeUtf8Strictly(bytes)) },
+  { name: 'feedsmith', read: () => same.feedsmith(parseFeed(text)) },
+  { name: 'feedsmith-own', read: () => own.feedsmith(parseFeed(text)) },
 ];
 
 const result = {

@@ -17,6 +17,7 @@ export function printHermesTable({ results, settings }) {
   const rows = [
     [
       'feed',
+      'shape',
       'items',
       'app text/s',
       'app bytes/s',
@@ -24,19 +25,25 @@ export function printHermesTable({ results, settings }) {
       'app/feedsmith text',
       'bytes',
       `goal ≥ ${GOAL}×`,
+      'feedsmith own text/s',
+      'app/own',
       'alloc/read app',
       'feedsmith',
-      'items check (app, feedsmith)',
+      'items check',
     ],
   ];
   for (const r of results) {
     if (r.error) {
-      rows.push([r.kind, String(r.items), `error: ${r.error}`.slice(0, 80)]);
+      rows.push([r.kind, r.shape, String(r.items), `error: ${r.error}`.slice(0, 80)]);
       continue;
     }
     const { readers, ratios } = r;
+    const checks = Object.entries(readers)
+      .map(([name, reader]) => [name, describeCheck(reader.check)])
+      .filter(([, said]) => said !== 'ok');
     rows.push([
       r.kind,
+      r.shape,
       String(r.items),
       rate(readers['app-text']),
       rate(readers['app-bytes']),
@@ -44,13 +51,27 @@ export function printHermesTable({ results, settings }) {
       ratio(ratios.text),
       ratio(ratios.bytes),
       `${goal(ratios.text)} / ${goal(ratios.bytes)}`,
+      rate(readers['feedsmith-own']),
+      ratio(ratios.own),
       mb(readers['app-text'].allocatedBytesPerRead),
       mb(readers.feedsmith.allocatedBytesPerRead),
-      `${describeCheck(readers['app-text'].check)}, ${describeCheck(readers.feedsmith.check)}`,
+      checks.length === 0 ? 'all ok' : checks.map(([name, said]) => `${name}: ${said}`).join('; '),
     ]);
   }
-  printRows(rows, new Set([1, 2, 3, 4, 5, 6, 8, 9]));
+  printRows(rows, new Set([2, 3, 4, 5, 6, 7, 9, 10, 11, 12]));
   console.log(
-    `items/s from the median of ${settings.rounds} interleaved rounds; goal: app ≥ ${GOAL}× feedsmith (text / bytes); alloc/read: bytes Hermes allocated during one read.`,
+    `items/s from the median of ${settings.rounds} interleaved rounds; goal: app ≥ ${GOAL}× feedsmith with the app's helpers (text / bytes); own text: feedsmith with htmlparser2 + textContent once, for information; alloc/read: bytes Hermes allocated during one read.`,
   );
+  const measured = results.filter((r) => !r.error);
+  if (measured.length > 0) {
+    const worst = [...measured].sort((a, b) => a.ratios.text - b.ratios.text)[0];
+    const met = measured.filter((r) => r.ratios.text >= GOAL).length;
+    const noAmp = measured.filter((r) => r.shape === 'no-amp' || r.shape === 'plain');
+    console.log(
+      `Goal on Hermes, app (text) ≥ ${GOAL}× feedsmith: ${met} of ${results.length} feeds met; lowest ${ratio(worst.ratios.text)} (${worst.kind} ${worst.shape} × ${worst.items})` +
+        (noAmp.length > 0
+          ? `; feeds without any &: ${noAmp.filter((r) => r.ratios.text >= GOAL).length} of ${noAmp.length} met`
+          : ''),
+    );
+  }
 }

@@ -162,3 +162,33 @@ function rewriteImports(rewrite) {
     },
   };
 }
+
+/** The app's helpers the libraries get in the bench (bench/feeds/peerItems.mjs). */
+export const APP_HELPERS = [
+  'plainTextOf',
+  'plainLineOf',
+  'readPubDate',
+  'readIsoDate',
+  'firstImageAddress',
+];
+
+/**
+ * Finds each of `names` in the feed folder of `srcRoot`, compiles the modules that export them
+ * into `outDir`, and writes `moduleFile`, a CommonJS module that exports them all.
+ * @param {{ srcRoot: string, names: string[], outDir: string, moduleFile: string, repoRoot: string }} options
+ * @returns {{ module: string, sources: Record<string, string> } | { skip: string }}
+ */
+export function compileAppExports({ srcRoot, names, outDir, moduleFile, repoRoot }) {
+  const lines = [];
+  /** @type {Record<string, string>} */
+  const sources = {};
+  for (const name of names) {
+    const found = findAppReader({ srcRoot, exportName: name });
+    if ('skip' in found) return { skip: found.skip };
+    const { main } = compileForNode({ entry: found.file, srcRoot, outDir, repoRoot });
+    lines.push(`exports.${name} = require(${JSON.stringify(main)}).${name};`);
+    sources[name] = path.relative(repoRoot, found.file);
+  }
+  fs.writeFileSync(moduleFile, `${lines.join('\n')}\n`);
+  return { module: moduleFile, sources };
+}

@@ -12,11 +12,18 @@
 //   3. Check the items against what the generator wrote down (count and fields).
 //
 // "speed", every reader on one feed, interleaved:
-//   1. Load the readers; warm each up on the feed (runs and time from the plan), and from its
+//   1. Load the readers and check each one's items; warm each up on the feed (runs and time from the plan), and from its
 //      warm-up time choose its batch: how many reads make a sample of about `sampleMs`.
 //   2. Rounds: each reader takes one sample a round, the order turning by one each round; a full
 //      GC before every sample, so no reader pays for another's garbage. A sample is the time of
 //      one read, averaged over its batch. The medians are what the bench compares.
+//
+// "scaling", the app's reader alone on a feed it generates itself (`kind`, `count`, `shape`; no
+// file, as the largest are hundreds of megabytes): warm up on a small feed of the same shape for
+// half a second, then read the feed at least `reads` times and half a second (fewer once the reads
+// pass `budgetMs`), a full GC before each (small feeds: before each batch); the result is every read's time, the text's size and
+// the items check.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
@@ -30,13 +37,14 @@ const job = JSON.parse(process.argv[2]);
 const gc = /** @type {() => void} */ (globalThis.gc);
 if (typeof gc !== 'function') throw new Error('run with --expose-gc');
 
-const text = fs.readFileSync(job.feedFile, 'utf8');
-const result = job.mode === 'memory' ? await measureMemory() : await measureSpeed();
+const modes = { memory: measureMemory, speed: measureSpeed, scaling: measureScaling };
+const text = job.mode === 'scaling' ? '' : fs.readFileSync(job.feedFile, 'utf8');
+const result = await modes[job.mode]();
 fs.writeFileSync(job.resultFile, JSON.stringify(result));
 
 async function measureMemory() {
   const read = READERS[job.reader].load(job);
-  for (let i = 0; i < 3; i += 1) await read(generateFeed(job.kind, 20).text);
+  for (let i = 0; i < 3; i += 1) await read(generateFeed(job.kind, 20, job.shape).text);
 
   gc();
   gc();
@@ -69,6 +77,10 @@ async function measureMemory() {
 
 async function measureSpeed() {
   const readers = job.readers.map((name) => ({ name, read: READERS[name].load(job), batch: 1 }));
+  const expected = JSON.parse(fs.readFileSync(job.expectedFile, 'utf8'));
+  const checks = {};
+  for (const reader of readers)
+    checks[reader.name] = checkItems(await reader.read(text), expected, job.kind);
   const warmup = {};
   for (const reader of readers) {
     const times = await warm(reader.read, job.warmup);
@@ -89,6 +101,7 @@ async function measureSpeed() {
     samplesMs: samples,
     batches: Object.fromEntries(readers.map(({ name, batch }) => [name, batch])),
     warmup,
+    checks,
   };
 }
 
@@ -109,4 +122,37 @@ async function warm(read, { runs, ms, atLeast, budgetMs }) {
     await read(text);
     times.push(performance.now() - t0);
   }
+}
+
+async function measureScaling() {
+  const read = READERS.app.load(job);
+  const small = generateFeed(job.kind, 50, job.shape).text;
+  const warmStart = performance.now();
+  for (let i = 0; i < 2000 && performance.now() - warmStart < 500; i += 1) read(small);
+  const { text: feed, expected } = generateFeed(job.kind, job.count, job.shape);
+  const timesMs = [];
+  let items;
+  const started = performance.now();
+  // At least `reads` reads and, for small feeds, half a second of them; past `budgetMs`, stop
+  // once there are `atLeast`.
+  // Small feeds are timed in batches of about 50 ms, as in "speed": a read right after a full GC
+  // pays for part of its sweeping.
+  let batch = 1;
+  for (let i = 0; i < 1000; i += 1) {
+    const elapsed = performance.now() - started;
+    if (timesMs.length >= job.reads && elapsed >= 500) break;
+    if (timesMs.length >= job.atLeast && elapsed > job.budgetMs) break;
+    items = null;
+    gc();
+    const t0 = performance.now();
+    for (let b = 0; b < batch; b += 1) items = read(feed);
+    timesMs.push((performance.now() - t0) / batch);
+    if (i === 0) batch = batchFor(timesMs[0], 50);
+  }
+  return {
+    timesMs,
+    chars: feed.length,
+    bytes: Buffer.byteLength(feed),
+    check: checkItems(items, expected, job.kind),
+  };
 }

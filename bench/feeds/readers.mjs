@@ -1,23 +1,69 @@
 // The readers the feed bench compares, each turned into the same function: feed text in, a list
 // of { title, link, text, date, imageUrl } out. For the libraries that is their parser plus the
-// work the app does on top (plain text of the description, the picture: bench/feeds/peerItems.mjs),
-// so that every reader delivers the same items. Loaded inside the measuring child process only.
+// steps the app does on top: with the app's own helpers (plain text, dates, picture), or, for the
+// "own text" variants, with each library's own plain-text step (bench/feeds/peerItems.mjs).
+// Loaded inside the measuring child process only.
 import { createRequire } from 'node:module';
 
-import { feedsmithItems, rowanmanningItems, rssParserItems } from './peerItems.mjs';
+import { peerConverters } from './peerItems.mjs';
 
 const require = createRequire(import.meta.url);
 
 /**
  * @typedef {import('./peerItems.mjs').BenchItem} BenchItem
  * @typedef {(text: string) => BenchItem[] | Promise<BenchItem[]>} ReadFeed
+ * @typedef {{ appModule: string, appExport: string, helpersModule: string, kind: string }} LoadOptions
  */
 
-/** @type {Record<string, { label: string, load: (options: any) => ReadFeed }>} */
+/** The app's helpers, compiled by bench/feeds.mjs into `helpersModule`. */
+function convertersFor({ helpersModule }, own) {
+  globalThis.__DEV__ ??= false;
+  return peerConverters(require(helpersModule), { own });
+}
+
+const PARSERS = {
+  'rss-parser': () => {
+    const Parser = require('rss-parser');
+    const parser = new Parser({
+      customFields: {
+        item: [
+          ['media:content', 'mediaContent', { keepArray: true }],
+          ['itunes:image', 'itunesImage'],
+        ],
+      },
+    });
+    return (convert, kind) => async (text) =>
+      convert.rssParser(await parser.parseString(text), kind);
+  },
+  feedsmith: () => {
+    const { parseFeed } = require('feedsmith');
+    return (convert) => (text) => convert.feedsmith(parseFeed(text));
+  },
+  '@rowanmanning/feed-parser': () => {
+    const { parseFeed } = require('@rowanmanning/feed-parser');
+    return (convert) => (text) => convert.rowanmanning(parseFeed(text));
+  },
+};
+
+/** The libraries, with the app's helpers: the readers the goals compare the app with. */
+export const PEERS = Object.keys(PARSERS);
+/** The same libraries, each with its own plain-text step. */
+export const OWN_TEXT = ' (own text)';
+export const OWN_PEERS = PEERS.map((name) => name + OWN_TEXT);
+
+/** @param {string} name @param {boolean} own */
+const peer = (name, own) => ({
+  label: own ? `${name}, its own plain-text step` : `${name}, the app's helpers`,
+  /** @param {LoadOptions} options */
+  load(options) {
+    return PARSERS[name]()(convertersFor(options, own), options.kind);
+  },
+});
+
+/** @type {Record<string, { label: string, load: (options: LoadOptions) => ReadFeed }>} */
 export const READERS = {
   app: {
     label: 'app reader',
-    /** @param {{ appModule: string, appExport: string }} options */
     load({ appModule, appExport }) {
       // Code written for React Native may look at this global.
       globalThis.__DEV__ ??= false;
@@ -25,35 +71,6 @@ export const READERS = {
       return (text) => read(text);
     },
   },
-  'rss-parser': {
-    label: 'rss-parser',
-    load() {
-      const Parser = require('rss-parser');
-      const parser = new Parser({
-        customFields: {
-          item: [
-            ['media:content', 'mediaContent', { keepArray: true }],
-            ['itunes:image', 'itunesImage'],
-          ],
-        },
-      });
-      return async (text) => rssParserItems(await parser.parseString(text));
-    },
-  },
-  feedsmith: {
-    label: 'feedsmith',
-    load() {
-      const { parseFeed } = require('feedsmith');
-      return (text) => feedsmithItems(parseFeed(text));
-    },
-  },
-  '@rowanmanning/feed-parser': {
-    label: '@rowanmanning/feed-parser',
-    load() {
-      const { parseFeed } = require('@rowanmanning/feed-parser');
-      return (text) => rowanmanningItems(parseFeed(text));
-    },
-  },
+  ...Object.fromEntries(PEERS.map((name) => [name, peer(name, false)])),
+  ...Object.fromEntries(PEERS.map((name) => [name + OWN_TEXT, peer(name, true)])),
 };
-
-export const PEERS = ['rss-parser', 'feedsmith', '@rowanmanning/feed-parser'];
