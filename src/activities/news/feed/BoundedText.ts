@@ -2,25 +2,43 @@ import { MAX_FIELD_LENGTH } from './limits';
 
 /**
  * A kept text being read, piece by piece: at most its first `MAX_FIELD_LENGTH` characters. Once a
- * piece does not fit, the part of it that does is kept and nothing more is, until `clear`.
+ * piece does not fit, the part of it that does is kept and nothing more is, until `clear`. The
+ * pieces are joined once, when the text is asked for, so a text of many pieces is never copied
+ * again for each of them.
  */
 export class BoundedText {
-  value = '';
+  private readonly pieces: string[] = [];
+  private length = 0;
   private full = false;
 
+  /** The text so far. */
+  get value(): string {
+    const pieces = this.pieces;
+    if (pieces.length > 1) {
+      const joined = pieces.join('');
+      pieces.length = 0;
+      pieces.push(joined);
+    }
+    return pieces.length === 0 ? '' : pieces[0]!;
+  }
+
   append(piece: string): void {
-    if (this.full) return;
-    const room = MAX_FIELD_LENGTH - this.value.length;
+    if (this.full || piece.length === 0) return;
+    const room = MAX_FIELD_LENGTH - this.length;
     if (piece.length <= room) {
-      this.value += piece;
+      this.pieces.push(piece);
+      this.length += piece.length;
     } else {
-      this.value += cut(piece, room);
+      const kept = cut(piece, room);
+      this.pieces.push(kept);
+      this.length += kept.length;
       this.full = true;
     }
   }
 
   clear(): void {
-    this.value = '';
+    this.pieces.length = 0;
+    this.length = 0;
     this.full = false;
   }
 }

@@ -12,8 +12,12 @@ export type RssRole =
   | 'mediaContent'
   | 'itunesImage';
 
-/** What an element is to the Atom reading. */
-export type AtomRole = 'feed' | 'entry' | 'title' | 'content' | 'published' | 'link';
+/**
+ * What an element is to the Atom reading. Atom 0.3's elements take the roles of Atom 1.0's that
+ * mean the same (its `issued` is `published`); `created`, which only 0.3 has, dates an entry that
+ * has neither.
+ */
+export type AtomRole = 'feed' | 'entry' | 'title' | 'content' | 'published' | 'created' | 'link';
 
 /** An element's meaning to either reading, by its namespace and local name. */
 export interface ElementRole {
@@ -42,6 +46,21 @@ const RSS_NAMES: readonly RssRole[] = [
 
 const ATOM_NAMESPACE = 'http://www.w3.org/2005/Atom';
 const ATOM_NAMES: readonly AtomRole[] = ['feed', 'entry', 'title', 'content', 'published', 'link'];
+
+/**
+ * Atom 0.3, local name → role. Its `modified` stands where 1.0's `updated` does, and the reader
+ * takes neither.
+ */
+const ATOM_0_3_NAMESPACE = 'http://purl.org/atom/ns#';
+const ATOM_0_3_NAMES: readonly (readonly [string, AtomRole])[] = [
+  ['feed', 'feed'],
+  ['entry', 'entry'],
+  ['title', 'title'],
+  ['content', 'content'],
+  ['link', 'link'],
+  ['issued', 'published'],
+  ['created', 'created'],
+];
 
 const RDF_NAMESPACE = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const CONTENT_NAMESPACE = 'http://purl.org/rss/1.0/modules/content/';
@@ -81,12 +100,24 @@ const VOCABULARIES: ReadonlyMap<string, Vocabulary> = (() => {
   add([''], none);
   add(RSS_NAMESPACES, rss);
   add([ATOM_NAMESPACE], atom);
+  add([ATOM_0_3_NAMESPACE], new Map(ATOM_0_3_NAMES.map(([name, as]) => [name, role(null, as)])));
   add([RDF_NAMESPACE], new Map([['RDF', role('RDF', null)]]));
   add([CONTENT_NAMESPACE], new Map([['encoded', role('contentEncoded', null)]]));
   add(MEDIA_NAMESPACES, new Map([['content', role('mediaContent', null)]]));
   add(ITUNES_NAMESPACES, new Map([['image', role('itunesImage', null)]]));
   return vocabularies;
 })();
+
+/**
+ * The vocabulary a root element in a namespace the reader does not know is read in, by its local
+ * name: feeds in namespaces of drafts, or of a mistyped address, still name their root as the
+ * format does.
+ */
+const ROOT_VOCABULARIES: ReadonlyMap<string, string> = new Map([
+  ['rss', RSS_NAMESPACES[0]!],
+  ['RDF', RDF_NAMESPACE],
+  ['feed', ATOM_NAMESPACE],
+]);
 
 /** Resolved names kept at most; a document that names more elements starts the cache afresh. */
 const CACHE_LIMIT = 256;
@@ -99,6 +130,11 @@ const CACHE_LIMIT = 256;
  * A prefix that no declaration in scope binds stands for its conventional namespace (see
  * `CONVENTIONAL_PREFIXES`), or else for none the reader knows; an unprefixed name without a
  * default namespace has no namespace.
+ *
+ * A root element in a namespace the reader does not know is read by its local name
+ * (`roleOfRoot`); its namespace then stands for its format's all through the document, so the
+ * elements of the root's own namespace are read too, and those of any other unknown one still
+ * are not.
  */
 export class NamespaceScope {
   /** Prefix → namespace; '' is the default namespace. */
@@ -110,6 +146,8 @@ export class NamespaceScope {
   private readonly scopeDepths: number[] = [];
   private readonly scopeStarts: number[] = [];
   private readonly roles = new Map<string, ElementRole>();
+  /** The vocabularies of namespaces the reader does not know, taken from the root. */
+  private readonly adopted = new Map<string, Vocabulary>();
 
   /**
    * Takes the namespace declarations among the attributes of the element opening at `depth`.
@@ -164,18 +202,45 @@ export class NamespaceScope {
     return known;
   }
 
+  /**
+   * What the root element named `qualifiedName` is: as `roleOf` says, or, when its namespace is
+   * one the reader does not know, what its local name is to the format that names its root so.
+   */
+  roleOfRoot(qualifiedName: string): ElementRole {
+    const known = this.roleOf(qualifiedName);
+    if (known !== NO_ROLE) return known;
+    const { namespace, localName } = this.split(qualifiedName);
+    if (namespace === undefined || VOCABULARIES.has(namespace)) return NO_ROLE;
+    const format = ROOT_VOCABULARIES.get(localName);
+    if (format === undefined) return NO_ROLE;
+    const vocabulary = VOCABULARIES.get(format)!;
+    this.adopted.set(namespace, vocabulary);
+    this.roles.clear();
+    return vocabulary.get(localName) ?? NO_ROLE;
+  }
+
   private resolve(qualifiedName: string): ElementRole {
-    const colon = qualifiedName.indexOf(':');
-    if (colon < 0) {
-      return VOCABULARIES.get(this.bindings.get('') ?? '')?.get(qualifiedName) ?? NO_ROLE;
+    const { namespace, localName } = this.split(qualifiedName);
+    // A prefix bound to no namespace (`xmlns:p=""`) names nothing the reader knows.
+    if (namespace === undefined || (namespace === '' && localName !== qualifiedName)) {
+      return NO_ROLE;
     }
-    if (colon === 0) return NO_ROLE;
+    const vocabulary = VOCABULARIES.get(namespace) ?? this.adopted.get(namespace);
+    return vocabulary?.get(localName) ?? NO_ROLE;
+  }
+
+  /**
+   * The namespace of a qualified name under the declarations in scope ('' for none), undefined
+   * for a prefix that none binds and no convention gives, and its local name.
+   */
+  private split(qualifiedName: string): { namespace: string | undefined; localName: string } {
+    const colon = qualifiedName.indexOf(':');
+    if (colon < 0) return { namespace: this.bindings.get('') ?? '', localName: qualifiedName };
+    if (colon === 0) return { namespace: undefined, localName: qualifiedName };
     const prefix = qualifiedName.slice(0, colon);
     const namespace = this.bindings.has(prefix)
       ? this.bindings.get(prefix)!
       : CONVENTIONAL_PREFIXES.get(prefix);
-    // A prefix bound to no namespace (`xmlns:p=""`) names nothing the reader knows.
-    if (!namespace) return NO_ROLE;
-    return VOCABULARIES.get(namespace)?.get(qualifiedName.slice(colon + 1)) ?? NO_ROLE;
+    return { namespace, localName: qualifiedName.slice(colon + 1) };
   }
 }

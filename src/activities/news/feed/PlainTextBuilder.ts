@@ -11,10 +11,10 @@ const UNFOLDED = /[\t\n\f\r]| {2}/;
  * one) write through it, so they fold alike.
  *
  * How a text is cut into pieces does not change the result: a space at the end of one piece and
- * at the start of the next is one space.
+ * at the start of the next is one space. The pieces are joined once, at the end.
  */
 export class PlainTextBuilder {
-  private text = '';
+  private readonly parts: string[] = [];
   private started = false;
   private space = false;
   private breaksLine = false;
@@ -44,10 +44,10 @@ export class PlainTextBuilder {
     if (trailing) end--;
     if (end > start) {
       if (this.started) {
-        if (this.breaksLine) this.text += this.lineBreak;
-        else if (this.space) this.text += ' ';
+        if (this.breaksLine) this.parts.push(this.lineBreak);
+        else if (this.space) this.parts.push(' ');
       }
-      this.text += start === 0 && end === folded.length ? folded : folded.slice(start, end);
+      this.parts.push(start === 0 && end === folded.length ? folded : folded.slice(start, end));
       this.started = true;
       this.breaksLine = false;
       this.space = false;
@@ -69,6 +69,6 @@ export class PlainTextBuilder {
   }
 
   toString(): string {
-    return this.text;
+    return this.parts.join('');
   }
 }

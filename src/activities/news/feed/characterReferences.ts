@@ -116,23 +116,29 @@ function xmlReferenceAt(text: string, amp: number): Reference | undefined {
  * `text[start, end)` with its references decoded as XML reads them: the five predefined names and
  * numeric references, each ended by `;`. Any other `&` is text. No reference runs past `end`,
  * because the tokenizer ends texts and values only at characters that no reference holds.
+ *
+ * The search for references stays inside the text: it is sliced first (a view, not a copy, in the
+ * engines), so a document with few `&` is not searched to its end for every text it holds.
  */
 export function decodeXmlText(text: string, start: number, end: number): string {
-  let amp = text.indexOf('&', start);
-  if (amp < 0 || amp >= end) return text.slice(start, end);
-  let decoded = '';
-  let from = start;
-  while (amp >= 0 && amp < end) {
-    const reference = xmlReferenceAt(text, amp);
+  const piece = text.slice(start, end);
+  let amp = piece.indexOf('&');
+  if (amp < 0) return piece;
+  const parts: string[] = [];
+  let from = 0;
+  while (amp >= 0) {
+    const reference = xmlReferenceAt(piece, amp);
     if (reference === undefined) {
-      amp = text.indexOf('&', amp + 1);
+      amp = piece.indexOf('&', amp + 1);
       continue;
     }
-    decoded += text.slice(from, amp) + reference.text;
+    if (amp > from) parts.push(piece.slice(from, amp));
+    parts.push(reference.text);
     from = amp + reference.length;
-    amp = text.indexOf('&', from);
+    amp = piece.indexOf('&', from);
   }
-  return decoded + text.slice(from, end);
+  if (from < piece.length) parts.push(piece.slice(from));
+  return parts.join('');
 }
 
 /**
@@ -198,8 +204,11 @@ export function htmlReferenceAt(text: string, amp: number): Reference | 'text' |
   if (next === HASH) return numericReferenceAt(text, amp + 1) ?? 'other';
   const letter = (next >= 0x41 && next <= 0x5a) || (next >= 0x61 && next <= 0x7a);
   if (!letter) return 'text';
-  const semicolon = text.indexOf(';', amp + 2);
-  if (semicolon < 0 || semicolon - amp > LONGEST_HTML_NAME + 1) return 'other';
+  // The `;` is looked for only as far as the longest name reaches.
+  const last = Math.min(text.length, amp + LONGEST_HTML_NAME + 2);
+  let semicolon = amp + 2;
+  while (semicolon < last && text.charCodeAt(semicolon) !== SEMICOLON) semicolon++;
+  if (semicolon >= last) return 'other';
   const value = HTML_NAMES.get(text.slice(amp + 1, semicolon));
   return value === undefined ? 'other' : { length: semicolon + 1 - amp, text: value };
 }

@@ -17,11 +17,17 @@ export interface RssItemRecord {
   mediaContentUrl: string | undefined;
 }
 
-/** What the reader keeps of one Atom `entry`. */
+/** What the reader keeps of one Atom `entry` (1.0 or 0.3). */
 export interface AtomEntryRecord {
   title: string | undefined;
   content: string | undefined;
+  /**
+   * The entry's date: its `published` (0.3: `issued`) or, when it has none, once the entry has
+   * ended, its `created`.
+   */
   published: string | undefined;
+  /** An Atom 0.3 entry's `created`. */
+  created: string | undefined;
   /** Whether the entry has a `link`; `linkHref` is the first one's `href`. */
   hasLink: boolean;
   linkHref: string | undefined;
@@ -30,7 +36,7 @@ export interface AtomEntryRecord {
 /** The texts of an item that are kept from its fields' content. */
 export type RssField = 'title' | 'link' | 'description' | 'pubDate' | 'contentEncoded';
 /** The texts of an entry that are kept from its fields' content. */
-export type AtomField = 'title' | 'content' | 'published';
+export type AtomField = 'title' | 'content' | 'published' | 'created';
 
 /** The children of an item whose content is kept, and where. */
 const RSS_FIELDS: ReadonlyMap<RssRole, RssField> = new Map([
@@ -46,6 +52,7 @@ const ATOM_FIELDS: ReadonlyMap<AtomRole, AtomField> = new Map([
   ['title', 'title'],
   ['content', 'content'],
   ['published', 'published'],
+  ['created', 'created'],
 ] as const);
 
 /**
@@ -93,6 +100,7 @@ export function emptyEntry(): AtomEntryRecord {
     title: undefined,
     content: undefined,
     published: undefined,
+    created: undefined,
     hasLink: false,
     linkHref: undefined,
   };
@@ -123,7 +131,11 @@ export function takeItemChild(
   return null;
 }
 
-/** Takes a child of an entry as `takeItemChild` takes an item's: the first `link` gives its `href`. */
+/**
+ * Takes a child of an entry as `takeItemChild` takes an item's: the first `link` gives its `href`.
+ * A text in Atom 0.3's `mode="base64"` is passed over (escaped and xml read as 1.0's html and
+ * xhtml are).
+ */
 export function takeEntryChild(
   record: AtomEntryRecord,
   role: ElementRole,
@@ -131,10 +143,28 @@ export function takeEntryChild(
 ): AtomField | null {
   if (role.atom === null) return null;
   const field = ATOM_FIELDS.get(role.atom);
-  if (field !== undefined) return record[field] === undefined ? field : null;
+  if (field !== undefined) {
+    if (record[field] !== undefined) return null;
+    return tag.attribute('mode')?.trim().toLowerCase() === 'base64' ? null : field;
+  }
   if (role.atom === 'link' && !record.hasLink) {
     record.hasLink = true;
     record.linkHref = tag.attribute('href');
   }
   return null;
+}
+
+/** An entry whose last child has been read: a date from `created` when it has no other. */
+export function endEntry(record: AtomEntryRecord): AtomEntryRecord {
+  if (record.published === undefined) record.published = record.created;
+  return record;
+}
+
+/**
+ * Whether an Atom text (a title) is plain text, not markup: its `type` is `text` or absent (Atom
+ * 1.0), or `text/plain` (0.3's form).
+ */
+export function isPlainText(tag: StartTag): boolean {
+  const type = tag.attribute('type')?.trim().toLowerCase();
+  return type === undefined || type === 'text' || type === 'text/plain';
 }

@@ -5,6 +5,8 @@ import { FeedError } from './FeedError';
 import {
   emptyEntry,
   emptyItem,
+  endEntry,
+  isPlainText,
   takeEntryChild,
   takeItemChild,
   type AtomEntryRecord,
@@ -15,23 +17,27 @@ import {
   type ScannedFeed,
 } from './feedRecords';
 import { escapeText, hasEndTag, startTag } from './fieldMarkup';
+import { htmlOfText } from './htmlText';
 import { MAX_DEPTH } from './limits';
 import { NamespaceScope, type ElementRole } from './NamespaceScope';
 import { StartTag } from './StartTag';
 import { XmlTokenizer, type XmlHandler } from './XmlTokenizer';
 
 /**
- * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom document in one pass over its XML tokens
+ * Reads an RSS 2.0, RSS 1.0 (RDF) or Atom (1.0 or 0.3) document in one pass over its XML tokens
  * (`XmlTokenizer`), keeping only the few texts and attributes of each item or entry that the app
  * uses, and handing each record to `records` when it ends; there is no document tree. Texts and
  * attributes outside them are passed over without being decoded or copied. The root element
  * decides the format: `rss` (items are the `item` children of its first `channel`), RDF's `RDF`
  * (items are its own `item` children, beside the `channel`) or Atom's `feed` (entries are its
- * `entry` children). With any other root the reading stops right there.
+ * `entry` children). With any other root the reading stops right there. A root in a namespace
+ * the reader does not know is still read by its local name, and so are the elements of that
+ * namespace inside it (see `NamespaceScope.roleOfRoot`).
  *
  * Elements are known by namespace and local name, whatever their prefix (`NamespaceScope`):
- * RSS names in no namespace or one of RSS's, Atom names in no namespace or Atom's, and the
- * content, Media RSS and iTunes elements of an item in their modules' namespaces; an element of
+ * RSS names in no namespace or one of RSS's, Atom names in no namespace or Atom's (1.0's or
+ * 0.3's, whose `issued` is 1.0's `published` and whose `created` dates an entry without it), and
+ * the content, Media RSS and iTunes elements of an item in their modules' namespaces; an element of
  * any other namespace is not the field its local name suggests. Only the elements the reading
  * looks at (the root, its children, the first channel's children and the records' children)
  * have their namespace declarations taken: a declaration anywhere else reaches only elements
@@ -50,10 +56,34 @@ import { XmlTokenizer, type XmlHandler } from './XmlTokenizer';
  *
  * A field that holds elements (an Atom `xhtml` content, HTML that a feed did not escape) is kept
  * as markup: its elements written back as tags and its text escaped, so the HTML reading that
- * follows sees the same structure.
+ * follows sees the same structure. An Atom title of type `text` (or none) that holds no elements
+ * is text, not markup: it is kept as the HTML that reads back as that text (`htmlOfText`).
+ *
+ * Every step is linear in the document: texts are decoded within their own bounds, attribute
+ * names already taken are looked up in a map, and nothing already read is searched again.
  */
 export function scanFeed(text: string, records: FeedRecords): ScannedFeed {
   return new FeedScanner(text, records).scan();
+}
+
+/** A reading of one document by `scanFeed`, a slice at a time. */
+export interface FeedScan {
+  /**
+   * Reads on for about `length` characters, to a token boundary (`XmlTokenizer.readSlice`),
+   * handing over the records that end there. Returns whether the document is read.
+   */
+  readSlice(length: number): boolean;
+  /** What the document was, once `readSlice` has said it is read. */
+  outcome(): ScannedFeed;
+}
+
+/**
+ * The reading `scanFeed` makes, in slices the caller asks for one by one: the same records in
+ * the same order and the same outcome, however the text is sliced. The slices are positions in
+ * the one text, which is never cut up or copied.
+ */
+export function startFeedScan(text: string, records: FeedRecords): FeedScan {
+  return new FeedScanner(text, records);
 }
 
 /**
@@ -80,7 +110,7 @@ type RootKind = 'rss' | 'rdf' | 'atom' | 'other';
 const CHANNEL_DEPTH = 2;
 
 /** One reading of one document: the tokenizer's handler, holding what the reading has seen. */
-class FeedScanner implements XmlHandler {
+class FeedScanner implements XmlHandler, FeedScan {
   private state: ScanState = 'prolog';
   private readonly tokenizer: XmlTokenizer;
   private readonly open = new ElementStack(MAX_DEPTH);
@@ -101,6 +131,8 @@ class FeedScanner implements XmlHandler {
   private rssField: RssField | null = null;
   private atomField: AtomField | null = null;
   private fieldDepth = 0;
+  /** Whether the field is an Atom text that is plain text (see `isPlainText`). */
+  private fieldIsPlainText = false;
   private readonly fieldText = new BoundedText();
 
   private readonly tag = new StartTag();
@@ -114,6 +146,14 @@ class FeedScanner implements XmlHandler {
 
   scan(): ScannedFeed {
     this.tokenizer.read(this.source);
+    return this.outcome();
+  }
+
+  readSlice(length: number): boolean {
+    return this.tokenizer.readSlice(this.source, length);
+  }
+
+  outcome(): ScannedFeed {
     const error =
       this.open.depth > 0 && this.rootKind !== 'other'
         ? new FeedError(`the document ends inside <${this.root}>, with elements still open`)
@@ -137,23 +177,14 @@ class FeedScanner implements XmlHandler {
   // The tokens, as `XmlTokenizer` reports them.
 
   openTagName(start: number, end: number): void {
-    const tag = this.tag;
-    tag.name = this.source.slice(start, end);
-    tag.wanted = this.wants(this.open.depth + 1);
-    if (tag.attributeNames.length > 0) {
-      tag.attributeNames.length = 0;
-      tag.attributeValues.length = 0;
-    }
+    this.tag.start(this.source.slice(start, end), this.wants(this.open.depth + 1));
   }
 
   attribute(nameStart: number, nameEnd: number, valueStart: number, valueEnd: number): void {
     const tag = this.tag;
     if (!tag.wanted) return;
     const name = this.source.slice(nameStart, nameEnd);
-    if (!tag.attributeNames.includes(name)) {
-      tag.attributeNames.push(name);
-      tag.attributeValues.push(decodeXmlText(this.source, valueStart, valueEnd));
-    }
+    if (!tag.has(name)) tag.add(name, decodeXmlText(this.source, valueStart, valueEnd));
   }
 
   openTagEnd(selfClosing: boolean): void {
@@ -217,7 +248,7 @@ class FeedScanner implements XmlHandler {
     }
     if (!tag.wanted) return;
     this.scope.declare(tag.attributeNames, tag.attributeValues, depth);
-    const role = this.scope.roleOf(tag.name);
+    const role = state === 'prolog' ? this.scope.roleOfRoot(tag.name) : this.scope.roleOf(tag.name);
     switch (state) {
       case 'record':
         if (this.item !== null) this.startField(depth, takeItemChild(this.item, role, tag), null);
@@ -302,7 +333,7 @@ class FeedScanner implements XmlHandler {
       this.itemCount++;
       this.records.item(this.item);
     }
-    if (this.entry !== null) this.records.entry(this.entry);
+    if (this.entry !== null) this.records.entry(endEntry(this.entry));
     this.item = null;
     this.entry = null;
     this.state = this.recordDepth > CHANNEL_DEPTH ? 'channel' : 'root';
@@ -314,6 +345,7 @@ class FeedScanner implements XmlHandler {
     if (rssField === null && atomField === null) return;
     this.rssField = rssField;
     this.atomField = atomField;
+    this.fieldIsPlainText = atomField === 'title' && isPlainText(this.tag);
     this.fieldDepth = depth;
     this.fieldText.clear();
     this.state = 'text';
@@ -328,11 +360,17 @@ class FeedScanner implements XmlHandler {
   }
 
   private endField(): void {
-    const text = this.fieldText.value;
+    // A plain-text title is kept as the HTML that reads as its text; one that holds elements is
+    // markup whatever its type says.
+    const text =
+      this.fieldIsPlainText && this.state === 'text'
+        ? htmlOfText(this.fieldText.value)
+        : this.fieldText.value;
     if (this.rssField !== null) this.item![this.rssField] = text;
     else if (this.atomField !== null) this.entry![this.atomField] = text;
     this.rssField = null;
     this.atomField = null;
+    this.fieldIsPlainText = false;
     this.fieldDepth = 0;
     this.fieldText.clear();
     this.state = 'record';

@@ -35,10 +35,12 @@ export function startTag(
   names: readonly string[],
   values: readonly string[],
 ): string {
-  let tag = `<${name}`;
+  if (names.length === 0) return `<${name}>`;
+  const parts = [`<${name}`];
   for (let i = 0; i < names.length; i++) {
     const value = values[i]!.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-    tag += ` ${names[i]}="${value.replace(/</g, '&lt;')}"`;
+    parts.push(` ${names[i]}="${value.replace(/</g, '&lt;')}"`);
   }
-  return `${tag}>`;
+  parts.push('>');
+  return parts.join('');
 }

@@ -2,6 +2,7 @@ import { Parser } from 'htmlparser2';
 
 import { BLOCKS, CELLS, HIDDEN } from './htmlElements';
 import { MAX_DEPTH } from './limits';
+import { escapeText } from './fieldMarkup';
 import { PlainTextBuilder } from './PlainTextBuilder';
 import { quickTextOfHtml } from './quickHtmlText';
 
@@ -15,10 +16,20 @@ const HTML_SYNTAX = /[<&]/;
 const NOT_ONE_PLAIN_LINE = /[<&\t\n\f\r]| {2}/;
 
 /**
- * Whether a text holds markup or a reference that HTML reads: a `<` before a letter, `/`, `!` or
- * `?`, or an `&` before a letter or `#`. Any other `<` or `&` is text, even to HTML.
+ * The markup test: whether a text that was read once as HTML is markup still, escaped once more
+ * by its feed, and is read again. It is when it holds a whole tag (`<`, a name, and a `>` before
+ * any other `<`), a comment, declaration or processing instruction, or a reference ended by its
+ * `;`. A lone `<` or `&`, `a <b` without its `>`, `AT&T` are text. Each alternative stops at the
+ * next `<` or at the end of a name, so the search is linear in the text.
  */
-const ACTIVE_HTML_SYNTAX = /<[A-Za-z/!?]|&[A-Za-z#]/;
+const MARKUP = /<(?:\/?[A-Za-z][^<>]*>|[!?])|&(?:[A-Za-z][A-Za-z0-9]*|#[0-9]+|#[xX][0-9A-Fa-f]+);/;
+
+/**
+ * Markup whose reading can take the text after it away (an element whose content is hidden or
+ * read raw, a comment that may run to the end): a title holding it is not read again.
+ */
+const HIDES_TEXT =
+  /<(?:[!?]|(?:script|style|template|title|textarea|xmp|iframe|noscript|noembed|noframes|plaintext)(?=[\s/>]|$))/i;
 
 /**
  * The plain text of an HTML fragment from a feed: read as HTML, and the text read as HTML again,
@@ -31,20 +42,32 @@ const ACTIVE_HTML_SYNTAX = /<[A-Za-z/!?]|&[A-Za-z#]/;
  */
 export function plainTextOf(html: string): string {
   const once = textOfHtml(html, false, '\n');
-  // A text without markup or references reads as itself: the first pass folded its whitespace
-  // and wrote no empty line, so the second would give it back unchanged.
-  return ACTIVE_HTML_SYNTAX.test(once) ? textOfHtml(once, true, '\n') : once;
+  // A text that is no markup reads as itself: the first pass folded its whitespace and wrote no
+  // empty line.
+  return MARKUP.test(once) ? textOfHtml(once, true, '\n') : once;
 }
 
 /**
  * The plain text of an HTML fragment on one line, as a title shows: as `plainTextOf` reads it,
  * with the breaks between blocks as single spaces, trimmed. A text of plain words comes back as
- * it is, only trimmed.
+ * it is, only trimmed. A title is read a second time only when that loses no text: escaped
+ * twice, `&amp;lt;b&amp;gt;` is a tag and `caf&amp;eacute;` is "café", but a twice-escaped
+ * `<script>` or `<!--` shows as it reads once, with what follows it.
  */
 export function plainLineOf(html: string): string {
   if (!NOT_ONE_PLAIN_LINE.test(html)) return html.trim();
   const once = textOfHtml(html, false, ' ');
-  return (ACTIVE_HTML_SYNTAX.test(once) ? textOfHtml(once, false, ' ') : once).trim();
+  const again = MARKUP.test(once) && !HIDES_TEXT.test(once);
+  return (again ? textOfHtml(once, false, ' ') : once).trim();
+}
+
+/**
+ * The HTML that `plainLineOf` and `plainTextOf` read back as `text` itself, whitespace folded: a
+ * text escaped twice, since a text that still holds a reference after the first reading is read
+ * once more. A text without `&`, `<` or `>` is its own HTML.
+ */
+export function htmlOfText(text: string): string {
+  return HTML_SYNTAX.test(text) || text.includes('>') ? escapeText(escapeText(text)) : text;
 }
 
 /**

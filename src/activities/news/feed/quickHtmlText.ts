@@ -176,27 +176,30 @@ export function quickTextOfHtml(
   let textStart = 0;
   let from = 0;
 
-  /** Writes `html[start, end)` with its references decoded; false when one is not for this path. */
+  /**
+   * Writes `html[start, end)` with its references decoded; false when one is not for this path.
+   * References are looked for in the slice only, never beyond the text's end.
+   */
   const text = (start: number, end: number): boolean => {
-    let piece: string;
-    let amp = html.indexOf('&', start);
-    if (amp < 0 || amp >= end) {
-      piece = html.slice(start, end);
-    } else {
-      piece = '';
-      let rest = start;
-      while (amp >= 0 && amp < end) {
-        const reference = htmlReferenceAt(html, amp);
+    let piece = html.slice(start, end);
+    let amp = piece.indexOf('&');
+    if (amp >= 0) {
+      const parts: string[] = [];
+      let rest = 0;
+      while (amp >= 0) {
+        const reference = htmlReferenceAt(piece, amp);
         if (reference === 'text') {
-          amp = html.indexOf('&', amp + 1);
+          amp = piece.indexOf('&', amp + 1);
           continue;
         }
         if (reference === 'other') return false;
-        piece += html.slice(rest, amp) + reference.text;
+        if (amp > rest) parts.push(piece.slice(rest, amp));
+        parts.push(reference.text);
         rest = amp + reference.length;
-        amp = html.indexOf('&', rest);
+        amp = piece.indexOf('&', rest);
       }
-      piece += html.slice(rest, end);
+      if (rest < piece.length) parts.push(piece.slice(rest));
+      piece = parts.join('');
     }
     if (keepLineEnds) out.lines(piece);
     else out.words(piece);

@@ -7,6 +7,7 @@ describe('readFeed', () => {
     const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
     const RSS_1_0 = 'http://purl.org/rss/1.0/';
     const FOREIGN = 'http://example.com/ns';
+    const OTHER = 'http://other.example/ns';
 
     it.each([
       [
@@ -77,29 +78,56 @@ describe('readFeed', () => {
           },
         ],
       ],
+      [
+        'an rss root in a namespace it does not know, and its elements',
+        `<x:rss xmlns:x="${FOREIGN}"><x:channel><x:item><x:title>A</x:title></x:item></x:channel></x:rss>`,
+        [{ title: 'A' }],
+      ],
+      [
+        'an RDF root whose prefix is bound to a namespace it does not know',
+        `<rdf:RDF xmlns:rdf="${FOREIGN}"><channel/><item><title>A</title></item></rdf:RDF>`,
+        [{ title: 'A' }],
+      ],
+      [
+        'a feed root in a namespace it does not know, and its elements',
+        `<feed xmlns="${FOREIGN}"><entry><title>A</title></entry></feed>`,
+        [{ title: 'A' }],
+      ],
+      [
+        'Atom 0.3 with its elements prefixed',
+        `<a:feed xmlns:a="http://purl.org/atom/ns#" version="0.3"><a:entry><a:title>A</a:title>
+          <a:issued>2004-06-15T10:00:00Z</a:issued></a:entry></a:feed>`,
+        [{ title: 'A', date: new Date('2004-06-15T10:00:00Z') }],
+      ],
     ])('reads %s', (_case, text, expected) => {
       expect(items(readFeed(text))).toEqual(expected);
     });
 
     it.each([
       [
-        'an rss root in another namespace',
-        `<x:rss xmlns:x="${FOREIGN}"><x:channel><x:item><x:title>A</x:title></x:item></x:channel></x:rss>`,
-      ],
-      [
         'a channel in another default namespace',
         `<rss><channel xmlns="${FOREIGN}"><item><title>A</title></item></channel></rss>`,
       ],
       [
-        'an RDF root whose prefix is bound to another namespace',
-        `<rdf:RDF xmlns:rdf="${FOREIGN}"><channel/><item><title>A</title></item></rdf:RDF>`,
+        'a channel of a third namespace under a root of one it does not know',
+        `<x:rss xmlns:x="${FOREIGN}" xmlns:y="${OTHER}"><y:channel><y:item><y:title>A</y:title>
+          </y:item></y:channel></x:rss>`,
       ],
       [
-        'a feed root in another namespace',
-        `<feed xmlns="${FOREIGN}"><entry><title>A</title></entry></feed>`,
+        'a root of a known namespace that is no feed element there',
+        `<rss xmlns="http://www.w3.org/2005/Atom"><channel><item><title>A</title></item></channel></rss>`,
       ],
+      ['a root of a foreign namespace with another name', `<x:page xmlns:x="${FOREIGN}"/>`],
     ])('finds no feed in %s', (_case, text) => {
       expect(failureText(readFeed(text))).toBe('FeedError: feed not found');
+    });
+
+    it('takes no entry of a third namespace under a feed root of one it does not know', () => {
+      const reading = readFeed(
+        `<feed xmlns="${FOREIGN}" xmlns:y="${OTHER}"><y:entry><title>A</title></y:entry>
+          <entry><y:title>Not the title</y:title><title>B</title></entry></feed>`,
+      );
+      expect(items(reading)).toEqual([{ title: 'B' }]);
     });
 
     it('takes no element of another namespace for a field, and ends a declaration with its element', () => {

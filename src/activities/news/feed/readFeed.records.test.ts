@@ -1,41 +1,84 @@
-import { atom, rss2 } from './__fixtures__/feeds';
+import { atom, atom03, rss2 } from './__fixtures__/feeds';
 import { failureText, items, onlyItem } from './__fixtures__/readings';
 import { readFeed } from './readFeed';
 
 describe('readFeed', () => {
+  // An RSS title is HTML-ish, as is an Atom title of type html; an Atom title of type text (the
+  // default) is text, which keeps what looks like markup.
   describe.each([
-    ['an RSS item', (title: string) => rss2(`<item>${title}</item>`)],
-    ['an Atom entry', (title: string) => atom(`<entry>${title}</entry>`)],
-  ])('the title of %s', (_record, feedWith) => {
+    ['an RSS item', (title: string) => rss2(`<item><title>${title}</title></item>`), 'html'],
+    [
+      'an Atom entry of type html',
+      (title: string) => atom(`<entry><title type="html">${title}</title></entry>`),
+      'html',
+    ],
+    [
+      'an Atom entry of type text',
+      (title: string) => atom(`<entry><title type="text">${title}</title></entry>`),
+      'text',
+    ],
+    [
+      'an Atom entry without a type',
+      (title: string) => atom(`<entry><title>${title}</title></entry>`),
+      'text',
+    ],
+  ] as const)('the title of %s', (_record, feedWith, reading) => {
     it.each([
-      ['escaped markup', '<title>&lt;b&gt;Bold&lt;/b&gt; news</title>', 'Bold news'],
+      // the case, the title's XML content, what HTML reads, what text reads
+      ['escaped markup', '&lt;b&gt;Bold&lt;/b&gt; news', 'Bold news', '<b>Bold</b> news'],
       [
         'double-escaped markup',
-        '<title>&amp;lt;b&amp;gt;Bold&amp;lt;/b&amp;gt; news</title>',
+        '&amp;lt;b&amp;gt;Bold&amp;lt;/b&amp;gt; news',
         'Bold news',
+        '&lt;b&gt;Bold&lt;/b&gt; news',
       ],
-      ['markup in CDATA', '<title><![CDATA[<b>Bold</b> news]]></title>', 'Bold news'],
-      [
-        'xhtml',
-        '<title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">Example <b>Atom</b></div></title>',
-        'Example Atom',
-      ],
-      ['an element left open', '<title>Bold <b>news</title>', 'Bold news'],
+      ['markup in CDATA', '<![CDATA[<b>Bold</b> news]]>', 'Bold news', '<b>Bold</b> news'],
+      ['an element left open', 'Bold <b>news', 'Bold news', 'Bold news'],
       [
         'blocks and line breaks',
-        '<title><![CDATA[<p>One</p><p>two<br>three</p>]]></title>',
+        '<![CDATA[<p>One</p><p>two<br>three</p>]]>',
         'One two three',
+        '<p>One</p><p>two<br>three</p>',
       ],
-      ['references', '<title>Caf&amp;eacute; &amp;amp; bar&#160;</title>', 'Café & bar'],
-      ['plain words over lines', '<title>\n  Morning\n\tnews  </title>', 'Morning news'],
+      ['references', 'Caf&amp;eacute; &amp;amp; bar&#160;', 'Café & bar', 'Caf&eacute; &amp; bar'],
+      ['plain words over lines', '\n  Morning\n\tnews  ', 'Morning news', 'Morning news'],
       [
         'an ampersand and a less-than that are text',
-        '<title>AT&amp;T &lt;3 news</title>',
+        'AT&amp;T &lt;3 news',
+        'AT&T <3 news',
         'AT&T <3 news',
       ],
-    ])('is plain text on one line for %s', (_case, titleXml, title) => {
-      expect(items(readFeed(feedWith(titleXml)))[0]!.title).toBe(title);
+      ['a text like a tag', '&lt;blink&gt; now', 'now', '<blink> now'],
+      [
+        'a reference and a tag escaped twice',
+        'caf&amp;eacute; &amp;lt;b&amp;gt;open',
+        'café open',
+        'caf&eacute; &lt;b&gt;open',
+      ],
+      [
+        'a less-than before a letter, escaped twice, without its greater-than',
+        '1 &amp;lt;b 2',
+        '1 <b 2',
+        '1 &lt;b 2',
+      ],
+      [
+        'a script escaped twice',
+        '&amp;lt;script&amp;gt; and after',
+        '<script> and after',
+        '&lt;script&gt; and after',
+      ],
+      ['a comment escaped twice', 'A &amp;lt;!-- B', 'A <!-- B', 'A &lt;!-- B'],
+    ])('is plain text on one line for %s', (_case, titleXml, asHtml, asText) => {
+      expect(items(readFeed(feedWith(titleXml)))[0]!.title).toBe(
+        reading === 'html' ? asHtml : asText,
+      );
     });
+  });
+
+  it('reads an xhtml Atom title as markup', () => {
+    const title =
+      '<title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">Example <b>Atom</b></div></title>';
+    expect(items(readFeed(atom(`<entry>${title}</entry>`)))[0]!.title).toBe('Example Atom');
   });
 
   describe('an item', () => {
@@ -157,6 +200,46 @@ describe('readFeed', () => {
         readFeed(atom('<entry><link/><link href="https://a.example/2"/></entry>')),
       );
       expect(entry).toEqual({});
+    });
+
+    const ISSUED = '<issued>2004-06-15T10:00:00Z</issued>';
+    const CREATED = '<created>2004-06-14T09:00:00Z</created>';
+    const MODIFIED = '<modified>2004-06-20T12:00:00Z</modified>';
+    it.each([
+      ['its issued date over the others', MODIFIED + CREATED + ISSUED, '2004-06-15T10:00:00Z'],
+      ['its created date without an issued one', MODIFIED + CREATED, '2004-06-14T09:00:00Z'],
+      ['no date when it has only a modified one', MODIFIED, undefined],
+      ['no date when it has none', '', undefined],
+    ])('dates an Atom 0.3 entry by %s', (_case, dates, date) => {
+      const [entry] = items(readFeed(atom03(`<entry><title>A</title>${dates}</entry>`)));
+      expect(entry!.date).toEqual(date === undefined ? undefined : new Date(date));
+    });
+
+    it.each([
+      ['escaped', '<content type="text/html" mode="escaped">&lt;p&gt;Body&lt;/p&gt;</content>'],
+      ['xml', '<content type="application/xhtml+xml" mode="xml"><p>Body</p></content>'],
+      ['xml, the default mode', '<content type="text/html"><p>Body</p></content>'],
+      [
+        'base64 before a readable content',
+        '<content type="image/png" mode="base64">Qm9keQ==</content><content>Body</content>',
+      ],
+    ])('reads an Atom 0.3 content in the mode %s', (_case, content) => {
+      const [entry] = items(readFeed(atom03(`<entry>${content}</entry>`)));
+      expect(entry).toEqual({ text: 'Body' });
+    });
+
+    it('passes over an Atom 0.3 content in base64', () => {
+      const content = '<content type="text/plain" mode=" BASE64 ">Qm9keQ==</content>';
+      const [entry] = items(readFeed(atom03(`<entry><title>A</title>${content}</entry>`)));
+      expect(entry).toEqual({ title: 'A' });
+    });
+
+    it.each([
+      ['issued', '<issued>Tue, 15 Jun 2004 10:00:00 +0000</issued>'],
+      ['created', '<created>15 June 2004</created>'],
+    ])('fails the whole reading for an Atom 0.3 %s date that is not ISO 8601', (_case, date) => {
+      const reading = readFeed(atom03(`<entry><title>A</title>${date}</entry>`));
+      expect(failureText(reading)).toMatch(/published date is not ISO 8601/);
     });
 
     it('fails the whole reading for a published date that is not ISO 8601', () => {

@@ -1,6 +1,12 @@
 import {
   ATOM,
+  ATOM_0_3,
+  ATOM_0_3_ITEMS,
   ATOM_ITEMS,
+  DRAFT_ATOM,
+  DRAFT_ATOM_ITEMS,
+  FOREIGN_ROOT_RSS,
+  FOREIGN_ROOT_RSS_ITEMS,
   HTML_ERROR_PAGE,
   RSS_1,
   RSS_1_ITEMS,
@@ -19,6 +25,9 @@ describe('readFeed', () => {
     ['RSS 2.0', RSS_2, 'rss', RSS_2_ITEMS],
     ['RSS 1.0, items beside the channel', RSS_1, 'rss', RSS_1_ITEMS],
     ['Atom', ATOM, 'atom', ATOM_ITEMS],
+    ['Atom 0.3', ATOM_0_3, 'atom', ATOM_0_3_ITEMS],
+    ['Atom in a namespace it does not know', DRAFT_ATOM, 'atom', DRAFT_ATOM_ITEMS],
+    ['RSS in a namespace it does not know', FOREIGN_ROOT_RSS, 'rss', FOREIGN_ROOT_RSS_ITEMS],
   ])('reads %s', (_format, text, kind, expected) => {
     const reading = readFeed(text);
     expect(reading.kind).toBe(kind);

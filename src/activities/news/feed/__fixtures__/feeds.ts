@@ -126,3 +126,98 @@ export const ATOM_ITEMS = [
 export const HTML_ERROR_PAGE = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>
 <body><h1>Internal Server Error</h1><p>Try again later.<br></p></body></html>`;
+
+/** An Atom 0.3 document around the given entries. */
+export function atom03(entries: string): string {
+  return `<feed version="0.3" xmlns="http://purl.org/atom/ns#"><title>Old</title>${entries}</feed>`;
+}
+
+/** Atom 0.3: its own namespace, `issued`, `modified` and `created`, contents with a `mode`. */
+export const ATOM_0_3 = `<?xml version="1.0" encoding="utf-8"?>
+<feed version="0.3" xmlns="http://purl.org/atom/ns#" xml:lang="en">
+  <title>Old station blog</title>
+  <link rel="alternate" type="text/html" href="https://old.example/"/>
+  <modified>2004-06-20T12:00:00Z</modified>
+  <entry>
+    <title>Transmitter moved</title>
+    <link rel="alternate" type="text/html" href="https://old.example/2004/06/transmitter"/>
+    <id>tag:old.example,2004:1</id>
+    <modified>2004-06-20T12:00:00Z</modified>
+    <issued>2004-06-15T10:00:00+02:00</issued>
+    <created>2004-06-14T09:00:00Z</created>
+    <content type="text/html" mode="escaped">&lt;p&gt;The mast is on the hill &amp;amp; we sound better.&lt;/p&gt;</content>
+  </entry>
+  <entry>
+    <title type="text/html" mode="escaped">&lt;b&gt;Night&lt;/b&gt; programme</title>
+    <link rel="alternate" type="text/html" href="https://old.example/2004/06/night"/>
+    <modified>2004-06-13T08:00:00Z</modified>
+    <created>2004-06-12T22:00:00Z</created>
+    <content type="application/xhtml+xml" mode="xml"><div xmlns="http://www.w3.org/1999/xhtml"><p>From ten</p><p>to two</p></div></content>
+  </entry>
+  <entry>
+    <title>Logo &lt;new&gt;</title>
+    <issued>2004-06-10T00:00:00Z</issued>
+    <content type="image/png" mode="base64">iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==</content>
+  </entry>
+</feed>`;
+
+export const ATOM_0_3_ITEMS = [
+  {
+    title: 'Transmitter moved',
+    link: 'https://old.example/2004/06/transmitter',
+    text: 'The mast is on the hill & we sound better.',
+    date: new Date('2004-06-15T08:00:00Z'),
+  },
+  {
+    title: 'Night programme',
+    link: 'https://old.example/2004/06/night',
+    text: 'From ten\nto two',
+    date: new Date('2004-06-12T22:00:00Z'),
+  },
+  { title: 'Logo <new>', date: new Date('2004-06-10T00:00:00Z') },
+];
+
+/**
+ * RSS whose root is in a namespace the reader does not know (a mistyped address): its elements
+ * in that namespace are the feed's, a third namespace's are not.
+ */
+export const FOREIGN_ROOT_RSS = `<?xml version="1.0"?>
+<r:rss version="2.0" xmlns:r="http://backend.userland.com/rss2/" xmlns:x="http://x.example/ns">
+  <r:channel>
+    <r:title>Mirror</r:title>
+    <r:item>
+      <r:title>First</r:title>
+      <x:link>https://x.example/not-the-link</x:link>
+      <r:link>https://mirror.example/1</r:link>
+      <r:pubDate>Tue, 15 Jun 2021 10:00:00 +0000</r:pubDate>
+    </r:item>
+    <x:item><r:title>Not an item</r:title></x:item>
+    <r:item><title>Second</title><r:description>Text</r:description></r:item>
+  </r:channel>
+</r:rss>`;
+
+export const FOREIGN_ROOT_RSS_ITEMS = [
+  { title: 'First', link: 'https://mirror.example/1', date: new Date('2021-06-15T10:00:00Z') },
+  { title: 'Second', text: 'Text' },
+];
+
+/** Atom in the namespace of one of its drafts, which the reader does not know. */
+export const DRAFT_ATOM = `<?xml version="1.0" encoding="utf-8"?>
+<feed xmlns="http://purl.org/atom/ns#draft-ietf-atompub-format-09">
+  <title>Draft</title>
+  <entry>
+    <title>Early</title>
+    <link href="https://draft.example/1"/>
+    <published>2005-03-01T10:00:00Z</published>
+    <content type="html">&lt;p&gt;Before the standard&lt;/p&gt;</content>
+  </entry>
+</feed>`;
+
+export const DRAFT_ATOM_ITEMS = [
+  {
+    title: 'Early',
+    link: 'https://draft.example/1',
+    text: 'Before the standard',
+    date: new Date('2005-03-01T10:00:00Z'),
+  },
+];
