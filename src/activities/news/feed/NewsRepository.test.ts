@@ -6,7 +6,8 @@ import { ATOM, ATOM_ITEMS, HTML_ERROR_PAGE, RSS_2, RSS_2_ITEMS, rss2 } from './_
 import * as feedDates from './feedDates';
 import { FeedError } from './FeedError';
 import { MAX_DEPTH } from './limits';
-import { NewsRepository } from './NewsRepository';
+import { NewsRepository, type NewsRepositoryDeps } from './NewsRepository';
+import { FeedLinks } from '../FeedLinks';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -36,11 +37,18 @@ class FakeClient implements HttpClient {
 }
 
 function repositoryWith(...replies: (HttpResponse | Error)[]) {
+  return repositoryWithDeps({}, ...replies);
+}
+
+function repositoryWithDeps(
+  deps: Partial<NewsRepositoryDeps>,
+  ...replies: (HttpResponse | Error)[]
+) {
   const client = new FakeClient(replies);
   const createHttpClient = jest.fn(() => client);
   const log = jest.fn();
   const feed = feedActivity();
-  const repository = new NewsRepository(feed, { createHttpClient, log });
+  const repository = new NewsRepository(feed, { createHttpClient, log, ...deps });
   return { repository, client, createHttpClient, log, feed };
 }
 
@@ -145,5 +153,52 @@ describe('NewsRepository', () => {
     } finally {
       restore();
     }
+  });
+  describe('reading in slices', () => {
+    const many = rss2(
+      Array.from({ length: 30 }, (_, n) => `<item><title>Item ${n}</title></item>`).join(''),
+    );
+
+    it('reads the feed in slices with waits between them, and delivers every item', async () => {
+      let waits = 0;
+      const { repository } = repositoryWithDeps(
+        { sliceLength: 64, yieldToEventLoop: async () => void waits++ },
+        reply(many),
+      );
+      const items = await repository.fetchNews();
+      expect(items).toEqual(Array.from({ length: 30 }, (_, n) => ({ title: `Item ${n}` })));
+      expect(waits).toBeGreaterThan(10);
+    });
+
+    it('stops reading when closed between slices: nothing delivered, no links told, nothing logged', async () => {
+      const links = new FeedLinks();
+      const remember = jest.spyOn(links, 'remember');
+      let waits = 0;
+      const setup = repositoryWithDeps(
+        {
+          links,
+          sliceLength: 64,
+          yieldToEventLoop: async () => {
+            waits++;
+            if (waits === 2) setup.repository.close();
+          },
+        },
+        reply(many),
+      );
+      await expect(setup.repository.fetchNews()).rejects.toMatchObject({ name: 'AbortError' });
+      expect(waits).toBe(2);
+      expect(setup.client.closed).toBe(true);
+      expect(remember).not.toHaveBeenCalled();
+      expect(setup.log).not.toHaveBeenCalled();
+    });
+
+    it('reads nothing once closed, even a download that had already arrived', async () => {
+      const yieldToEventLoop = jest.fn(async () => {});
+      const setup = repositoryWithDeps({ sliceLength: 64, yieldToEventLoop }, reply(many));
+      const reading = setup.repository.fetchNews();
+      setup.repository.close();
+      await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+      expect(yieldToEventLoop).not.toHaveBeenCalled();
+    });
   });
 });

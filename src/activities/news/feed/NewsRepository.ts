@@ -4,7 +4,8 @@ import { logger } from '@/platform/log/logger';
 
 import type { FeedLinks } from '../FeedLinks';
 import type { NewsItem, NewsSource } from '../types';
-import { readFeed } from './readFeed';
+import { nextMacrotask } from './nextMacrotask';
+import { readFeedInSlices, type SliceOptions } from './readFeed';
 import { decodeUtf8Strictly } from './utf8';
 
 /**
@@ -29,6 +30,10 @@ export interface NewsRepositoryDeps {
   readonly log?: (...args: unknown[]) => void;
   /** Told the links of every reading, for the article page to know the feed's sites. */
   readonly links?: FeedLinks;
+  /** How the feed reading waits between its slices: the next macrotask by default. */
+  readonly yieldToEventLoop?: SliceOptions['yieldToEventLoop'];
+  /** About how many characters each slice of the reading reads (`SLICE_LENGTH` by default). */
+  readonly sliceLength?: number;
 }
 
 /**
@@ -39,6 +44,9 @@ export class NewsRepository implements NewsSource {
   private readonly client: HttpClient;
   private readonly log: (...args: unknown[]) => void;
   private readonly links: FeedLinks | undefined;
+  private readonly slices: SliceOptions;
+  /** Aborted by `close`: ends the reading in progress between two of its slices. */
+  private readonly closing = new AbortController();
 
   constructor(
     private readonly feed: FeedActivity,
@@ -47,6 +55,11 @@ export class NewsRepository implements NewsSource {
     this.client = deps.createHttpClient();
     this.log = deps.log ?? ((message, ...details) => log.warn(String(message), ...details));
     this.links = deps.links;
+    this.slices = {
+      yieldToEventLoop: deps.yieldToEventLoop ?? nextMacrotask,
+      signal: this.closing.signal,
+      ...(deps.sliceLength !== undefined && { sliceLength: deps.sliceLength }),
+    };
   }
 
   /**
@@ -55,12 +68,17 @@ export class NewsRepository implements NewsSource {
    * (`readFeed`). Why the RSS reading gave way is logged. Rejects when the download fails, the
    * body is not UTF-8, or the text is neither feed. The links of a reading are told to `links`.
    *
+   * The text is read in slices with the event loop let in between (`readFeedInSlices`): a feed
+   * of many megabytes takes seconds to read on a phone, and the screen goes on answering
+   * meanwhile, its back button included. After `close` the reading stops at the next slice and
+   * the promise rejects: nothing is delivered and no links are told.
+   *
    * Every download's items come in a new, frozen list that the repository does not keep. No list
    * lives on from one download to the next, to be emptied by a refresh or to collect a feed's
    * items twice, and no state can see the items it shows change under it.
    */
   async fetchNews(): Promise<readonly NewsItem[]> {
-    const reading = readFeed(await this.downloadText());
+    const reading = await readFeedInSlices(await this.downloadText(), this.slices);
     if (reading.rssFailure !== undefined) this.log(String(reading.rssFailure));
     if (reading.kind === 'failed') throw reading.failure;
     this.links?.remember(this.feed.feedUrl, reading.items);
@@ -76,8 +94,12 @@ export class NewsRepository implements NewsSource {
     return decodeUtf8Strictly(response.body);
   }
 
-  /** Ends the download in flight, if any; the repository downloads nothing after this. */
+  /**
+   * Ends the download or reading in flight, if any; the repository downloads and reads nothing
+   * after this.
+   */
   close(): void {
+    this.closing.abort();
     this.client.close();
   }
 }

@@ -1,8 +1,8 @@
 import type { NewsItem } from '../types';
 import { FeedError } from './FeedError';
 import { readIsoDate, readPubDate } from './feedDates';
-import type { AtomEntryRecord, RssItemRecord } from './feedRecords';
-import { scanFeed } from './feedScanner';
+import type { AtomEntryRecord, FeedRecords, RssItemRecord, ScannedFeed } from './feedRecords';
+import { scanFeed, startFeedScan } from './feedScanner';
 import { firstImageAddress } from './firstImage';
 import { plainLineOf, plainTextOf } from './htmlText';
 
@@ -37,48 +37,117 @@ export type FeedReading =
  * Every call returns lists of its own.
  */
 export function readFeed(text: string): FeedReading {
-  // Each record is converted as soon as the scanner hands it over, so that its raw texts are
-  // dropped at once instead of living until the end of the document. After the first failed
-  // conversion nothing more is converted; the scan still goes on to the end, since a document
-  // that turns out to be broken there is no feed whatever was converted.
-  const items: NewsItem[] = [];
-  let converting = true;
-  let failure: unknown;
-  const convert = <R>(record: R, toItem: (record: R) => NewsItem) => {
-    if (!converting) return;
-    try {
-      items.push(toItem(record));
-    } catch (error) {
-      converting = false;
-      failure = error;
-    }
-  };
-  const document = scanFeed(text, {
-    item: (record) => convert(record, rssItem),
-    entry: (record) => convert(record, atomEntry),
-  });
+  const conversion = new Conversion();
+  return conversion.outcome(scanFeed(text, conversion));
+}
 
-  switch (document.kind) {
-    case 'rss': {
-      if (document.error) return notFound(document.error);
-      if (!document.hasChannel) return notFound(new FeedError('the RSS document has no channel'));
-      if (document.itemCount === 0) return notFound(undefined);
-      if (items.length === 0) return notFound(failure);
-      return { kind: 'rss', items, ...(failure !== undefined && { rssFailure: failure }) };
+/** How `readFeedInSlices` waits between slices and how much a slice reads. */
+export interface SliceOptions {
+  /**
+   * Resolves in a later macrotask, after the event loop has had its turn (input, rendering,
+   * timers): `nextMacrotask` for the app. A microtask would not do: it runs before any of them.
+   */
+  readonly yieldToEventLoop: () => Promise<void>;
+  /** About how many characters a slice reads; `SLICE_LENGTH` by default. */
+  readonly sliceLength?: number;
+  /** Ends the reading between two slices: nothing more is read, and the promise rejects. */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * About how many characters of a feed one slice reads, records converted included: some 0.2 ms
+ * of V8 on a desktop (a 16 MiB feed in about a thousand slices), a few ms on a phone's Hermes,
+ * which runs this code about 20 times slower: well inside a frame.
+ */
+export const SLICE_LENGTH = 16 * 1024;
+
+/**
+ * `readFeed`'s reading in slices, with the event loop let in between them, so that a large feed
+ * leaves the screen answering taps, back and scrolling while it is read. The result is the same
+ * as `readFeed`'s for every text, however it is sliced.
+ *
+ * The slices are positions in the one text: it is not cut up or copied, and each record is
+ * converted as soon as it ends, as `readFeed` does. (A Worker would keep the reading off the UI
+ * thread altogether, but the web export bundles no workers: slices run everywhere.)
+ *
+ * Rejects with an `AbortError` once `signal` is aborted, before the next slice: what was read is
+ * dropped and nothing is delivered.
+ */
+export async function readFeedInSlices(text: string, options: SliceOptions): Promise<FeedReading> {
+  const { yieldToEventLoop, sliceLength = SLICE_LENGTH, signal } = options;
+  if (!(sliceLength >= 1)) throw new RangeError(`a slice must be at least 1 character long`);
+  const conversion = new Conversion();
+  const scan = startFeedScan(text, conversion);
+  for (;;) {
+    if (signal?.aborted) throw cancelled();
+    if (scan.readSlice(sliceLength)) break;
+    await yieldToEventLoop();
+  }
+  return conversion.outcome(scan.outcome());
+}
+
+/** Why a reading ended early: its screen has gone. */
+function cancelled(): Error {
+  return Object.assign(new Error('the feed reading was cancelled'), { name: 'AbortError' });
+}
+
+/**
+ * The records of one reading as news items, and the reading's outcome.
+ *
+ * Each record is converted as soon as the scanner hands it over, so that its raw texts are
+ * dropped at once instead of living until the end of the document. After the first failed
+ * conversion nothing more is converted; the scan still goes on to the end, since a document that
+ * turns out to be broken there is no feed whatever was converted.
+ */
+class Conversion implements FeedRecords {
+  private readonly items: NewsItem[] = [];
+  private converting = true;
+  private failure: unknown;
+
+  item(record: RssItemRecord): void {
+    this.convert(record, rssItem);
+  }
+
+  entry(record: AtomEntryRecord): void {
+    this.convert(record, atomEntry);
+  }
+
+  private convert<R>(record: R, toItem: (record: R) => NewsItem): void {
+    if (!this.converting) return;
+    try {
+      this.items.push(toItem(record));
+    } catch (error) {
+      this.converting = false;
+      this.failure = error;
     }
-    case 'atom': {
-      const rssFailure = new FeedError('not an RSS document: the root element is <feed>');
-      if (document.error) return { kind: 'failed', failure: document.error, rssFailure };
-      if (!converting) return { kind: 'failed', failure, rssFailure };
-      return { kind: 'atom', items, rssFailure };
-    }
-    default: {
-      const rssFailure = new FeedError(
-        document.root === undefined
-          ? 'not an RSS document: there is no root element'
-          : `not an RSS document: the root element is <${shorten(document.root)}>`,
-      );
-      return notFound(rssFailure);
+  }
+
+  outcome(document: ScannedFeed): FeedReading {
+    const { items, failure } = this;
+    switch (document.kind) {
+      case 'rss': {
+        if (document.error) return notFound(document.error);
+        if (!document.hasChannel) {
+          return notFound(new FeedError('the RSS document has no channel'));
+        }
+        if (document.itemCount === 0) return notFound(undefined);
+        if (items.length === 0) return notFound(failure);
+        return { kind: 'rss', items, ...(failure !== undefined && { rssFailure: failure }) };
+      }
+      case 'atom': {
+        const rssFailure = new FeedError('not an RSS document: the root element is <feed>');
+        if (document.error) return { kind: 'failed', failure: document.error, rssFailure };
+        if (!this.converting) return { kind: 'failed', failure, rssFailure };
+        return { kind: 'atom', items, rssFailure };
+      }
+      default: {
+        const rssFailure = new FeedError(
+          document.root === undefined
+            ? 'not an RSS document: there is no root element'
+            : `not an RSS document: the root element is <${shorten(document.root)}>`,
+        );
+        return notFound(rssFailure);
+      }
     }
   }
 }
