@@ -4,7 +4,7 @@ import { AdMobBannerAdapter } from '../banners/AdMobBannerAdapter';
 import { AdMobInterstitialAdapter } from '../interstitials/AdMobInterstitialAdapter';
 import { InterstitialManager } from '../InterstitialManager';
 import { PersonalisationDecision } from '../PersonalisationDecision';
-import { createAdMobSdk } from './adMob';
+import { createAdMobSdk, NATIVE_AD_LOAD_TIMEOUT_MS } from './adMob';
 import type { AdSdkEnvironment } from './environment';
 import type { AdMobInterstitialAd, NativeAdOptions, NativeAdTextStyle } from './types';
 
@@ -22,6 +22,8 @@ const mockLibrary = {
   bannerProps: [] as Record<string, unknown>[],
   interstitials: [] as FakeInterstitial[],
   nativeRequests: [] as [string, unknown][],
+  /** Settles the native requests, in order; a request nobody settles stays pending. */
+  nativeReplies: [] as ((ad: { destroy: jest.Mock }) => void)[],
 };
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = jest.requireActual('react-native');
@@ -62,7 +64,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     NativeAd: {
       createForAdRequest: (unitId: string, options: unknown) => {
         record.nativeRequests.push([unitId, options]);
-        return new Promise(() => {});
+        return new Promise((resolve) => record.nativeReplies.push(resolve));
       },
     },
     NativeAdView: View,
@@ -77,6 +79,7 @@ beforeEach(() => {
   mockLibrary.bannerProps.length = 0;
   mockLibrary.interstitials.length = 0;
   mockLibrary.nativeRequests.length = 0;
+  mockLibrary.nativeReplies.length = 0;
 });
 
 async function decided() {
@@ -158,6 +161,58 @@ describe('AdMob through Google’s SDK: every request of this build is non-perso
       ['unit-n1', { requestNonPersonalizedAdsOnly: true }],
       ['unit-n2', { requestNonPersonalizedAdsOnly: false }],
     ]);
+    told.dispose();
+    untold.dispose();
+  });
+});
+
+describe('AdMob native ad loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A native view drawn with a controller whose load states are recorded. */
+  function drawNative() {
+    const sdk = createAdMobSdk(env);
+    const controller = sdk.createNativeController();
+    const states: string[] = [];
+    controller.subscribe((state) =>
+      states.push(state.kind === 'loadError' ? `loadError: ${state.error.name}` : state.kind),
+    );
+    render(
+      <sdk.NativeAdView
+        unitId="unit-n"
+        controller={controller}
+        layout="full"
+        numberOfAds={1}
+        options={OPTIONS}
+      />,
+    );
+    return { states, reply: (ad: { destroy: jest.Mock }) => mockLibrary.nativeReplies[0]!(ad) };
+  }
+
+  it('a request that has not settled in 10 s fails, so the slot can give way', async () => {
+    const { states } = drawNative();
+    await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS - 1));
+    expect(states).toEqual(['loading']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(states).toEqual(['loading', 'loadError: NativeAdTimeoutError']);
+  });
+
+  it('an ad that arrives after the deadline is destroyed; one in time is kept', async () => {
+    const late = drawNative();
+    await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS));
+    const lateAd = { destroy: jest.fn() };
+    await act(async () => late.reply(lateAd));
+    expect(lateAd.destroy).toHaveBeenCalledTimes(1);
+    expect(late.states).toEqual(['loading', 'loadError: NativeAdTimeoutError']);
+
+    mockLibrary.nativeReplies.length = 0;
+    const inTime = drawNative();
+    const ad = { destroy: jest.fn() };
+    await act(async () => inTime.reply(ad));
+    await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS));
+    expect(inTime.states).toEqual(['loading', 'loadCompleted']);
+    expect(ad.destroy).not.toHaveBeenCalled();
   });
 });
 

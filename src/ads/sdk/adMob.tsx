@@ -181,20 +181,58 @@ export function createAdMobSdk(_env: AdSdkEnvironment): AdMobSdk {
   };
 }
 
+/**
+ * How long a native ad's request may take before it counts as failed. The library's Android side
+ * never reports a failed native load (its loader has no failure callback), so without a bound an
+ * unfilled slot would stay "loading" and never give way to the next network.
+ */
+export const NATIVE_AD_LOAD_TIMEOUT_MS = 10_000;
+
+/** A native ad's request that has not settled within `NATIVE_AD_LOAD_TIMEOUT_MS`. */
+export class NativeAdTimeoutError extends Error {
+  override readonly name = 'NativeAdTimeoutError';
+  constructor() {
+    super(`No native ad within ${NATIVE_AD_LOAD_TIMEOUT_MS} ms`);
+  }
+}
+
 /** A native ad's controller: the request setting, the load states, and the ad to release. */
 class SdkNativeController extends NativeControllerBase {
   private ad: NativeAd | null = null;
+  /** Counts the loads, so that an ad arriving for a load that was replaced is let go. */
+  private attempt = 0;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
-  /** Asks for the ad; resolves with it, or with null after reporting the error. */
+  /**
+   * Asks for the ad; resolves with it, or with null after reporting the error. A request that
+   * has not settled in time is reported as failed; an ad that arrives after that is destroyed.
+   */
   async load(unitId: string): Promise<NativeAd | null> {
     const lib = googleMobileAds();
+    const attempt = ++this.attempt;
     this.report({ kind: 'loading' });
+    clearTimeout(this.deadline);
     try {
       if (!lib) throw new Error(NOT_LINKED);
-      const ad = await lib.NativeAd.createForAdRequest(unitId, {
+      const request = lib.NativeAd.createForAdRequest(unitId, {
         requestNonPersonalizedAdsOnly: this.nonPersonalised,
       });
-      if (this.disposed) {
+      let timedOut = false;
+      const deadline = new Promise<never>((_, reject) => {
+        this.deadline = setTimeout(() => {
+          timedOut = true;
+          reject(new NativeAdTimeoutError());
+        }, NATIVE_AD_LOAD_TIMEOUT_MS);
+      });
+      // An ad that comes after the deadline has no load waiting for it any more.
+      request.then(
+        (late) => {
+          if (timedOut) late.destroy();
+        },
+        () => {},
+      );
+      const ad = await Promise.race([request, deadline]);
+      if (this.disposed || attempt !== this.attempt) {
         ad.destroy();
         return null;
       }
@@ -203,12 +241,15 @@ class SdkNativeController extends NativeControllerBase {
       this.report({ kind: 'loadCompleted' });
       return ad;
     } catch (error) {
-      this.report({ kind: 'loadError', error: asError(error) });
+      if (attempt === this.attempt) this.report({ kind: 'loadError', error: asError(error) });
       return null;
+    } finally {
+      if (attempt === this.attempt) clearTimeout(this.deadline);
     }
   }
 
   override dispose(): void {
+    clearTimeout(this.deadline);
     this.ad?.destroy();
     this.ad = null;
     super.dispose();
