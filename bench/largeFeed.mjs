@@ -41,11 +41,20 @@ async function readOnce(browser, { appUrl, feedUrl, largeUrl, cpuRate }) {
     await page.route(feedUrl, (route) => route.continue({ url: largeUrl }));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const feedReply = page.waitForResponse((response) => response.url() === feedUrl, {
-      timeout: SHOW_TIMEOUT_MS,
-    });
     await page.goto(`${appUrl}${NEWS_ROUTE}`);
-    await (await feedReply).finished();
+    // The whole reply is in when the page's resource timing has the routed download's end.
+    await page.waitForFunction(
+      (url) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              (entry.name === url || entry.name.includes('/feeds/large')) &&
+              /** @type {PerformanceResourceTiming} */ (entry).responseEnd > 0,
+          ),
+      feedUrl,
+      { timeout: SHOW_TIMEOUT_MS, polling: 20 },
+    );
     const inMs = await page.evaluate(() => performance.now());
     await page
       .getByTestId('news-grid')
