@@ -1,31 +1,67 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { readFileSync } from 'node:fs';
-import Module from 'node:module';
 
 import type { AppIdentity } from './src/core/config/types';
 
-// Expo compiles this file's TypeScript, but Node before 22.18 loads no TypeScript module itself:
-// the generated identity, and what it imports, are compiled here as they are required.
-type ModuleLoader = (
-  module: { _compile(code: string, filename: string): void },
-  path: string,
-) => void;
-const loaders = (Module as unknown as { _extensions: Record<string, ModuleLoader> })._extensions;
-loaders['.ts'] ??= (module, path) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only when a .ts file is required
-  const ts: typeof import('typescript') = require('typescript');
-  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
-    fileName: path,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-  });
-  module._compile(outputText, path);
-};
+// The generated identity and the app configuration, required as Node modules (plugins/buildLoader.js
+// lets Node load them, here and in the prebuild checks).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS of ours
+const { addressesOf, installBuildLoader } = require('./plugins/buildLoader');
+installBuildLoader(__dirname);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
 const { identity }: typeof import('./src/app/build/identity') = require('./src/app/build/identity');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
+const { buildAppConfig }: typeof import('./src/app/build/index') = require('./src/app/build/index');
+
+/** What the native projects take from the environment of `expo prebuild` and the configuration. */
+export interface NativeBuildSettings {
+  /** Every address of the configuration: the http:// ones get their iOS transport exceptions. */
+  readonly addresses: readonly string[];
+  /** The Apple team that signs the app and its extensions (APPLE_TEAM_ID). */
+  readonly appleTeamId?: string;
+  /** The iOS push entitlement: the sandbox or the production push service. */
+  readonly apnsEnvironment: 'development' | 'production';
+}
+
+/**
+ * The settings of a build environment:
+ *
+ *   APPLE_TEAM_ID      the Apple team id (10 letters and digits); unset, the app and its push
+ *                      extension name no team and Xcode asks for one when signing
+ *   STORE_BUILD        "1" or "true" for a build that goes to the App Store or TestFlight
+ *   APNS_ENVIRONMENT   "development" or "production": the push entitlement; unset, "production"
+ *                      for a store build and "development" otherwise. A store build with
+ *                      "development" is refused: its pushes would never arrive.
+ */
+export function nativeBuildSettingsOf(
+  env: Readonly<Record<string, string | undefined>>,
+  addresses: readonly string[],
+): NativeBuildSettings {
+  const team = env.APPLE_TEAM_ID?.trim() || undefined;
+  if (team !== undefined && !/^[A-Z0-9]{10}$/.test(team)) {
+    throw new Error(`APPLE_TEAM_ID must be 10 capital letters and digits, not "${team}"`);
+  }
+  const store = env.STORE_BUILD?.trim().toLowerCase() ?? '';
+  if (!['', '0', 'false', '1', 'true'].includes(store)) {
+    throw new Error(`STORE_BUILD must be "1", "true", "0" or "false", not "${env.STORE_BUILD}"`);
+  }
+  const storeBuild = store === '1' || store === 'true';
+  const requested = env.APNS_ENVIRONMENT?.trim() || undefined;
+  if (requested !== undefined && requested !== 'development' && requested !== 'production') {
+    throw new Error(`APNS_ENVIRONMENT must be "development" or "production", not "${requested}"`);
+  }
+  if (storeBuild && requested === 'development') {
+    throw new Error(
+      'A store build (STORE_BUILD) with APNS_ENVIRONMENT=development would get no pushes: unset it or use production',
+    );
+  }
+  return {
+    addresses,
+    ...(team ? { appleTeamId: team } : {}),
+    apnsEnvironment: requested ?? (storeBuild ? 'production' : 'development'),
+  };
+}
+
+const NO_SETTINGS: NativeBuildSettings = { addresses: [], apnsEnvironment: 'development' };
 
 // Crash-report uploads: a release build hands its source maps and debug symbols to the crash-report
 // service only when the deployment names the organisation and project (SENTRY_ORG, SENTRY_PROJECT;
@@ -44,16 +80,25 @@ const sentryPlugins: NonNullable<ExpoConfig['plugins']> =
     ? [['@sentry/react-native/expo', { organization: sentryOrg, project: sentryProject }]]
     : [];
 
+/** The image the notification's silhouette is made from when the identity has no icon. */
+const FALLBACK_NOTIFICATION_ICON = 'samples/music-icon.png';
+
 /**
  * The Expo configuration of an app identity. Everything that belongs to one app comes from the
  * identity; what is set here is the same for every app of the runtime.
  */
-export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoConfig {
-  // Push notifications: the native SDK and, on iOS, the push entitlement ("development" for
-  // debug builds, "production" for store builds).
+export function expoConfigOf(
+  app: AppIdentity,
+  { config }: ConfigContext,
+  settings: NativeBuildSettings = NO_SETTINGS,
+): ExpoConfig {
+  // Push notifications: the native SDK and, on iOS, the push entitlement and the notification
+  // service extension, signed by the app's team and running wherever the app runs (the
+  // extension's fix-up is listed first because config plugins' steps run last-added first).
   const pushPlugins: NonNullable<ExpoConfig['plugins']> = app.push
     ? [
-        ['onesignal-expo-plugin', { mode: 'development' }],
+        ['./plugins/withPushExtensionTarget', { team: settings.appleTeamId }],
+        ['onesignal-expo-plugin', { mode: settings.apnsEnvironment }],
         // The push SDK opens no launch URL itself: the app's notification link handling does.
         './plugins/withPushLaunchUrlsSuppressed',
       ]
@@ -87,13 +132,13 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
       bundleIdentifier: app.applicationId,
       buildNumber: String(app.versionCode),
       supportsTablet: true,
+      // The team signs the app and, through the push plugin that reads it, its extension.
+      ...(settings.appleTeamId ? { appleTeamId: settings.appleTeamId } : {}),
       // Schemes the app asks the system about before handing a link on.
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms', 'market'],
         // The stream plays on with the screen locked or another app in front.
         UIBackgroundModes: ['audio'],
-        // Station streams are often plain HTTP (an Icecast server on port 8000).
-        NSAppTransportSecurity: { NSAllowsArbitraryLoadsForMedia: true },
       },
     },
     // This app has no Expo Router. Expo's CLI still looks for a router folder on every command and
@@ -114,14 +159,20 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
       ...sentryPlugins,
       './plugins/withLinkQueries',
       './plugins/withCleartextStreams',
+      // iOS's counterpart: plain-HTTP loads for exactly the http:// hosts of the configuration.
+      ['./plugins/withTransportSecurity', { addresses: settings.addresses }],
       // Android 13 and later show the playback notification only with this permission.
       './plugins/withNotificationPermission',
-      // The playback notification's channel name and status-bar icon, which the Android player
-      // takes from resources rather than from JavaScript: the values of audioServiceConfig in
-      // src/activities/radio/engine/RadioAudioService.ts.
+      // The playback notification's channel name and status-bar icon (a white silhouette), which
+      // the Android player takes from resources rather than from JavaScript: the values of
+      // audioServiceConfig in src/activities/radio/engine/RadioAudioService.ts.
       [
         './plugins/withPlaybackNotification',
-        { channelName: 'Audio Service Demo', smallIcon: 'mipmap/ic_launcher' },
+        {
+          channelName: 'Audio Service Demo',
+          icon: `./assets/${app.notificationIcon ?? app.icon ?? FALLBACK_NOTIFICATION_ICON}`,
+          monochrome: app.notificationIcon !== undefined,
+        },
       ],
       ...pushPlugins,
       ...adMobPlugins,
@@ -129,5 +180,10 @@ export function expoConfigOf(app: AppIdentity, { config }: ConfigContext): ExpoC
   };
 }
 
-/** This build's Expo configuration: the one of its generated identity. */
-export default (context: ConfigContext): ExpoConfig => expoConfigOf(identity, context);
+/** This build's Expo configuration: the one of its generated identity and configuration. */
+export default (context: ConfigContext): ExpoConfig =>
+  expoConfigOf(
+    identity,
+    context,
+    nativeBuildSettingsOf(process.env, addressesOf(buildAppConfig())),
+  );

@@ -19,6 +19,16 @@ export const PERMISSIONS = [
 // names the same drawable.
 export const CHANNEL_NAME_RESOURCE = 'playback_channel_name';
 export const SMALL_ICON_RESOURCE = 'exo_notification_small_icon';
+// The white-on-transparent image that alias points at (plugins/withPlaybackNotification.js), in
+// every density Android picks a drawable from.
+export const SMALL_ICON_DRAWABLE = 'ic_stat_playback';
+export const SMALL_ICON_DENSITIES = Object.freeze([
+  'drawable-mdpi',
+  'drawable-hdpi',
+  'drawable-xhdpi',
+  'drawable-xxhdpi',
+  'drawable-xxxhdpi',
+]);
 // Where the app's background-audio settings live; the check reads the expected values there.
 export const AUDIO_SERVICE_SOURCE = 'src/activities/radio/engine/RadioAudioService.ts';
 // The switches that stop the push SDK opening launch URLs itself

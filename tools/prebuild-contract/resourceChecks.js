@@ -103,4 +103,53 @@ function checkSmallIconImage({ resFiles, reference }) {
   );
 }
 
-module.exports = { checkStringResource, checkDrawableAlias, checkSmallIconImage };
+/**
+ * The small icon is drawn by its alpha alone, so it must be white on transparent: a drawable in
+ * each density, every pixel white (any alpha) or fully transparent, and not empty.
+ * @param {{ name: string, images: { path: string, bitmap: { width: number, height: number, data: Uint8Array } | null }[], densities: string[] }} input
+ *   images: the drawable's files by path under res/ ("drawable-hdpi/name.png"); bitmap null
+ *   when the file cannot be decoded
+ * @returns {CheckResult}
+ */
+function checkMonochromeIcon({ name, images, densities }) {
+  return check(
+    'Android: the small icon is white on transparent in every density',
+    `${name}.png in ${densities.join(', ')}, every pixel white or transparent`,
+    images.map((image) => `android/app/src/main/res/${image.path}`),
+    () => {
+      const problems = [];
+      for (const density of densities) {
+        const image = images.find((item) => item.path === `${density}/${name}.png`);
+        if (!image) {
+          problems.push(`no ${density}/${name}.png`);
+          continue;
+        }
+        if (!image.bitmap) {
+          problems.push(`${image.path} is not an image`);
+          continue;
+        }
+        const { data } = image.bitmap;
+        let coloured = 0;
+        let visible = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] === 0) continue;
+          visible++;
+          if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) coloured++;
+        }
+        if (coloured > 0)
+          problems.push(`${image.path}: ${coloured} pixels neither white nor transparent`);
+        else if (visible === 0) problems.push(`${image.path}: fully transparent`);
+      }
+      return problems.length
+        ? { ok: false, found: problems.join('; ') }
+        : { ok: true, found: `white on transparent in ${densities.length} densities` };
+    },
+  );
+}
+
+module.exports = {
+  checkStringResource,
+  checkDrawableAlias,
+  checkSmallIconImage,
+  checkMonochromeIcon,
+};

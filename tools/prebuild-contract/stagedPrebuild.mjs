@@ -14,6 +14,8 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const PREBUILD_TIMEOUT_MS = 180_000;
 
+const FACTS_SCRIPT = fileURLToPath(new URL('./configurationFacts.cjs', import.meta.url));
+
 const SENTRY_VARIABLES = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN'];
 
 const temporaryFolders = new Set();
@@ -42,17 +44,22 @@ const RESOLVE_EXTENSIONS = [
   '/index.js',
 ];
 
-/** The project files a module imports by relative path, recursively, as paths from ROOT. */
+/**
+ * The project files a module imports by relative path or through the "@/" alias of src/,
+ * recursively, as paths from ROOT.
+ */
 function relativeImports(file, seen = new Set()) {
   if (seen.has(file)) return seen;
   seen.add(file);
   if (!/\.[cm]?[jt]sx?$/.test(file)) return seen;
   const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
   const specifiers = [
-    ...text.matchAll(/\b(?:from|import|require)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g),
+    ...text.matchAll(/\b(?:from|import|require)\s*\(?\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g),
   ].map((match) => match[1]);
   for (const specifier of specifiers) {
-    const base = path.join(path.dirname(file), specifier);
+    const base = specifier.startsWith('@/')
+      ? path.join('src', specifier.slice(2))
+      : path.join(path.dirname(file), specifier);
     const found = RESOLVE_EXTENSIONS.map((ext) => base + ext).find((candidate) =>
       fs.statSync(path.join(ROOT, candidate), { throwIfNoEntry: false })?.isFile(),
     );
@@ -71,7 +78,8 @@ function stageProject() {
   const files = new Set(['package.json', 'tsconfig.json', ...relativeImports('app.config.ts')]);
   for (const name of fs.readdirSync(ROOT)) if (/^\.env(\.[\w.-]+)?$/.test(name)) files.add(name);
   for (const file of files) {
-    if (!fs.existsSync(path.join(ROOT, file))) continue;
+    // assets/ is linked whole below.
+    if (file.startsWith(`assets${path.sep}`) || !fs.existsSync(path.join(ROOT, file))) continue;
     fs.mkdirSync(path.join(folder, path.dirname(file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(folder, file));
   }
@@ -107,18 +115,55 @@ function expo(args, cwd, env) {
   });
 }
 
-export function environment(sentry) {
+/**
+ * Prebuild's environment: this one with Expo offline, the crash-report upload's variables
+ * replaced by `settings` (none when it names none), and the other variables of `settings` set
+ * (a value undefined removes one).
+ */
+export function environment(settings) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of SENTRY_VARIABLES) delete env[name];
-  return { ...env, ...sentry };
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
+  return env;
 }
 
-/** Prebuilds a fresh staged project; returns the folder, the public app config and the time. */
+/** The identity and app configuration as `expo prebuild` loaded them in `folder`. */
+function configurationFacts(folder, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [FACTS_SCRIPT, folder], { cwd: folder, env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        return reject(
+          new Error(`the configuration did not load (exit ${code}):\n${stderr.trim()}`),
+        );
+      }
+      try {
+        resolve(JSON.parse(stdout));
+      } catch (error) {
+        reject(new Error(`the configuration's facts are not JSON: ${error.message}`));
+      }
+    });
+  });
+}
+
+/**
+ * Prebuilds a fresh staged project; returns the folder, the public app config, the build's
+ * configuration (facts: its identity and app configuration) and the time.
+ */
 export async function prebuild(env) {
   const folder = stageProject();
   const started = performance.now();
   await expo(['prebuild', '--no-install', '--clean', '--platform', 'all'], folder, env);
   const ms = performance.now() - started;
   const configText = await expo(['config', '--json', '--type', 'public'], folder, env);
-  return { folder, configText, config: JSON.parse(configText), ms };
+  const facts = await configurationFacts(folder, env);
+  return { folder, configText, config: JSON.parse(configText), facts, ms };
 }

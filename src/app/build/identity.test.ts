@@ -25,7 +25,11 @@ const otherApp: AppIdentity = {
 const pluginNames = (expo: ExpoConfig) =>
   (expo.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) ?? '');
 
-const PUSH_PLUGINS = ['onesignal-expo-plugin', './plugins/withPushLaunchUrlsSuppressed'];
+const PUSH_PLUGINS = [
+  './plugins/withPushExtensionTarget',
+  'onesignal-expo-plugin',
+  './plugins/withPushLaunchUrlsSuppressed',
+];
 const ADMOB_PLUGIN = 'react-native-google-mobile-ads';
 
 describe('the Expo configuration', () => {

@@ -59,7 +59,7 @@ describe('audioServiceConfig', () => {
   it('gives every app the same notification: its channel name, icon and behaviour, 10 s jumps', () => {
     expect(audioServiceConfig('com.example.station')).toMatchObject({
       notificationChannelName: 'Audio Service Demo',
-      notificationIcon: 'mipmap/ic_launcher',
+      notificationIcon: 'drawable/ic_stat_playback',
       showChannelBadge: false,
       notificationOpensApp: true,
       notificationOngoing: true,

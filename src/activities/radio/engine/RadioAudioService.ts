@@ -9,7 +9,7 @@ export function audioServiceConfig(applicationId: string): AudioServiceConfig {
     resumeOnMediaButtonWhileStopped: true,
     notificationChannelId: applicationId,
     notificationChannelName: 'Audio Service Demo',
-    notificationIcon: 'mipmap/ic_launcher',
+    notificationIcon: 'drawable/ic_stat_playback',
     showChannelBadge: false,
     notificationOpensApp: true,
     notificationOngoing: true,

@@ -33,6 +33,11 @@ export interface AppIdentity {
    * icon on the phones and the web page's favicon. Absent: Expo's default icon, and no favicon.
    */
   readonly icon?: string;
+  /**
+   * The playback notification's small icon, a PNG among the packaged assets that is white on
+   * transparent already. Absent: a white silhouette made from `icon` at build time.
+   */
+  readonly notificationIcon?: string;
   /** Absent: the app shows no AdMob ads and its native projects carry no AdMob SDK. */
   readonly adMob?: AdMobAppIds;
   /** Push notifications: the push SDK and, on iOS, the push entitlement. */

@@ -1,0 +1,14 @@
+// Prints, as one JSON line, what the prebuild checks need of the build's configuration: its
+// identity and its app configuration, loaded in the staged project `argv[2]` the way `expo
+// prebuild` loads them there (its .env files, then the modules through plugins/buildLoader.js).
+// Run as a child process with prebuild's environment, so that both see the same deployment.
+const path = require('node:path');
+
+const folder = path.resolve(process.argv[2] ?? '.');
+const fromProject = (request) => require(require.resolve(request, { paths: [folder] }));
+
+fromProject('@expo/env').load(folder, { silent: true });
+require(path.join(folder, 'plugins', 'buildLoader.js')).installBuildLoader(folder);
+const { identity } = require(path.join(folder, 'src', 'app', 'build', 'identity.ts'));
+const { buildAppConfig } = require(path.join(folder, 'src', 'app', 'build', 'index.ts'));
+process.stdout.write(`${JSON.stringify({ identity, config: buildAppConfig() })}\n`);
