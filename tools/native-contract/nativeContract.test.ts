@@ -55,6 +55,24 @@ describe('a package with native faults', () => {
       'returns HashMap',
     ],
     [
+      'a sticky service reaching startForeground through its own function, unguarded',
+      `${java}/PlaybackService.kt`,
+      'startForeground(PLACEHOLDER_ID',
+      'outside a try that catches ForegroundServiceStartNotAllowedException',
+    ],
+    [
+      "a sticky service's startForeground in a try whose catch is not for the refusal",
+      `${java}/PlaybackService.kt`,
+      'startForeground(PROGRESS_ID',
+      'outside a try that catches ForegroundServiceStartNotAllowedException',
+    ],
+    [
+      'startTask in a headless service whose finished task never stops it',
+      `${java}/PlaybackService.kt`,
+      'startTask(getTaskConfig',
+      'untimed wake lock',
+    ],
+    [
       'an extern method no Swift method implements',
       'native-ios/FakePlayerBridge.m',
       'RCT_EXTERN_METHOD(setSleepTimer',
@@ -72,7 +90,7 @@ describe('a package with native faults', () => {
     });
   });
 
-  it('reports nothing else: TurboModules, the Expo module, the view manager, the old-arch source set, comments, strings and implemented externs pass', () => {
+  it('reports nothing else: TurboModules, the Expo module, the view manager, the old-arch source set, comments, strings, implemented externs and guarded or unreached foreground starts pass', () => {
     const at = (v: { file: string; line: number }) => `${v.file}:${v.line}`;
     const expected = faults.map(([, file, declaration]) => `${file}:${lineOf(file, declaration)}`);
     expect(report.violations.map(at).sort()).toEqual(expected.sort());

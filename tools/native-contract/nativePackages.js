@@ -1,5 +1,5 @@
 // The packages whose native code the app links, and the check of each against the rules of
-// androidInterop.js and iosExterns.js.
+// androidInterop.js, androidServices.js and iosExterns.js.
 //
 // Which packages: Expo's autolinking (expo-modules-autolinking, dependencies/resolution.js) links
 // every package reachable from the app through `dependencies` and non-optional
@@ -20,6 +20,7 @@ const Module = require('node:module');
 const path = require('node:path');
 
 const { checkAndroidSources } = require('./androidInterop');
+const { checkAndroidServices } = require('./androidServices');
 const { readAndroidSource } = require('./androidSource');
 const { checkIosSources } = require('./iosExterns');
 
@@ -186,6 +187,7 @@ function checkPackage(packageDir, relativeTo = packageDir) {
   ].map(read);
 
   const android = checkAndroidSources(androidFiles.map((f) => readAndroidSource(f.file, f.text)));
+  const services = checkAndroidServices(androidFiles);
   const ios = checkIosSources(
     iosFiles.filter((f) => !f.file.endsWith('.swift')),
     iosFiles.filter((f) => f.file.endsWith('.swift')),
@@ -196,7 +198,10 @@ function checkPackage(packageDir, relativeTo = packageDir) {
     modules: android.modules + ios.modules,
     methods: android.methods + ios.methods,
     skipped: android.skipped,
-    violations: [...android.violations, ...ios.violations].map((v) => ({ ...v, package: name })),
+    violations: [...android.violations, ...services, ...ios.violations].map((v) => ({
+      ...v,
+      package: name,
+    })),
   };
 }
 
