@@ -1,4 +1,4 @@
-// What React Native 0.85 asks of an old-style Android native module, read from its Kotlin and
+// What React Native 0.86 asks of an old-style Android native module, read from its Kotlin and
 // Java sources. Such a module (a NativeModule that does not implement TurboModule) runs only
 // through the interop layer, whose TurboModuleInteropUtils.getMethodDescriptorsFromModule reads
 // every @ReactMethod by reflection the first time JavaScript touches the module, and throws for
@@ -76,7 +76,7 @@ const VIEW_MANAGER_BASES = new Set([
 ]);
 
 /**
- * How React Native 0.85 loads a class, from the classes of the package's compiled sources.
+ * How React Native 0.86 loads a class, from the classes of the package's compiled sources.
  * @param {ClassInfo} info
  * @param {Map<string, ClassInfo>} byName
  * @returns {'interop' | 'turbo' | 'expo' | 'view' | 'interface'}

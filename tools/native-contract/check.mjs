@@ -1,5 +1,5 @@
 // `node tools/native-contract/check.mjs [app folder]` (`npm run check:native`): reads the native
-// sources of every installed native dependency and checks them against what React Native 0.85's
+// sources of every installed native dependency and checks them against what React Native 0.86's
 // interop layer requires of old-style modules (see androidInterop.js and iosExterns.js), and
 // their Android services against what the system does to them in the background
 // (androidServices.js). Prints each violation as `path:line: package: what is wrong` and exits 1

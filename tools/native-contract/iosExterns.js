@@ -1,8 +1,8 @@
-// What React Native 0.85 asks of an old-style iOS module written in Swift: every method its
+// What React Native 0.86 asks of an old-style iOS module written in Swift: every method its
 // Objective-C bridge file declares with RCT_EXTERN_METHOD (or RCT_EXTERN__BLOCKING_SYNCHRONOUS_
 // METHOD, _RCT_EXTERN_REMAP_METHOD) must exist, under the same Objective-C selector, in the Swift
 // class the bridge names. The interop layer (RCTInteropTurboModule.mm, parseExportedMethods)
-// looks each declared selector up when the module is first created: in React Native 0.85 a
+// looks each declared selector up when the module is first created: in React Native 0.86 a
 // missing one is logged and left out, so the JavaScript method is not there (the bridge's
 // RCTModuleMethod asserted instead). Promise blocks, where a method takes them, must be its last
 // two parameters, resolve then reject: parseExportedMethods throws for the module otherwise.

@@ -11,7 +11,7 @@
 //
 // Which sources: an Android project is `android/` (and what expo-module.config.json or
 // react-native.config.js names), and its compiled Kotlin and Java are under `src/<source set>/`,
-// except the old-architecture source sets (`oldarch`, `paper`), which React Native 0.85 never
+// except the old-architecture source sets (`oldarch`, `paper`), which React Native 0.86 never
 // builds, and the test sets. iOS sources are under `ios/` and `apple/` (and the folders of the
 // podspecs those configurations name). A package has native code when any of these holds a
 // Kotlin, Java, Objective-C or Swift file.
