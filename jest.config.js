@@ -1,5 +1,6 @@
-// Two projects: "native" (the iOS preset: logic and component tests) and "web" (the web preset:
-// the `.web.ts` twins, tested in `*.web.test.ts`). Each test runs once. Screens on the web are
+// Three projects: "native" (the iOS preset: logic and component tests, and the tools' tests),
+// "android" (the same tests of src/ on Android's preset) and "web" (the web preset: the `.web.ts`
+// twins, tested in `*.web.test.ts`). Screens on the web are
 // tested in a real browser by the e2e suite.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|@noble|native-base|standard-navigation))',
@@ -28,6 +29,15 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The same tests again on Android's preset (Platform.OS 'android', `.android.ts` files
+      // first), so Android's branches run too; the tools' tests need no second platform.
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -33,14 +33,14 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('urlLauncher (Android and iOS)', () => {
-  // The native project runs with the iOS preset: Platform.OS is 'ios' unless replaced.
+  // The native tests run on the iOS and on the Android preset: each platform's cases say which.
   describe('on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
     it.each([
       ['http://example.com/page?q=1', 'http://example.com/page?q=1'],
       ['HTTPS://Example.com/Page', 'https://Example.com/Page'],
       ['Http://example.com/', 'http://example.com/'],
     ])('opens the web address %s in the in-app browser view as %s', async (url, page) => {
-      expect(Platform.OS).toBe('ios');
       await expect(destination(url)).resolves.toEqual({ browser: [page], linking: [] });
     });
 
@@ -157,6 +157,9 @@ describe('urlLauncher (Android and iOS)', () => {
     const loadsBefore = mockBrowserLoads;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { urlLauncher: fresh } = require('./launcher') as typeof import('./launcher');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Platform: freshPlatform } = require('react-native') as typeof import('react-native');
+    jest.replaceProperty(freshPlatform, 'OS', 'ios');
     await fresh.open('tel:+15551234');
     await fresh.open('mailto:studio@example.com');
     expect(mockBrowserLoads).toBe(loadsBefore);

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { theme } from '@/core/config/__fixtures__/config';
 import { ThemeProvider } from '@/core/frame/ThemeContext';
@@ -27,17 +27,25 @@ describe('TrackTitleBlock', () => {
     expect(region().props.accessibilityLiveRegion).toBe('polite');
   });
 
-  it('announces each change of the artist line on iOS, not the first line nor an unchanged one', () => {
-    // React Native's test setup already mocks it: earlier calls are cleared.
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
-    const view = render(block({ title: 'Station', artist: 'First - Song' }));
-    view.rerender(block({ title: 'Station', artist: 'First - Song' }));
-    expect(announce).not.toHaveBeenCalled();
+  it.each([
+    ['ios', [['Reconnecting…'], ['Next - Song']]],
+    // Android's screen readers read the polite live region by themselves.
+    ['android', []],
+  ] as const)(
+    'announces on %s each change of the artist line, not the first line nor an unchanged one: %j',
+    (os, calls) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // React Native's test setup already mocks it: earlier calls are cleared.
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      const view = render(block({ title: 'Station', artist: 'First - Song' }));
+      view.rerender(block({ title: 'Station', artist: 'First - Song' }));
+      expect(announce).not.toHaveBeenCalled();
 
-    view.rerender(block({ title: 'Station', artist: 'Reconnecting…' }));
-    view.rerender(block({ title: 'Station' }));
-    view.rerender(block({ title: 'Station', artist: 'Next - Song' }));
+      view.rerender(block({ title: 'Station', artist: 'Reconnecting…' }));
+      view.rerender(block({ title: 'Station' }));
+      view.rerender(block({ title: 'Station', artist: 'Next - Song' }));
 
-    expect(announce.mock.calls).toEqual([['Reconnecting…'], ['Next - Song']]);
-  });
+      expect(announce.mock.calls).toEqual(calls);
+    },
+  );
 });
