@@ -20,6 +20,10 @@ import {
 import { StreamTitleGate } from './streamTitleGate';
 import type { AudioSource, LoopMode, PlayerEvent, PlayerPhase, SequenceState } from './types';
 
+/** A volume as the players take it: a number within 0 … 1 (anything else is full volume). */
+export const clampVolume = (volume: number): number =>
+  Number.isNaN(volume) ? 1 : Math.min(1, Math.max(0, volume));
+
 /**
  * The bookkeeping every platform player shares: the playlist, its shuffled order, the loop mode,
  * the phase and playing flag, and the streams the handler listens to. The platform adapters keep
@@ -39,6 +43,8 @@ export abstract class BasePlayer {
   protected playWhenReady = false;
   protected index: number | null = null;
   protected interruption: InterruptionState = INITIAL_INTERRUPTION_STATE;
+  /** The listener's volume (`setVolume`), before any ducking. */
+  protected listenerVolume = 1;
 
   private readonly events = new BehaviorSubject<PlayerEvent>({
     phase: 'idle',

@@ -1,3 +1,4 @@
+import { clampVolume } from './basePlayer';
 import { NativePlayerEvents, type PendingLoad } from './nativePlayerEvents';
 import { leaveQueue, ownsQueue, takeQueue } from './queueOwner';
 import { trackPlayer } from './trackPlayerModule';
@@ -154,6 +155,13 @@ class TrackPlayerPlayer extends NativePlayerEvents implements MediaPlayer {
     this.setPlaying(false);
     this.setPhase('idle');
     await trackPlayer().stop();
+  }
+
+  /** The native player has one volume: the listener's, times the ducking in force. */
+  async setVolume(volume: number): Promise<void> {
+    if (!this.live) return;
+    this.listenerVolume = clampVolume(volume);
+    await trackPlayer().setVolume(this.listenerVolume * this.interruption.volume);
   }
 
   async dispose(): Promise<void> {

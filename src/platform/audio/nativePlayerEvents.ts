@@ -303,7 +303,9 @@ export abstract class NativePlayerEvents extends BasePlayer implements QueueOwne
         trackPlayer().play().catch(warn('resuming after an interruption'));
         return;
       case 'volume':
-        trackPlayer().setVolume(command.volume).catch(warn('ducking'));
+        trackPlayer()
+          .setVolume(command.volume * this.listenerVolume)
+          .catch(warn('ducking'));
         return;
     }
   }

@@ -133,6 +133,11 @@ export interface MediaPlayer {
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
   stop(): Promise<void>;
+  /**
+   * The listener's volume, 0 … 1 (values outside are clamped); an interruption's ducking applies
+   * on top of it. It stays as set across sources, loads and stops.
+   */
+  setVolume(volume: number): Promise<void>;
   /** Releases the player and its decoders. */
   dispose(): Promise<void>;
 

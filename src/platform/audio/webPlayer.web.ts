@@ -1,3 +1,4 @@
+import { clampVolume } from './basePlayer';
 import { ElementSource } from './elementSource.web';
 import type { WebPlayerOptions } from './webElement.web';
 import type { AudioSource, LoopMode, MediaPlayer } from './types';
@@ -193,6 +194,13 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
     this.setPlaying(false);
     this.close();
     this.setPhase('idle');
+  }
+
+  /** The element's own volume; browsers do not duck a page, so nothing else changes it. */
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.listenerVolume = clampVolume(volume);
+    this.element.volume = this.listenerVolume;
   }
 
   async dispose(): Promise<void> {

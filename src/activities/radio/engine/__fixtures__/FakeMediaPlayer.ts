@@ -58,6 +58,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   currentIndex: number | null = null;
+  volume = 1;
   released = false;
 
   private readonly failingStarts = new Set<number>();
@@ -226,6 +227,11 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (this.released) return;
     this.playing = false;
     this.phase = 'idle';
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.record('setVolume', volume);
+    if (!this.released) this.volume = volume;
   }
 
   async dispose(): Promise<void> {
