@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
@@ -30,7 +30,7 @@ export const REFUSED_MESSAGE = 'Only pages of this news feed’s site open here.
  * feed's own site (`ArticleLinkCheck`): meanwhile it shows progress, otherwise the error view,
  * whose back leads home when the page was opened alone. Once framed, every navigation loads
  * inside the view (no link decision), and back closes the page at once, whatever history it
- * gathered. Share is offered only for a framed link.
+ * gathered. Share is offered only for a framed link, and shares the page on screen.
  */
 export function ArticlePage({ link, feed, shareEnabled }: ArticlePageProps) {
   const engine = useNewsEngine();
@@ -49,13 +49,25 @@ export function ArticlePage({ link, feed, shareEnabled }: ArticlePageProps) {
   }, [check]);
 
   const open = state.kind === 'open';
+  // Where the framed page is now (links followed inside it move it); undefined until reported.
+  const [reported, setReported] = useState<{ link: string; address: string | null } | null>(null);
+  const address = reported?.link === link ? reported.address : undefined;
+  const onAddressChange = useCallback(
+    (url: string | null) => setReported({ link, address: url }),
+    [link],
+  );
   const activity = useMemo(
-    () => articleActivity(feed, link, shareEnabled && open),
-    [feed, link, shareEnabled, open],
+    () => articleActivity(feed, link, shareEnabled && open, address),
+    [feed, link, shareEnabled, open, address],
   );
   return (
     <ActivityFrame activity={activity}>
-      <ArticleBody link={link} state={state} onRetry={() => void check.retry()} />
+      <ArticleBody
+        link={link}
+        state={state}
+        onRetry={() => void check.retry()}
+        onAddressChange={onAddressChange}
+      />
     </ActivityFrame>
   );
 }
@@ -64,13 +76,14 @@ interface BodyProps {
   readonly link: string;
   readonly state: ArticleLinkState;
   readonly onRetry: () => void;
+  readonly onAddressChange: (url: string | null) => void;
 }
 
-function ArticleBody({ link, state, onRetry }: BodyProps) {
+function ArticleBody({ link, state, onRetry, onAddressChange }: BodyProps) {
   const theme = useActivityTheme();
   switch (state.kind) {
     case 'open':
-      return <FramedArticle link={link} />;
+      return <FramedArticle link={link} onAddressChange={onAddressChange} />;
     case 'checking':
       return (
         <View style={styles.centre}>
@@ -94,7 +107,13 @@ function ArticleBody({ link, state, onRetry }: BodyProps) {
   }
 }
 
-function FramedArticle({ link }: { readonly link: string }) {
+function FramedArticle({
+  link,
+  onAddressChange,
+}: {
+  readonly link: string;
+  readonly onAddressChange: (url: string | null) => void;
+}) {
   const content = useMemo(() => ({ kind: 'url' as const, url: link }), [link]);
   // Kept only to show the error page; back does not consult it.
   const controller = useRef<WebViewController | null>(null);
@@ -106,6 +125,7 @@ function FramedArticle({ link }: { readonly link: string }) {
         controller.current = created;
       }}
       onLoadError={() => controller.current?.loadAssetFile(ERROR_PAGE_ASSET)}
+      onAddressChange={onAddressChange}
     />
   );
 }

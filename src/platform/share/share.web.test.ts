@@ -14,13 +14,19 @@ function setShare(share: Navigator['share'] | undefined) {
 describe('shareSheet (web)', () => {
   afterEach(() => setShare(undefined));
 
-  it('hands the subject as the title and the link as the text to the browser', async () => {
+  it.each([
+    ['a web address as the url', 'https://example.com/item', { url: 'https://example.com/item' }],
+    ['other text as the text', 'Listen at 93.3', { text: 'Listen at 93.3' }],
+    [
+      'an address of another scheme as text',
+      'mailto:studio@example.com',
+      { text: 'mailto:studio@example.com' },
+    ],
+  ])('hands the subject as the title and %s', async (_case, text, field) => {
     const share = jest.fn(async () => {});
     setShare(share);
-    await shareSheet.shareText(options);
-    expect(share.mock.calls).toEqual([
-      [{ title: 'Shared link', text: 'https://example.com/item' }],
-    ]);
+    await shareSheet.shareText({ ...options, text });
+    expect(share.mock.calls).toEqual([[{ title: 'Shared link', ...field }]]);
   });
 
   it('copies the link where the browser has no share sheet, and fails clearly without a clipboard', async () => {

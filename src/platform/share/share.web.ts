@@ -1,5 +1,7 @@
 import type { ShareSheet } from './types';
 
+const isWebAddress = (text: string) => /^https?:\/\/\S+$/i.test(text.trim());
+
 /**
  * Browsers: the Web Share API, where the browser has one. The sheet title and the MIME type have
  * no counterpart there. Closing the sheet without sharing is not a failure, as on the phones.
@@ -16,7 +18,10 @@ export const shareSheet = {
       return 'copied' as const;
     }
     try {
-      await navigator.share({ title: subject, text });
+      // A web address goes as the address it is (the field made for it); other text as text.
+      await navigator.share(
+        isWebAddress(text) ? { title: subject, url: text } : { title: subject, text },
+      );
     } catch (error) {
       // The user closed the sheet (a DOMException, which not every engine makes an Error).
       if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;

@@ -81,6 +81,7 @@ class NativeWebViewSession {
   private assetLoads = 0;
   /** The address the app asked the view to load; iOS offers that load to the request callback too. */
   private ownLoad: string | null = null;
+  private reportedAddress: string | null = null;
 
   readonly controller: WebViewController = {
     canGoBack: () => this.history.canGoBack(),
@@ -216,7 +217,14 @@ class NativeWebViewSession {
     if (!state.loading) this.ownLoad = null;
     this.history.navigationState(state);
     this.reportHistory();
+    if (state.url) this.reportAddress(state.url);
   };
+
+  private reportAddress(url: string): void {
+    if (url === this.reportedAddress) return;
+    this.reportedAddress = url;
+    this.props?.onAddressChange?.(url);
+  }
 
   /** A page could not be loaded (network, unknown host, missing file); HTTP statuses are pages. */
   readonly loadError = (event: WebViewErrorEvent): void => {

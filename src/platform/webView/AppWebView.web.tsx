@@ -32,6 +32,7 @@ import {
   FrameHistory,
   linkHandling,
   loadProblem,
+  offeredUrl,
   packagedUrl,
   type LinkHandling,
 } from './iframeNavigation';
@@ -62,6 +63,9 @@ class FrameSession {
   private mounted = false;
   /** Whether the frame has been given a page (before that it shows its initial blank document). */
   private started = false;
+  /** The address the view last gave the frame, until the frame has loaded it. */
+  private givenAddress: string | null = null;
+  private reportedAddress: string | null | undefined = undefined;
   /** Increases with every load the view starts; a check finishing for an older one is dropped. */
   private request = 0;
 
@@ -129,6 +133,7 @@ class FrameSession {
   private load(url: string): void {
     if (!this.frame) return;
     this.started = true;
+    this.givenAddress = new URL(url, window.location.href).href;
     // Setting src navigates the frame even to the address it had: a new history entry, except
     // for the first page, which replaces the frame's initial blank document.
     this.frame.src = url;
@@ -164,10 +169,14 @@ class FrameSession {
   /** A page finished loading in the frame. */
   readonly frameLoaded = (): void => {
     if (!this.started) return;
+    const given = this.givenAddress;
+    this.givenAddress = null;
     const win = this.pageWindow();
     if (!win) {
       this.history.otherOriginEntry();
       this.reportHistory();
+      // Another origin's page: its address is known only when it is the one the view gave it.
+      this.reportAddress(given);
       return;
     }
     const doc = win.document;
@@ -178,8 +187,15 @@ class FrameSession {
     this.entryShown(win);
   };
 
+  private reportAddress(url: string | null): void {
+    if (url === this.reportedAddress) return;
+    this.reportedAddress = url;
+    this.props?.onAddressChange?.(url);
+  }
+
   /** Marks the history entry shown with its depth, or learns its depth from its mark. */
   private entryShown(win: PageWindow): void {
+    this.reportAddress(offeredUrl(win.location.href, window.location.origin));
     const mark = this.history.sameOriginEntry(win.history.state);
     if (mark) {
       try {

@@ -32,6 +32,12 @@ export interface AppWebViewProps {
   readonly onCreated?: (controller: WebViewController) => void;
   /** Called whenever `canGoBack()` of the controller may have changed (after each navigation). */
   readonly onHistoryChange?: (canGoBack: boolean) => void;
+  /**
+   * The address of the page shown, after each navigation (links followed inside the page too).
+   * null when the view cannot tell: on the web, a page of another origin that has moved on from
+   * the address the view gave it (its address cannot be read there).
+   */
+  readonly onAddressChange?: (url: string | null) => void;
   /** A page could not be loaded (no network, unknown host, missing file…). */
   readonly onLoadError?: (error: WebLoadError) => void;
   /**

@@ -11,13 +11,24 @@ const SHARE_ICON = Object.freeze({
   fontFamily: 'MaterialIcons' as const,
 });
 
-/** The app-bar action that shares `link`: a share button, or "Share" in the overflow menu. */
-export function shareAction(link: string): MenuAction {
+/** Told when the page on screen cannot say where it is, so the article's own link was shared. */
+export const ADDRESS_UNKNOWN_MESSAGE =
+  'This page’s address cannot be read here: shared the article you opened';
+
+/**
+ * The app-bar action that shares `link`: a share button, or "Share" in the overflow menu. With
+ * `addressUnknown`, `link` stands in for a page whose own address is not known, and the user is
+ * told so.
+ */
+export function shareAction(link: string, addressUnknown = false): MenuAction {
   return Object.freeze({
     id: 'share',
     icon: SHARE_ICON,
     iconSize: 24,
     menuTitle: 'Share',
-    run: (context: ActionContext) => shareAndTell(SHARED_LINK_SUBJECT, link, context.notify),
+    run: (context: ActionContext) => {
+      shareAndTell(SHARED_LINK_SUBJECT, link, context.notify);
+      if (addressUnknown) context.notify?.(ADDRESS_UNKNOWN_MESSAGE);
+    },
   });
 }
