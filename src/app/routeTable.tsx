@@ -5,8 +5,12 @@ import { ARTICLE_ROUTE, articleTarget } from '@/activities/news/articleRoute';
 import { useAppContext } from '@/core/app/AppContext';
 import { findEntry } from '@/core/config/lookup';
 import type { AppConfig } from '@/core/config/types';
+import { withActions } from '@/core/config/withActions';
+import { ActivityFrame } from '@/core/frame/ActivityFrame';
+import { ErrorView } from '@/core/frame/ErrorView';
 import type { RouteTableEntry } from '@/core/navigation/AppNavigator';
 import type { ActivityScreenProps } from '@/core/navigation/types';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
 
 import { ArticlePage, SCREENS } from './screens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -30,12 +34,36 @@ function ActivityRoute() {
   );
 }
 
+export const MISSING_ARTICLE_TITLE = 'Page not found';
+export const MISSING_ARTICLE_MESSAGE = 'This address names no article to open.';
+
 function ArticleBody() {
   const { params } = useRoute() as { params?: Record<string, unknown> };
   const { config } = useAppContext();
   const target = articleTarget(config, params);
-  if (!target) throw new Error('The article page needs a news activity and a link');
+  if (!target) return <MissingArticle />;
   return <ArticlePage link={target.link} feed={target.feed} shareEnabled />;
+}
+
+/**
+ * An article address without a news activity or a link (typed, cut short): the frame of the
+ * app's news activity with a back control, titled with the app's name, and an error whose way
+ * out is home; trying again could only read the same address.
+ */
+function MissingArticle() {
+  const { config } = useAppContext();
+  const { navigator } = useScreenContext();
+  const feed = config.activities.find(({ activity }) => activity.kind === 'feed')?.activity;
+  const error = (
+    <ErrorView
+      title={MISSING_ARTICLE_TITLE}
+      message={MISSING_ARTICLE_MESSAGE}
+      onHome={() => navigator.replaceAll(config.homeRoute)}
+    />
+  );
+  if (!feed) return error;
+  const frame = withActions({ ...feed, title: config.appName }, feed.actions, 'backButton');
+  return <ActivityFrame activity={frame}>{error}</ActivityFrame>;
 }
 
 /** The article page of a news item (pushed by the news grid with its activity and link). */

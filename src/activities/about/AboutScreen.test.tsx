@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { aboutActivity, appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
+import type { AboutActivity } from '@/core/config/types';
 import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
@@ -35,15 +36,18 @@ const config = appConfig([entry(webActivity()), entry(about)], {
 });
 
 /** The About page on top of a page it was opened from. */
-function renderAbout() {
-  const Page = () => <AboutScreen activity={about} />;
+function renderAbout(
+  activity: AboutActivity = about,
+  asset?: (path: string) => number | undefined,
+) {
+  const Page = () => <AboutScreen activity={activity} />;
   const Home = () => <Text>page /home</Text>;
   renderInStack(
     [
       { route: '/home', component: Home },
       { route: '/about', component: Page },
     ],
-    { config, initialRoutes: ['/home', '/about'] },
+    { config, initialRoutes: ['/home', '/about'], ...(asset ? { asset } : {}) },
   );
 }
 
@@ -88,5 +92,26 @@ describe('AboutScreen', () => {
     expect(screen.getByText('VERSION 2.4.1 / 3.2')).toBeTruthy();
     expect(screen.getByText(about.description)).toBeTruthy();
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+  });
+
+  it('offers back but not itself: its bar has no About action', () => {
+    expect(about.actions.map(({ id }) => id)).toContain('about');
+    renderAbout();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+  });
+
+  it.each([
+    ['without an image of its own: nothing in the gap', null, 0],
+    [
+      'with a header image: that image',
+      { assetPath: 'downloaded_assets/about.png', fit: 'cover' as const },
+      1,
+    ],
+  ])('%s', (_case, headerImage, images) => {
+    renderAbout({ ...about, headerImage }, (path) =>
+      path === 'downloaded_assets/about.png' ? 7 : undefined,
+    );
+    expect(screen.queryAllByTestId('about-image')).toHaveLength(images);
   });
 });

@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '@/core/app/AppContext';
 import { argbToCss } from '@/core/config/colors';
+import { aboutAction } from '@/core/config/aboutAction';
 import type { AboutActivity, TextStyleRef } from '@/core/config/types';
+import { withActions } from '@/core/config/withActions';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { toTextStyle } from '@/core/frame/textStyle';
@@ -16,26 +18,39 @@ export function versionLine(builderVersion: string, versionName: string): string
 }
 
 /**
- * The About page: versions, the app's and the developer's names, the developer's page and the
- * description, in one centred column whose flexible gaps (1 above the button, 4 below the
- * description) share the height the texts leave free; a longer text scrolls.
+ * The record About's frame is drawn for: its own actions without the About action, which here
+ * could only stack the page on itself.
+ */
+export function aboutFrameActivity(activity: AboutActivity): AboutActivity {
+  const actions = activity.actions.filter((action) => action.id !== aboutAction.id);
+  return actions.length === activity.actions.length
+    ? activity
+    : withActions(activity, actions, activity.navigationStyle);
+}
+
+/**
+ * The About page: versions, the app's and the developer's names, the activity's header image
+ * when it has one (taking the height the texts leave free), the developer's page and the
+ * description, in one centred column; a longer text scrolls.
  */
 export function AboutScreen({ activity }: ActivityScreenProps<AboutActivity>) {
+  const framed = useMemo(() => aboutFrameActivity(activity), [activity]);
   return (
-    <ActivityFrame activity={activity}>
+    <ActivityFrame activity={framed}>
       <AboutContent activity={activity} />
     </ActivityFrame>
   );
 }
 
 function AboutContent({ activity }: { activity: AboutActivity }) {
-  const { config } = useAppContext();
+  const { config, asset } = useAppContext();
   const { launchExternal } = useLinkHandling();
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.colorScheme.onSurface;
   const style = (ref: TextStyleRef) => toTextStyle({ ...ref, color: onSurface });
   const text = theme.textTheme;
   const scroll = useRef<ScrollView>(null);
+  const picture = activity.headerImage ? asset(activity.headerImage.assetPath) : undefined;
 
   // iOS shows the scroll bar only while scrolling: flash it so a longer page shows it scrolls.
   useEffect(() => {
@@ -57,7 +72,15 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         </Text>
         <Text style={[style(text.headline4), styles.centred]}>{config.appName}</Text>
         <Text style={[style(text.headline5), styles.centred]}>{activity.developerName}</Text>
-        <View style={styles.gapAboveButton} />
+        {picture !== undefined ? (
+          <Image
+            testID="about-image"
+            source={picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={styles.picture}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={() => void launchExternal(activity.developerWebsite)}
@@ -66,7 +89,6 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
           <Text style={style(text.button)}>{"DEVELOPER'S PAGE (AD)"}</Text>
         </Pressable>
         <Text style={[style(text.bodyText2), styles.description]}>{activity.description}</Text>
-        <View style={styles.gapBelowDescription} />
       </ScrollView>
     </View>
   );
@@ -78,8 +100,7 @@ const styles = StyleSheet.create({
   // At least as tall as the visible area, so the gaps can share what the texts leave free.
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   centred: { textAlign: 'center' },
-  gapAboveButton: { flexGrow: 1 },
-  gapBelowDescription: { flexGrow: 4 },
+  picture: { flexGrow: 1, alignSelf: 'stretch', minHeight: 96, marginTop: 16 },
   button: {
     marginVertical: 16,
     paddingHorizontal: 16,
