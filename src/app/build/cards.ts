@@ -48,6 +48,7 @@ interface ImageCardValues {
   readonly titleColor: Argb;
   readonly subtitleColor: Argb;
   readonly image: string;
+  readonly imageText: string;
 }
 
 /** The common part of the image cards: radius 5, border width 1, empty subtitle, "Lato" 20 bold. */
@@ -71,6 +72,7 @@ const activityCard = (target: ActivityConfig, values: ImageCardValues): Activity
 export const bioCard = lazy(() =>
   activityCard(bioActivity(), {
     title: 'BIO',
+    imageText: 'BIO',
     tile: tile(4, 1),
     margin: insets(10, 30, 10, 10),
     borderColor: 0xfffafdfc,
@@ -85,6 +87,7 @@ export const bioCard = lazy(() =>
 export const radioCard = lazy(() =>
   activityCard(radioActivity(), {
     title: '93.3 Tarsel Online',
+    imageText: 'Listen live',
     tile: tile(4, 1),
     margin: insets(10, 10, 10, 30),
     borderColor: 0xffffffff,
@@ -107,12 +110,14 @@ export const websiteCard = lazy(() =>
     titleColor: 0x05000000,
     subtitleColor: 0xff000000,
     image: 'downloaded_assets/website_1623789368_129b34f7ea/file_1633383146921.png',
+    imageText: 'Website',
   }),
 );
 
 export const feedCard = lazy(() =>
   activityCard(feedActivity(), {
     title: 'RSS',
+    imageText: 'Headlines',
     tile: tile(4, 2),
     margin: insets(10, 10, 10, 10),
     borderColor: 0x0315473a,
@@ -161,12 +166,14 @@ export const socialPageCard = lazy(() =>
     titleColor: 0x05000000,
     subtitleColor: 0x0a000000,
     image: 'downloaded_assets/website_1623796975_260478599e/file_1633383147209.png',
+    imageText: 'Facebook',
   }),
 );
 
 export const twitterCard = lazy(() =>
   activityCard(twitterActivity(), {
     title: 'Twitter',
+    imageText: 'Twitter',
     tile: tile(2, 2),
     margin: insets(10, 10, 10, 10),
     borderColor: 0x0515473a,
@@ -182,6 +189,7 @@ export const phoneCard = lazy((): PhoneCard => ({
   kind: 'phone',
   ...imageCard({
     title: 'Telephone',
+    imageText: 'Call us',
     tile: tile(2, 2),
     margin: insets(10, 10, 10, 10),
     borderColor: 0x0015473a,
@@ -198,6 +206,7 @@ export const mailCard = lazy((): MailCard => ({
   kind: 'mail',
   ...imageCard({
     title: 'Mail Card',
+    imageText: 'Mail us',
     tile: tile(2, 2),
     margin: insets(10, 10, 10, 10),
     borderColor: 0x0315473a,

@@ -11,7 +11,15 @@ import { CardSurface } from './CardSurface';
 import type { ImageCard } from './cardTap';
 
 /**
- * An activity, phone or mail card: a button named by its title, the image scaled to cover the
+ * What a screen reader calls a card: the label a sighted user reads on it, which is the picture's
+ * words when the card says what they are, else its caption's title.
+ */
+export function cardLabel(card: ImageCard): string {
+  return card.imageText ?? card.title;
+}
+
+/**
+ * An activity, phone or mail card: one button named as `cardLabel` says, the image scaled to cover the
  * card, and at its foot a caption band with the title over the subtitle line. A card without
  * its own text styles uses the theme's headline 6 and subtitle 2 in the on-surface colour.
  */
@@ -30,15 +38,26 @@ export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () 
     <CardSurface look={card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.title}
+        accessibilityLabel={cardLabel(card)}
         onPress={onPress}
         android_ripple={RIPPLE}
         style={[styles.touch, Platform.OS === 'web' && styles.clickCursor]}
       >
         {image !== undefined ? (
-          <Image source={image} resizeMode="cover" style={FILL_PARENT} />
+          <Image
+            source={image}
+            resizeMode="cover"
+            style={FILL_PARENT}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ) : null}
-        <View style={[styles.caption, { backgroundColor: argbToCss(card.captionColor) }]}>
+        {/* The button's name says it; read once. */}
+        <View
+          style={[styles.caption, { backgroundColor: argbToCss(card.captionColor) }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={toTextStyle(titleStyle)}>{card.title}</Text>
           <View style={styles.gap} />
           <Text style={toTextStyle(subtitleStyle)}>{card.subtitle}</Text>

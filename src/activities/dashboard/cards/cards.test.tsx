@@ -66,8 +66,10 @@ describe('card text styles', () => {
     ],
   ])('an image card with %s', (_name, card, titleStyle, subtitleStyle) => {
     renderInFrame(<ImageCardView card={card} onPress={() => {}} />);
-    expect(screen.getByText(card.title)).toHaveStyle(toTextStyle(titleStyle));
-    expect(screen.getByText(card.subtitle)).toHaveStyle(toTextStyle(subtitleStyle));
+    // Drawn, though hidden from screen readers (the card's button says it).
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByText(card.title, drawn)).toHaveStyle(toTextStyle(titleStyle));
+    expect(screen.getByText(card.subtitle, drawn)).toHaveStyle(toTextStyle(subtitleStyle));
   });
 
   it.each([
@@ -79,5 +81,25 @@ describe('card text styles', () => {
       ...toTextStyle(style),
       textAlign: 'left',
     });
+  });
+});
+
+describe('image card names', () => {
+  it.each([
+    [
+      'the words its picture shows, when the card says them',
+      { ...phone, imageText: 'Call us' },
+      'Call us',
+    ],
+    ['its title otherwise', { ...phone, imageText: undefined }, phone.title],
+  ])('a card is one button named by %s', (_name, card, name) => {
+    renderInFrame(
+      <ImageCardView card={{ ...card, subtitle: 'The studio line' }} onPress={() => {}} />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // The caption is not read a second time.
+    expect(screen.queryByText(card.title)).toBeNull();
+    expect(screen.queryByText('The studio line')).toBeNull();
   });
 });

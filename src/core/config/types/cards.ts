@@ -27,6 +27,12 @@ interface ImageCardBase {
   readonly subtitleStyle: TextStyleRef | null;
   /** Asset path, shown with "cover". */
   readonly image: string;
+  /**
+   * The words the image shows, when it carries the card's visible label (a caption drawn in a
+   * colour too faint to read leaves the picture to say it): the card's name for screen readers.
+   * Absent: the card is named by its title.
+   */
+  readonly imageText?: string;
 }
 
 export interface ActivityCard extends ImageCardBase {
