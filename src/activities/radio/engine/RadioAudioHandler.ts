@@ -27,7 +27,9 @@ import {
 import { nowPlaying, sameFields } from './nowPlaying';
 import { playlistError, type PlayerError } from './PlayerError';
 import { DEFAULT_PLAYBACK_REPORT, eventOf, loopModeOf, reportOf } from './playbackReport';
+import { appPlayedTitles, type PlayedTitles } from './PlayedTitles';
 import { openPlaylist, sourceFor } from './playlistLoad';
+import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
 import { isReconnecting, StreamReconnector, type ReconnectOptions } from './StreamReconnector';
 
 /** What `customState` receives once a track that failed while playing was taken out. */
@@ -69,6 +71,11 @@ export class RadioAudioHandler implements AudioHandler {
 
   /** Settles once the playlist was loaded (or given up on) and the player's streams are heard. */
   readonly initialised: Promise<void>;
+  /** Fades out and stops after a time the listener chose; a stop ends it. */
+  readonly sleepTimer: SleepTimer;
+  /** The app's history of the titles the streams said, fed by this handler. */
+  readonly playedTitles: PlayedTitles;
+  private readonly now: () => number;
 
   private playlist: readonly AudioSource[] = [];
   /** False while a playback error is being handled; errors arriving meanwhile are dropped. */
@@ -84,8 +91,14 @@ export class RadioAudioHandler implements AudioHandler {
   constructor(
     readonly player: MediaPlayer,
     private readonly initialTracks: readonly MediaTrack[],
-    options: ReconnectOptions = {},
+    options: ReconnectOptions & SleepTimerOptions & { readonly playedTitles?: PlayedTitles } = {},
   ) {
+    this.now = options.now ?? (() => Date.now());
+    this.playedTitles = options.playedTitles ?? appPlayedTitles;
+    this.sleepTimer = new SleepTimer(
+      { setVolume: (volume) => this.player.setVolume(volume), stop: () => this.stop() },
+      options,
+    );
     this.reconnector = new StreamReconnector(
       {
         player,
@@ -112,6 +125,8 @@ export class RadioAudioHandler implements AudioHandler {
       player.sequenceStates.subscribe((state) => this.onSequence(state)),
       player.playbackErrors.subscribe((error) => this.onPlaybackError(error)),
       player.streamTitles.pipe(distinctUntilChanged()).subscribe((title) => {
+        this.playedTitles.heard(title, this.now());
+        this.sleepTimer.titleChanged(title);
         this.streamTitle = title;
         this.publishTrack();
       }),
@@ -134,6 +149,7 @@ export class RadioAudioHandler implements AudioHandler {
 
   private onPlayerEvent(event: PlayerEvent): void {
     this.lastEvent = event;
+    this.sleepTimer.check();
     this.reconnector.heard(event);
     this.reportSubject.next(reportOf(this.player, event, this.reconnector.phase));
   }
@@ -271,8 +287,11 @@ export class RadioAudioHandler implements AudioHandler {
 
   /** Stops the player and reports phase idle, upon which the service ends its notification. */
   async stop(): Promise<void> {
+    const faded = this.sleepTimer.halt();
     this.reconnector.reset();
     await this.player.stop();
+    // Stopped by the sleep timer's fade: the next play is at the listener's volume again.
+    if (faded) await this.player.setVolume(1);
     await this.reportIdle();
   }
 
@@ -311,6 +330,12 @@ export class RadioAudioHandler implements AudioHandler {
 
   private async dispose(): Promise<void> {
     this.disposed = true;
+    // A fade cut short leaves the phone's one native player at the listener's volume.
+    if (this.sleepTimer.halt()) {
+      await this.player
+        .setVolume(1)
+        .catch((error: unknown) => appLog(`Setting the volume failed: ${String(error)}`));
+    }
     this.reconnector.reset();
     await this.player.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
