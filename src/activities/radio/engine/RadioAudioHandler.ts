@@ -4,6 +4,7 @@ import {
   filter,
   firstValueFrom,
   ReplaySubject,
+  Subject,
   type Observable,
   type Subscription,
 } from 'rxjs';
@@ -23,17 +24,48 @@ import {
   type SequenceState,
   type ShuffleMode,
 } from '@/platform/audio/types';
+import type { NetworkWatch } from '@/platform/network/types';
 
-import { nowPlaying, sameFields } from './nowPlaying';
+import {
+  CONNECTING_ARTIST,
+  NO_CONNECTION_ARTIST,
+  nowPlaying,
+  RECONNECTING_ARTIST,
+  sameFields,
+} from './nowPlaying';
 import { playlistError, type PlayerError } from './PlayerError';
-import { DEFAULT_PLAYBACK_REPORT, eventOf, loopModeOf, reportOf } from './playbackReport';
+import {
+  DEFAULT_PLAYBACK_REPORT,
+  eventOf,
+  loopModeOf,
+  reportControls,
+  reportOf,
+} from './playbackReport';
 import { appPlayedTitles, type PlayedTitles } from './PlayedTitles';
 import { openPlaylist, sourceFor } from './playlistLoad';
 import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
-import { isReconnecting, StreamReconnector, type ReconnectOptions } from './StreamReconnector';
+import {
+  isReconnecting,
+  NO_NETWORK_WATCH,
+  StreamReconnector,
+  type ReconnectOptions,
+} from './StreamReconnector';
 
 /** What `customState` receives once a track that failed while playing was taken out. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+/** A station that could not be opened, and the one that plays in its place. */
+export interface StationReplaced {
+  readonly failed: MediaTrack;
+  readonly next: MediaTrack;
+}
+
+/**
+ * What a play waits for before the listener hears the station: its audio (the artist line says
+ * "Connecting…"), or a network (the device is offline: "No connection"; the play goes on by
+ * itself when the network returns).
+ */
+export type PlayWait = 'audio' | 'network';
 
 /**
  * The object the background audio service serves: it owns one media player, gives it the track
@@ -47,6 +79,11 @@ export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
  * fails is reconnected (`StreamReconnector`): meanwhile the report says buffering and playing, the
  * current track's artist says "Reconnecting…", and no error is published. A station that never
  * played, or one given up after the last attempt, is taken out of the queue (`TRACK_ERROR_EVENT`).
+ *
+ * From a play until the station is ready while playing, the current track's artist says
+ * "Connecting…" and the report says loading and playing. A play while the device is offline says
+ * "No connection" (buffering and playing) and is carried out when the network returns, unless
+ * a pause or a stop came first.
  */
 export class RadioAudioHandler implements AudioHandler {
   private readonly reportSubject = new BehaviorSubject<PlaybackReport>(DEFAULT_PLAYBACK_REPORT);
@@ -55,6 +92,7 @@ export class RadioAudioHandler implements AudioHandler {
   private readonly errorsSubject = new ReplaySubject<PlayerError>(1);
   private readonly customStateSubject = new ReplaySubject<unknown>(1);
   private readonly reconnectingSubject = new BehaviorSubject<boolean>(false);
+  private readonly replacedSubject = new Subject<StationReplaced>();
 
   /** What the player does, rebuilt from each of its playback events. */
   readonly report: Observable<PlaybackReport> = this.reportSubject;
@@ -68,6 +106,8 @@ export class RadioAudioHandler implements AudioHandler {
   readonly customState: Observable<unknown> = this.customStateSubject;
   /** Value stream: true while a broken stream is being reconnected. */
   readonly reconnecting: Observable<boolean> = this.reconnectingSubject;
+  /** Each station that could not be opened and was replaced by a later one (not replayed). */
+  readonly replaced: Observable<StationReplaced> = this.replacedSubject;
 
   /** Settles once the playlist was loaded (or given up on) and the player's streams are heard. */
   readonly initialised: Promise<void>;
@@ -87,6 +127,10 @@ export class RadioAudioHandler implements AudioHandler {
   private track: MediaTrack | null = null;
   private streamTitle: string | null = null;
   private lastEvent: PlayerEvent | null = null;
+  /** What the listener's last play still waits for; null: nothing (heard, paused or stopped). */
+  private waiting: PlayWait | null = null;
+  private stopWaitingForNetwork: (() => void) | null = null;
+  private readonly network: NetworkWatch;
 
   constructor(
     readonly player: MediaPlayer,
@@ -99,6 +143,7 @@ export class RadioAudioHandler implements AudioHandler {
       { setVolume: (volume) => this.player.setVolume(volume), stop: () => this.stop() },
       options,
     );
+    this.network = options.network ?? NO_NETWORK_WATCH;
     this.reconnector = new StreamReconnector(
       {
         player,
@@ -137,13 +182,21 @@ export class RadioAudioHandler implements AudioHandler {
   private async loadPlaylist(): Promise<void> {
     try {
       this.playlist = this.initialTracks.map(sourceFor);
-      await openPlaylist(this.player, this.playlist);
+      const opened = await openPlaylist(this.player, this.playlist);
+      const failed = this.initialTracks[0];
+      const next = opened === null ? undefined : this.initialTracks[opened];
+      if (opened !== 0 && !this.disposed) {
+        if (failed && next) this.replacedSubject.next({ failed, next });
+        // None opened: nothing will be heard.
+        if (!next) this.setWaiting(null);
+      }
     } catch (error) {
       // A load that a stop (the notification's, the lock screen's) or "dispose" cut short is no
       // failure to show: the listener ended it, or the handler is being replaced.
       if (error instanceof LoadInterruptedError) return;
       appLog(`Setting the audio sources failed: ${String(error)}`);
       if (!this.disposed) this.errorsSubject.next(playlistError());
+      this.setWaiting(null);
     }
   }
 
@@ -151,7 +204,21 @@ export class RadioAudioHandler implements AudioHandler {
     this.lastEvent = event;
     this.sleepTimer.check();
     this.reconnector.heard(event);
-    this.reportSubject.next(reportOf(this.player, event, this.reconnector.phase));
+    // Ready: heard when playing; not playing, the player was paused by something else (the
+    // system, an interruption) and no longer tries.
+    if (this.waiting === 'audio' && (event.phase === 'ready' || event.phase === 'completed')) {
+      this.setWaiting(null);
+      return;
+    }
+    this.reportSubject.next(this.reportFor(event));
+  }
+
+  /** The report of `event`, as a play still waiting shows it. */
+  private reportFor(event: PlayerEvent): PlaybackReport {
+    const report = reportOf(this.player, event, this.reconnector.phase);
+    if (this.waiting === null || isReconnecting(this.reconnector.phase)) return report;
+    const phase = this.waiting === 'network' ? 'buffering' : 'loading';
+    return { ...report, phase, playing: true, controls: reportControls(true) };
   }
 
   /** A position in playing order as the player reports it, mapped through the shuffled order. */
@@ -162,14 +229,62 @@ export class RadioAudioHandler implements AudioHandler {
   /** Publishes the report again from the player's last event (its fields, before any event). */
   private publishReport(): void {
     const event = this.lastEvent ?? eventOf(this.player);
-    this.reportSubject.next(reportOf(this.player, event, this.reconnector.phase));
+    this.reportSubject.next(this.reportFor(event));
   }
 
   /** Publishes the current track as `nowPlaying` shows it, unless it shows what it showed. */
   private publishTrack(): void {
-    const shown = nowPlaying(this.track, this.streamTitle, isReconnecting(this.reconnector.phase));
+    const notice = this.notice();
     const last = this.currentTrackSubject.value;
+    // A play says what it waits for before the player has told which track it is on: the
+    // queue's first, which then stays shown (without the notice) until the player tells.
+    const first = notice !== null || last ? (this.queueSubject.value[0] ?? null) : null;
+    const shown = nowPlaying(this.track ?? first, this.streamTitle, notice);
     if (shown && !(last && sameFields(last, shown))) this.currentTrackSubject.next(shown);
+  }
+
+  /** The artist line that says what the player is doing, if it is doing anything but playing. */
+  private notice(): string | null {
+    if (isReconnecting(this.reconnector.phase)) return RECONNECTING_ARTIST;
+    if (this.waiting === 'audio') return CONNECTING_ARTIST;
+    if (this.waiting === 'network') return NO_CONNECTION_ARTIST;
+    return null;
+  }
+
+  /** Changes what the listener's play waits for, and publishes the report and track that say so. */
+  private setWaiting(waiting: PlayWait | null): void {
+    if (waiting !== 'network') this.stopWatchingNetwork();
+    if (waiting === this.waiting) return;
+    this.waiting = waiting;
+    this.publishWaiting();
+  }
+
+  /** Ends a wait without publishing (the caller does once its player has acted); true if one ran. */
+  private endWaiting(): boolean {
+    this.stopWatchingNetwork();
+    const waited = this.waiting !== null;
+    this.waiting = null;
+    return waited;
+  }
+
+  private publishWaiting(): void {
+    this.publishReport();
+    this.publishTrack();
+  }
+
+  private stopWatchingNetwork(): void {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = null;
+  }
+
+  /** The device is offline: the play is carried out when the network returns, if still wanted. */
+  private waitForNetwork(): void {
+    this.setWaiting('network');
+    this.stopWaitingForNetwork ??= this.network.onReturn(() => {
+      if (this.waiting !== 'network') return;
+      this.setWaiting(null);
+      this.play().catch((error: unknown) => appLog(`Playing failed: ${String(error)}`));
+    });
   }
 
   private onCurrentIndex(index: number | null): void {
@@ -218,6 +333,7 @@ export class RadioAudioHandler implements AudioHandler {
   /** Removes the failed track at `index`; platform errors that arrive meanwhile are dropped. */
   private removeGuarded(index: number | null): Promise<void> {
     this.errorGuard = false;
+    this.setWaiting(null);
     return this.removeFailedTrack(index)
       .catch((failure: unknown) => appLog(`Removing a failed track failed: ${String(failure)}`))
       .finally(() => {
@@ -248,16 +364,32 @@ export class RadioAudioHandler implements AudioHandler {
     this.onCurrentIndex(this.player.currentIndex);
   }
 
-  /** Plays; a source closed by a failure is opened again first. */
+  /**
+   * Plays; a source closed by a failure is opened again first. Offline, the play waits for the
+   * network; otherwise it says "Connecting…" until the station is ready while playing.
+   */
   async play(): Promise<void> {
-    if (this.reconnector.play()) return;
+    if (this.disposed) return;
+    if (this.network.isOffline()) {
+      this.waitForNetwork();
+      return;
+    }
+    if (this.reconnector.play()) {
+      this.setWaiting(null);
+      return;
+    }
+    const heard = () => this.player.playing && this.player.phase === 'ready';
+    this.setWaiting(heard() ? null : 'audio');
     await this.player.play();
+    if (this.waiting === 'audio' && heard()) this.setWaiting(null);
   }
 
-  /** Pauses, which also stops a reconnect: the next play opens the source again. */
+  /** Pauses, which also stops a reconnect (the next play opens the source again) or a waiting play. */
   async pause(): Promise<void> {
     this.reconnector.pause();
+    const waited = this.endWaiting();
     await this.player.pause();
+    if (waited) this.publishWaiting();
   }
 
   seek(positionMs: number): Promise<void> {
@@ -289,7 +421,9 @@ export class RadioAudioHandler implements AudioHandler {
   async stop(): Promise<void> {
     const faded = this.sleepTimer.halt();
     this.reconnector.reset();
+    const waited = this.endWaiting();
     await this.player.stop();
+    if (waited) this.publishWaiting();
     // Stopped by the sleep timer's fade: the next play is at the listener's volume again.
     if (faded) await this.player.setVolume(1);
     await this.reportIdle();
@@ -337,7 +471,9 @@ export class RadioAudioHandler implements AudioHandler {
         .catch((error: unknown) => appLog(`Setting the volume failed: ${String(error)}`));
     }
     this.reconnector.reset();
+    const waited = this.endWaiting();
     await this.player.dispose();
+    if (waited) this.publishWaiting();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     await this.reportIdle();

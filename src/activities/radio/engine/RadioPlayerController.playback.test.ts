@@ -33,6 +33,7 @@ describe('RadioPlayerController', () => {
         id: STREAM,
         title: 'stream',
         album: '',
+        artist: 'Connecting…',
         durationMs: 0,
         playable: true,
       });

@@ -8,6 +8,7 @@ import type { AppFiles } from '@/platform/files/types';
 import type { NetworkWatch } from '@/platform/network/types';
 
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import { CONNECTING_ARTIST, NO_CONNECTION_ARTIST } from './nowPlaying';
 import { handlerStartError, linkFailureError, noRadioLinksError } from './PlayerError';
 import type { RadioAudioHandler } from './RadioAudioHandler';
 import { startRadioAudioService } from './RadioAudioService';
@@ -57,6 +58,7 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   private reportSubscription: Subscription | null = null;
   private playingSubscription: Subscription | null = null;
   private errorSubscription: Subscription | null = null;
+  private replacedSubscription: Subscription | null = null;
   private readonly navigationSubscription: () => void;
 
   constructor(
@@ -99,11 +101,12 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
       queue: tracks,
       positionMs: 0,
       reconnecting: false,
+      // Said at once, before the handler exists; the handler's own track says it from then on.
       currentTrack: {
         id: first.id,
         title: first.title,
         album: first.album,
-        artist: first.artist,
+        artist: this.deps.network.isOffline() ? NO_CONNECTION_ARTIST : CONNECTING_ARTIST,
         durationMs: 0,
         playable: true,
       },
@@ -128,6 +131,7 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
 
     this.followReport(handler);
     this.followErrors(handler);
+    this.followReplaced(handler);
     this.resume();
     this.followPlaying(handler);
     await this.loadArtworkLogged();
@@ -205,12 +209,14 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
       this.reportSubscription,
       this.playingSubscription,
       this.errorSubscription,
+      this.replacedSubscription,
     ]) {
       this.cancel(subscription);
     }
     this.reportSubscription = null;
     this.playingSubscription = null;
     this.errorSubscription = null;
+    this.replacedSubscription = null;
   }
 
   protected override emit(next: RadioPlayerState): void {
@@ -268,6 +274,14 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
     this.cancel(this.errorSubscription);
     this.errorSubscription = this.unlessClosed(
       handler.errors.subscribe((error) => this.update({ playerStatus: 'error', error })),
+    );
+  }
+
+  /** Each station the handler replaced by a later one, for the screen's snack bar. */
+  private followReplaced(handler: RadioAudioHandler): void {
+    this.cancel(this.replacedSubscription);
+    this.replacedSubscription = this.unlessClosed(
+      handler.replaced.subscribe((replaced) => this.update({ replaced })),
     );
   }
 

@@ -2,6 +2,7 @@ import { sameTrack, type MediaTrack, type PlaybackReport } from '@/platform/audi
 
 import { samePlaybackReport } from './playbackReport';
 import { NO_PLAYER_ERROR, type PlayerError } from './PlayerError';
+import type { StationReplaced } from './RadioAudioHandler';
 import type { TracksStatus } from './tracks';
 
 /** `error` once any player error was reported; nothing sets it back. */
@@ -30,6 +31,8 @@ export interface RadioPlayerState {
   readonly durationMs: number;
   readonly error: PlayerError;
   readonly speed: number;
+  /** The latest station that could not be opened and was replaced by a later one, if any. */
+  readonly replaced: StationReplaced | null;
 }
 
 export const INITIAL_RADIO_PLAYER_STATE: RadioPlayerState = Object.freeze({
@@ -47,6 +50,7 @@ export const INITIAL_RADIO_PLAYER_STATE: RadioPlayerState = Object.freeze({
   durationMs: 0,
   error: NO_PLAYER_ERROR,
   speed: 1,
+  replaced: null,
 });
 
 const sameTracks = (a: readonly MediaTrack[], b: readonly MediaTrack[]) =>
@@ -55,7 +59,7 @@ const sameTracks = (a: readonly MediaTrack[], b: readonly MediaTrack[]) =>
 /**
  * Two states are equal when every field is: track lists element by element, tracks by id (the
  * current track by its artist line too, where the stream's title shows), the report field by
- * field, the error by identity.
+ * field, the error and the replaced station by identity.
  */
 export function sameRadioPlayerState(a: RadioPlayerState, b: RadioPlayerState): boolean {
   return (
@@ -73,6 +77,7 @@ export function sameRadioPlayerState(a: RadioPlayerState, b: RadioPlayerState): 
     a.playing === b.playing &&
     a.durationMs === b.durationMs &&
     a.error === b.error &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.replaced === b.replaced
   );
 }

@@ -37,8 +37,8 @@ export interface ReconnectOptions {
   readonly timers?: Timers;
 }
 
-/** Never sees the network return: reconnects keep to their waits. */
-const NO_NETWORK_WATCH: NetworkWatch = { onReturn: () => () => {} };
+/** Never sees the network go or return: reconnects keep to their waits. */
+export const NO_NETWORK_WATCH: NetworkWatch = { onReturn: () => () => {}, isOffline: () => false };
 
 /** What a reconnector works on: its handler's player and playlist. */
 export interface ReconnectHost {

@@ -25,23 +25,26 @@ export function sourceFor(track: MediaTrack): AudioSource {
 /**
  * Gives `player` the playlist, starting at the first source. A source that cannot be opened is
  * retried from the next sources (at most `MAX_LOADS` loads in all); those failures end quietly,
- * even the last. Any other failure is thrown.
+ * even the last. Resolves with the position of the source that opened, null when none did. Any
+ * other failure is thrown.
  */
 export async function openPlaylist(
   player: MediaPlayer,
   sources: readonly AudioSource[],
-): Promise<void> {
+): Promise<number | null> {
   try {
     await player.setAudioSources(sources, 0);
+    return 0;
   } catch (error) {
     if (!(error instanceof SourceLoadError)) throw error;
     for (let start = 1; start < sources.length && start < MAX_LOADS; start++) {
       try {
         await player.setAudioSources(sources, start);
-        return;
+        return start;
       } catch (retryError) {
         if (!(retryError instanceof SourceLoadError)) throw retryError;
       }
     }
+    return null;
   }
 }
