@@ -4,12 +4,14 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useAppContext } from '@/core/app/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
+import { ActivityIcon } from '@/core/frame/icons';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { toTextStyle } from '@/core/frame/textStyle';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 
 import { openArticle } from './articleRoute';
+import { containerColor, withAlpha } from './tileColors';
 import { ShareButton } from './share/ShareButton';
 import type { NewsItem } from './types';
 
@@ -88,7 +90,9 @@ export const NewsTile = memo(function NewsTile({ activity, item }: NewsTileProps
                 />
                 <View testID="news-tile-shade" style={[FILL_PARENT, styles.shade]} />
               </>
-            ) : null}
+            ) : (
+              <ImagelessArt activity={activity} />
+            )}
           </Pressable>
           <View style={styles.content}>
             {/* Named by the button beneath; read once. */}
@@ -96,6 +100,7 @@ export const NewsTile = memo(function NewsTile({ activity, item }: NewsTileProps
               style={styles.titleBox}
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
+              aria-hidden
             >
               <Text style={[toTextStyle(theme.textTheme.subtitle1), { color: onSurface }]}>
                 {title}
@@ -142,6 +147,39 @@ export const NewsTile = memo(function NewsTile({ activity, item }: NewsTileProps
   );
 });
 
+/**
+ * What an item without a picture shows in its place: a container tone of the theme (its primary
+ * colour deep in its background) under the feed's own icon, large, in the secondary colour.
+ */
+function ImagelessArt({ activity }: { readonly activity: FeedActivity }) {
+  const theme = useActivityTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <View
+      testID="news-tile-art"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        FILL_PARENT,
+        styles.art,
+        { backgroundColor: argbToCss(containerColor(scheme.primary, scheme.background)) },
+      ]}
+    >
+      <View style={styles.artIcon}>
+        <ActivityIcon
+          icon={activity.icon}
+          size={ART_ICON_SIZE}
+          color={argbToCss(withAlpha(scheme.secondary, ART_ICON_ALPHA))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const ART_ICON_SIZE = 72;
+const ART_ICON_ALPHA = 0x59;
+
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 
 /** The platform's card margin; the cells themselves touch. */
@@ -158,6 +196,8 @@ const styles = StyleSheet.create({
   },
   card: { flex: 1, overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  art: { overflow: 'hidden' },
+  artIcon: { position: 'absolute', right: -8, bottom: -8, transform: [{ rotate: '-12deg' }] },
   clickCursor: { cursor: 'pointer' },
   // Touches outside the share button reach the tile's button beneath.
   content: { ...StyleSheet.absoluteFill, padding: 13, pointerEvents: 'box-none' },

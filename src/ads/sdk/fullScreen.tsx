@@ -50,7 +50,13 @@ export interface FullScreenAdHostProps {
   readonly presenter: FullScreenAdPresenter;
 }
 
-/** Draws the presenter's ad over every screen: the creative, its label and a close button. */
+const ADVERTISEMENT = 'Advertisement';
+
+/**
+ * Draws the presenter's ad over every screen: a modal dialog named by the ad's headline (or
+ * "Advertisement") holding the close button, which takes the first focus, the creative and its
+ * label.
+ */
 export function FullScreenAdHost({ presenter }: FullScreenAdHostProps) {
   const ad = useStateStore(presenter);
 
@@ -59,8 +65,11 @@ export function FullScreenAdHost({ presenter }: FullScreenAdHostProps) {
   }, [ad]);
 
   const image = ad?.creative.image;
+  // The dialog's name, on the web (react-native-web gives the modal's other props to its dialog).
+  const named = { 'aria-label': ad?.creative.headline || ADVERTISEMENT } as object;
   return (
     <Modal
+      {...named}
       visible={ad !== null}
       transparent={false}
       animationType="fade"
@@ -70,10 +79,20 @@ export function FullScreenAdHost({ presenter }: FullScreenAdHostProps) {
       <View testID="full-screen-ad" accessibilityViewIsModal style={styles.screen}>
         {ad ? (
           <>
+            {/* First, so that the dialog's first focus is on it (the web's focus trap). */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close ad"
+              hitSlop={12}
+              style={styles.close}
+              onPress={() => presenter.close()}
+            >
+              <Text style={styles.closeGlyph}>✕</Text>
+            </Pressable>
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={`Advertisement: ${ad.creative.headline}`}
-              style={styles.creative}
+              style={[styles.creative, styles.noFocusRing]}
               onPress={() => ad.onClicked()}
             >
               {image ? (
@@ -87,15 +106,6 @@ export function FullScreenAdHost({ presenter }: FullScreenAdHostProps) {
               {ad.creative.body ? <Text style={styles.body}>{ad.creative.body}</Text> : null}
             </Pressable>
             <Text style={styles.label}>Ad</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close ad"
-              hitSlop={12}
-              style={styles.close}
-              onPress={() => presenter.close()}
-            >
-              <Text style={styles.closeGlyph}>✕</Text>
-            </Pressable>
           </>
         ) : null}
       </View>
@@ -120,6 +130,7 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
+    zIndex: 1,
     top: 8,
     right: 8,
     width: 40,
@@ -128,4 +139,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeGlyph: { color: '#ffffff', fontSize: 22 },
+  noFocusRing: { outlineStyle: 'none' } as object,
 });

@@ -50,6 +50,7 @@ export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () 
             style={FILL_PARENT}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
+            aria-hidden
           />
         ) : null}
         {/* The button's name says it; read once. */}
@@ -57,6 +58,7 @@ export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () 
           style={[styles.caption, { backgroundColor: argbToCss(card.captionColor) }]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <Text style={toTextStyle(titleStyle)}>{card.title}</Text>
           <View style={styles.gap} />
