@@ -4,11 +4,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { NewsEngineProvider } from '@/activities/news/NewsEngine';
+import { NowPlayingBar } from '@/activities/radio/nowPlaying/NowPlayingBar';
 import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
 import { FrameBanner } from '@/ads/banners/BannerSlot';
 import { buildNativeAdContent, NativeAdHolderView } from '@/ads/native/NativeAdHolder';
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
 import type { AppConfig } from '@/core/config/types';
+import { NowPlayingSlotProvider, type NowPlayingSlot } from '@/core/frame/NowPlayingSlot';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { loadFonts } from '@/platform/fonts/fonts';
@@ -66,6 +68,14 @@ export function AppRoot({ config, services }: AppRootProps) {
     [config, services, navigationState, routes],
   );
 
+  // What plays, drawn by every frame above its banner slot.
+  const nowPlaying = useMemo<NowPlayingSlot>(() => {
+    const { holder } = services.radio;
+    return function nowPlayingBar(activity) {
+      return <NowPlayingBar activity={activity} holder={holder} />;
+    };
+  }, [services]);
+
   // Root initialisation, before the first build and once per process (a second mount of the
   // root reuses it): the rate prompt, then push notifications. This mount's navigator is the one
   // opened notifications go to while it is mounted.
@@ -101,20 +111,22 @@ export function AppRoot({ config, services }: AppRootProps) {
         <RadioEngineProvider value={services.radio}>
           <NewsEngineProvider value={services.news}>
             <AppContextProvider value={context}>
-              {/* Light icons over a dark app, dark ones over a light app. */}
-              <StatusBar
-                style={config.theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'}
-              />
-              <AppNavigator
-                routeTable={routeTable}
-                initialRoute={initialRoute(config)}
-                appName={config.appName}
-                theme={config.theme}
-                navigatorRef={navigatorRef}
-                onRouteChange={onRouteChange}
-              />
-              <RatePromptHost prompt={services.ratePrompt} />
-              <FullScreenHost />
+              <NowPlayingSlotProvider value={nowPlaying}>
+                {/* Light icons over a dark app, dark ones over a light app. */}
+                <StatusBar
+                  style={config.theme.colorScheme.brightness === 'dark' ? 'light' : 'dark'}
+                />
+                <AppNavigator
+                  routeTable={routeTable}
+                  initialRoute={initialRoute(config)}
+                  appName={config.appName}
+                  theme={config.theme}
+                  navigatorRef={navigatorRef}
+                  onRouteChange={onRouteChange}
+                />
+                <RatePromptHost prompt={services.ratePrompt} />
+                <FullScreenHost />
+              </NowPlayingSlotProvider>
             </AppContextProvider>
           </NewsEngineProvider>
         </RadioEngineProvider>

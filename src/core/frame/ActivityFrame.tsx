@@ -10,6 +10,7 @@ import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
 import { FrameNoticeProvider } from './FrameNotice';
 import { FILL_PARENT } from './layout';
+import { useNowPlayingSlot } from './NowPlayingSlot';
 import { SnackBar, type SnackBarNotice } from './SnackBar';
 import { ThemeProvider } from './ThemeContext';
 
@@ -42,11 +43,13 @@ const EDGE_WIDTH = 20;
 
 /**
  * The frame every activity is drawn in: theme, background, app bar, the drawer for "drawer"
- * activities, the content, and the banner slot at the foot when the activity has one. A screen
+ * activities, the content, what the app's now-playing slot draws, and the banner slot at the foot
+ * when the activity has one. A screen
  * may draw its own bar and content together (`body`).
  */
 export function ActivityFrame({ activity, children, body }: ActivityFrameProps) {
   const { config, router, frame, asset } = useAppContext();
+  const nowPlaying = useNowPlayingSlot();
   const context = useScreenContext();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
@@ -108,6 +111,7 @@ export function ActivityFrame({ activity, children, body }: ActivityFrameProps) 
           <View style={styles.content}>{children}</View>
         </>
       )}
+      {nowPlaying?.(activity)}
       {activity.showBanner && frame.renderBanner ? (
         <View accessibilityLabel="Banner slot">{frame.renderBanner(activity)}</View>
       ) : null}

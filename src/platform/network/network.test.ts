@@ -48,4 +48,24 @@ describe('networkWatch on the phones', () => {
     emit(true, true);
     expect(returns).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no network', false, null, true],
+    ['a network that does not reach the internet', true, false, true],
+    ['a network of unknown reach', true, null, false],
+    ['a network that reaches the internet', true, true, false],
+  ] as const)('is offline after %s: %s', (_what, isConnected, isInternetReachable, offline) => {
+    // A fresh module: the state it follows is kept from its first use on.
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./network')>('./network').networkWatch;
+      let follow: ((state: NetInfoState) => void) | undefined;
+      jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+        follow = listener;
+        return () => {};
+      });
+      expect(fresh.isOffline()).toBe(false);
+      follow?.({ isConnected, isInternetReachable } as NetInfoState);
+      expect(fresh.isOffline()).toBe(offline);
+    });
+  });
 });

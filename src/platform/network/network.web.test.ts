@@ -13,3 +13,14 @@ describe('networkWatch in browsers', () => {
     expect(returns).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('networkWatch.isOffline in browsers', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('navigator.onLine %s: offline %s', (onLine, offline) => {
+    const spy = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(onLine);
+    expect(networkWatch.isOffline()).toBe(offline);
+    spy.mockRestore();
+  });
+});

@@ -1,3 +1,5 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
 import { appLog } from '@/core/log/appLog';
 
 import type { RadioAudioHandler } from './RadioAudioHandler';
@@ -7,19 +9,22 @@ import type { RadioAudioHandler } from './RadioAudioHandler';
  * stop; the stop is not waited for, so the handler stored last is always the one held.
  */
 export class AudioHandlerHolder {
-  private current: RadioAudioHandler | null = null;
+  private readonly currentSubject = new BehaviorSubject<RadioAudioHandler | null>(null);
+
+  /** Value stream of the handler held: what follows the audio from outside a radio screen reads it. */
+  readonly handlers: Observable<RadioAudioHandler | null> = this.currentSubject;
 
   get handler(): RadioAudioHandler | null {
-    return this.current;
+    return this.currentSubject.value;
   }
 
   store(handler: RadioAudioHandler | null): void {
-    const replaced = this.current;
+    const replaced = this.currentSubject.value;
     if (replaced && replaced !== handler) {
       replaced.stop().catch((error: unknown) => {
         appLog(`Stopping the replaced audio handler failed: ${String(error)}`);
       });
     }
-    this.current = handler;
+    if (replaced !== handler) this.currentSubject.next(handler);
   }
 }
