@@ -1,7 +1,8 @@
 // `npm run screenshots`: the README's screenshots, taken from the real app. Exports the web app
 // for a demo station started here (SCREENSHOTS_STATION_PORT, default 8070), serves the export
 // and walks it in Chromium at a phone's size (412 × 892): the splash, the dashboard, the radio
-// playing, the news grid, an article and the About page. Writes docs/screenshots/*.png.
+// playing, the radio with its sleep timer set, the news grid, an article and the About page.
+// Writes docs/screenshots/*.png.
 //
 //   node tools/screenshots.mjs [--dist <an export made for that station>]
 import { spawnSync } from 'node:child_process';
@@ -92,6 +93,13 @@ async function main() {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: path.join(OUT, 'radio-playing.png') });
     console.log('screenshots: radio-playing.png');
+
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('menuitem', { name: '30 minutes', exact: true }).click();
+    await page.getByText('Sleep timer: 30 min', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(OUT, 'radio-sleep-timer.png') });
+    console.log('screenshots: radio-sleep-timer.png');
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
 
     await page.goto(`${web.url}${NEWS}`);

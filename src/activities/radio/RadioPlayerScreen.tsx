@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
 import type { RadioActivity, ThemeConfig } from '@/core/config/types';
@@ -10,6 +10,7 @@ import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useStateStore } from '@/core/state/useStateStore';
+import { toTextStyle } from '@/core/frame/textStyle';
 
 import { RadioPlayerController } from './engine/RadioPlayerController';
 import type { RadioPlayerState } from './engine/RadioPlayerState';
@@ -29,7 +30,12 @@ import {
   showsPause,
   titleLines,
 } from './player/playerRules';
+import { focusControl } from './player/focusControl';
 import { SkipButton } from './player/SkipButton';
+import { SleepTimerButton, SleepTimerMenu } from './player/SleepTimerButton';
+import { sleepMenu } from './player/sleepTimerRules';
+import { usePlayedTitles } from './player/usePlayedTitles';
+import { useSleepTimer } from './player/useSleepTimer';
 import { TrackTitleBlock } from './player/TrackTitleBlock';
 import { useRadioEngine } from './RadioEngine';
 
@@ -106,9 +112,30 @@ function RadioBody({ state, controller, source }: BodyProps) {
   }
 }
 
+/** Test builds offer a sleep timer short enough for a browser test. */
+const TEST_BUILD = process.env.EXPO_PUBLIC_TEST_HOOKS === 'true';
+
 function PlayerLayout({ state, controller }: Omit<BodyProps, 'source'>) {
   const theme = useActivityTheme();
   const panel = usePanelAnimation();
+  const engine = useRadioEngine();
+  const handler = state.isActive ? engine.holder.handler : null;
+  const sleep = useSleepTimer(handler);
+  const played = usePlayedTitles();
+  const [sleepMenuOpen, setSleepMenuOpen] = useState(false);
+  const sleepButton = useRef<View>(null);
+  const playButton = useRef<View>(null);
+  const focusPlay = useCallback(() => focusControl(playButton.current), []);
+  const sleepEnabled = handler !== null && state.report?.phase !== 'idle';
+  const chooseSleep = (choice: Parameters<NonNullable<typeof handler>['sleepTimer']['set']>[0]) => {
+    setSleepMenuOpen(false);
+    focusControl(sleepButton.current);
+    try {
+      handler?.sleepTimer.set(choice);
+    } catch {
+      // The stream's title went away while the menu was open: nothing is set.
+    }
+  };
   const iconColor = argbToCss(theme.iconTheme.color);
   const { entries, current, selectable } = playlistEntries(state);
   const { title, artist } = titleLines(state);
@@ -123,26 +150,51 @@ function PlayerLayout({ state, controller }: Omit<BodyProps, 'source'>) {
 
   return (
     <View style={styles.layout}>
-      <PlaylistPanel
-        entries={entries}
-        current={current}
-        selectable={selectable}
-        progress={panel.progress}
-        onSelect={onSelect}
-        closed={panel.status === 'closed'}
-      />
+      <View style={styles.panelArea}>
+        <PlaylistPanel
+          entries={entries}
+          current={current}
+          selectable={selectable}
+          progress={panel.progress}
+          onSelect={onSelect}
+          closed={panel.status === 'closed'}
+          played={played}
+        />
+        {sleepMenuOpen && sleepEnabled ? (
+          <SleepTimerMenu
+            entries={sleepMenu(sleep.titleKnown, TEST_BUILD)}
+            status={sleep.status}
+            onChoose={chooseSleep}
+          />
+        ) : null}
+      </View>
       <View style={styles.title}>
         <TrackTitleBlock title={title} artist={artist} />
+        {sleep.line !== null ? (
+          <Text style={[toTextStyle(theme.textTheme.caption), styles.sleepLine]}>{sleep.line}</Text>
+        ) : null}
       </View>
       <View style={styles.controls}>
-        <View style={styles.balance} />
+        <View style={styles.balance}>
+          <SleepTimerButton
+            buttonRef={sleepButton}
+            enabled={sleepEnabled}
+            running={sleep.status.kind !== 'off'}
+            open={sleepMenuOpen && sleepEnabled}
+            color={iconColor}
+            highlight={highlightColor(theme)}
+            onToggle={() => setSleepMenuOpen((open) => !open)}
+          />
+        </View>
         <SkipButton
           direction="previous"
           enabled={canSkipPrevious(state)}
           color={iconColor}
           onPress={() => void controller.skipToPrevious()}
+          onFocusLost={focusPlay}
         />
         <PlayPauseButton
+          buttonRef={playButton}
           spinning={ringSpins(state)}
           pauseShape={showsPause(state)}
           color={iconColor}
@@ -153,6 +205,7 @@ function PlayerLayout({ state, controller }: Omit<BodyProps, 'source'>) {
           enabled={canSkipNext(state)}
           color={iconColor}
           onPress={() => void controller.skipToNext()}
+          onFocusLost={focusPlay}
         />
         <PlaylistButton
           status={panel.status}
@@ -184,4 +237,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   balance: { width: 47 },
+  panelArea: { flex: 1 },
+  sleepLine: { textAlign: 'center', marginTop: 8 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 const SIZE = 50;
@@ -14,6 +14,8 @@ export interface PlayPauseButtonProps {
   readonly pauseShape: boolean;
   readonly color: string;
   readonly onPress: () => void;
+  /** The button itself, for moving the focus onto it. */
+  readonly buttonRef?: Ref<View>;
 }
 
 /**
@@ -25,6 +27,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   pauseShape,
   color,
   onPress,
+  buttonRef,
 }: PlayPauseButtonProps) {
   const [morph] = useState(() => new Animated.Value(pauseShape ? 1 : 0));
   useEffect(() => {
@@ -48,6 +51,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
     <View style={styles.box}>
       <ProgressRing spinning={spinning} color={color} />
       <Pressable
+        ref={buttonRef}
         accessibilityRole="button"
         accessibilityLabel={pauseShape ? 'Pause' : 'Play'}
         accessibilityState={{ busy: spinning }}

@@ -31,6 +31,7 @@ export const PlaylistButton = memo(function PlaylistButton({
       accessibilityRole="button"
       accessibilityLabel="Playlist"
       accessibilityState={{ expanded: status === 'open' || status === 'opening' }}
+      aria-expanded={status === 'open' || status === 'opening'}
       onPress={onPress}
       style={styles.button}
     >

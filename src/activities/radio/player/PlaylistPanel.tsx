@@ -5,7 +5,10 @@ import { argbToCss } from '@/core/config/colors';
 import { toTextStyle } from '@/core/frame/textStyle';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 
+import type { PlayedTitle } from '../engine/PlayedTitles';
+import { PlayedEarlier } from './PlayedEarlier';
 import { entryLabel, type PlaylistEntries } from './playerRules';
+import { webAria } from './webAria';
 
 export interface PlaylistPanelProps extends PlaylistEntries {
   /** 0 closed … 1 open; the panel's height follows it within the free area. */
@@ -13,6 +16,8 @@ export interface PlaylistPanelProps extends PlaylistEntries {
   readonly onSelect: (index: number) => void;
   /** Fully closed: the entries are not drawn (nor offered to assistive technology). */
   readonly closed: boolean;
+  /** The titles played earlier, listed under the stations. */
+  readonly played: readonly PlayedTitle[];
 }
 
 /**
@@ -26,6 +31,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   progress,
   onSelect,
   closed,
+  played,
 }: PlaylistPanelProps) {
   const theme = useActivityTheme();
   const [areaHeight, setAreaHeight] = useState(0);
@@ -38,32 +44,38 @@ export const PlaylistPanel = memo(function PlaylistPanel({
         testID="audioPlayerPlaylist"
         style={[styles.panel, { height, backgroundColor: argbToCss(theme.colors.canvasColor) }]}
       >
-        <ScrollView accessibilityRole="list" accessibilityLabel="Playlist">
-          {closed
-            ? null
-            : entries.map((track, position) => {
+        <ScrollView>
+          {closed ? null : (
+            <View role="list" accessibilityLabel="Stations">
+              {entries.map((track, position) => {
                 const selected = position === current;
                 return (
-                  <Pressable
-                    key={`${position}:${track.id}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected, disabled: !selectable }}
-                    onPress={selectable ? () => onSelect(position) : undefined}
-                    style={styles.entry}
-                  >
-                    <Text
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[
-                        text,
-                        selected ? { color: argbToCss(theme.colorScheme.secondary) } : null,
-                      ]}
+                  <View key={`${position}:${track.id}`} role="listitem">
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityState={{ selected, disabled: !selectable }}
+                      aria-disabled={!selectable}
+                      {...webAria({ 'aria-current': selected ? 'true' : undefined })}
+                      onPress={selectable ? () => onSelect(position) : undefined}
+                      style={styles.entry}
                     >
-                      {entryLabel(track)}
-                    </Text>
-                  </Pressable>
+                      <Text
+                        numberOfLines={1}
+                        ellipsizeMode="tail"
+                        style={[
+                          text,
+                          selected ? { color: argbToCss(theme.colorScheme.secondary) } : null,
+                        ]}
+                      >
+                        {entryLabel(track)}
+                      </Text>
+                    </Pressable>
+                  </View>
                 );
               })}
+            </View>
+          )}
+          {closed ? null : <PlayedEarlier titles={played} />}
         </ScrollView>
       </Animated.View>
     </View>

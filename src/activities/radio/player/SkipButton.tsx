@@ -1,8 +1,10 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { MaterialIconRef } from '@/core/config/types';
 import { MaterialGlyph } from '@/core/frame/icons';
+
+import { hasFocus, onFocusDropped } from './focusControl';
 
 /** The glyphs of previous and next in the configuration's numbering. */
 export const PREVIOUS_ICON: MaterialIconRef = { codePoint: 58814, fontFamily: 'MaterialIcons' };
@@ -13,6 +15,8 @@ export interface SkipButtonProps {
   readonly enabled: boolean;
   readonly color: string;
   readonly onPress: () => void;
+  /** It became disabled while it had the focus: the focus is to go to an enabled control. */
+  readonly onFocusLost?: () => void;
 }
 
 /** Previous or next track, at 26; dimmed and inert while disabled. */
@@ -21,9 +25,19 @@ export const SkipButton = memo(function SkipButton({
   enabled,
   color,
   onPress,
+  onFocusLost,
 }: SkipButtonProps) {
+  const button = useRef<View>(null);
+  // Before the browser drops the focus of a control that turned disabled to the page.
+  useLayoutEffect(() => {
+    if (!enabled && hasFocus(button.current)) onFocusLost?.();
+  }, [enabled, onFocusLost]);
   return (
     <Pressable
+      ref={button}
+      onBlur={(event) => {
+        if (onFocusLost) onFocusDropped(button.current, event, onFocusLost);
+      }}
       accessibilityRole="button"
       accessibilityLabel={direction === 'previous' ? 'Previous track' : 'Next track'}
       accessibilityState={{ disabled: !enabled }}
