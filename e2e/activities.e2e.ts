@@ -15,7 +15,8 @@ const ACTIVITIES = [
 ] as const;
 
 test.describe('every activity opens by its route in its frame', () => {
-  for (const [route, title] of ACTIVITIES) {
+  // About offers no About action of its own (see shareAndWaysOut.e2e.ts).
+  for (const [route, title] of ACTIVITIES.filter(([route]) => route !== '/about')) {
     test(`${title} at ${route}, with the About action opening /about`, async ({ page }) => {
       await interceptAnalytics(page);
       await page.goto(route);

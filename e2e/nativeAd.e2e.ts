@@ -73,7 +73,8 @@ test.describe('the dashboard’s native ad card', () => {
       await expect
         .poll(async () => (await top(page, RSS)) - (await top(page, 0)))
         .toBeCloseTo(nativeTop, 0);
-      await expect(page.getByRole('button', { name: 'RSS' })).toBeVisible();
+      // The news card, named by the words on its picture.
+      await expect(page.getByRole('button', { name: 'Headlines' })).toBeVisible();
     });
   }
 });
