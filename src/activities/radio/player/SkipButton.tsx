@@ -1,10 +1,10 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { MaterialIconRef } from '@/core/config/types';
 import { MaterialGlyph } from '@/core/frame/icons';
 
-import { hasFocus, onFocusDropped } from './focusControl';
+import { hasFocus, whenFocusDropped } from './focusControl';
 
 /** The glyphs of previous and next in the configuration's numbering. */
 export const PREVIOUS_ICON: MaterialIconRef = { codePoint: 58814, fontFamily: 'MaterialIcons' };
@@ -32,12 +32,13 @@ export const SkipButton = memo(function SkipButton({
   useLayoutEffect(() => {
     if (!enabled && hasFocus(button.current)) onFocusLost?.();
   }, [enabled, onFocusLost]);
+  useEffect(
+    () => (onFocusLost ? whenFocusDropped(button.current, onFocusLost) : undefined),
+    [onFocusLost],
+  );
   return (
     <Pressable
       ref={button}
-      onBlur={(event) => {
-        if (onFocusLost) onFocusDropped(button.current, event, onFocusLost);
-      }}
       accessibilityRole="button"
       accessibilityLabel={direction === 'previous' ? 'Previous track' : 'Next track'}
       accessibilityState={{ disabled: !enabled }}

@@ -15,25 +15,25 @@ export function focusControl(control: View | null): void {
 }
 
 /**
- * Calls `regain` when `control` lost the keyboard focus to the page because it was disabled (a
- * browser drops the focus of a control that turns disabled): `blurred` is its blur event. The
- * check runs once the browser has settled the focus, and only if nothing else took it.
+ * Calls `regain` whenever `control` loses the keyboard focus to the page because it was disabled
+ * (a browser drops the focus of a control that turns disabled), once the browser has settled the
+ * focus and only if nothing else took it. Returns what stops watching.
  */
-export function onFocusDropped(
-  control: View | null,
-  blurred: { readonly nativeEvent?: unknown },
-  regain: () => void,
-): void {
-  if (Platform.OS !== 'web' || !control || typeof document === 'undefined') return;
-  const related = (blurred.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
-  if (related) return;
+export function whenFocusDropped(control: View | null, regain: () => void): () => void {
+  if (Platform.OS !== 'web' || !control || typeof document === 'undefined') return () => {};
   const node = control as unknown as HTMLElement;
-  setTimeout(() => {
-    const disabled =
-      (node as HTMLButtonElement).disabled || node.getAttribute('aria-disabled') === 'true';
-    const dropped = document.activeElement === null || document.activeElement === document.body;
-    if (disabled && dropped) regain();
-  }, 0);
+  // The page's own event: the browser's drop comes while React is committing the change.
+  const onBlur = (event: FocusEvent) => {
+    if (event.relatedTarget) return;
+    setTimeout(() => {
+      const disabled =
+        (node as HTMLButtonElement).disabled || node.getAttribute('aria-disabled') === 'true';
+      const dropped = document.activeElement === null || document.activeElement === document.body;
+      if (disabled && dropped) regain();
+    }, 0);
+  };
+  node.addEventListener('blur', onBlur);
+  return () => node.removeEventListener('blur', onBlur);
 }
 
 /** Whether a control has the keyboard focus (a browser's; the phones have none to lose). */
