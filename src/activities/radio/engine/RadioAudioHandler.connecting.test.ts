@@ -97,6 +97,25 @@ describe('RadioAudioHandler: what a play waits for', () => {
     expect(s.network.listening).toBe(0);
   });
 
+  it('keeps saying "No connection" when the stations fail offline, and opens them on the return', async () => {
+    const player = new FakeMediaPlayer().failLoadsStartingAt(0, 1, 2);
+    const release = player.hold('setAudioSources');
+    const network = new FakeNetworkWatch();
+    network.goOffline();
+    const handler = new RadioAudioHandler(player, tracks(3), { network });
+    await handler.play();
+    release();
+    await handler.initialised;
+    expect(latest(handler.currentTrack)?.artist).toBe('No connection');
+
+    player.loadsSucceed();
+    network.comeBack();
+    await settle();
+    expect(player.loads.at(-1)?.initialIndex).toBe(0);
+    expect(player.methods.at(-1)).toBe('play');
+    expect(latest(handler.currentTrack)?.artist).toBe('Connecting…');
+  });
+
   it.each([
     ['pause', (s: Station) => s.handler.pause()],
     ['stop', (s: Station) => s.handler.stop()],

@@ -130,6 +130,8 @@ export class RadioAudioHandler implements AudioHandler {
   /** What the listener's last play still waits for; null: nothing (heard, paused or stopped). */
   private waiting: PlayWait | null = null;
   private stopWaitingForNetwork: (() => void) | null = null;
+  /** The last playlist load opened a source. */
+  private opened = false;
   private readonly network: NetworkWatch;
 
   constructor(
@@ -183,12 +185,14 @@ export class RadioAudioHandler implements AudioHandler {
     try {
       this.playlist = this.initialTracks.map(sourceFor);
       const opened = await openPlaylist(this.player, this.playlist);
+      this.opened = opened !== null;
       const failed = this.initialTracks[0];
       const next = opened === null ? undefined : this.initialTracks[opened];
       if (opened !== 0 && !this.disposed) {
         if (failed && next) this.replacedSubject.next({ failed, next });
-        // None opened: nothing will be heard.
-        if (!next) this.setWaiting(null);
+        // None opened: nothing will be heard, unless it was for want of a network, whose
+        // return opens the playlist again.
+        if (!next && this.waiting === 'audio') this.setWaiting(null);
       }
     } catch (error) {
       // A load that a stop (the notification's, the lock screen's) or "dispose" cut short is no
@@ -282,8 +286,12 @@ export class RadioAudioHandler implements AudioHandler {
     this.setWaiting('network');
     this.stopWaitingForNetwork ??= this.network.onReturn(() => {
       if (this.waiting !== 'network') return;
-      this.setWaiting(null);
-      this.play().catch((error: unknown) => appLog(`Playing failed: ${String(error)}`));
+      this.setWaiting('audio');
+      // A playlist that could not be opened while offline is opened now, from its first station.
+      const ready = this.opened ? Promise.resolve() : this.loadPlaylist();
+      ready
+        .then(() => (this.waiting === 'audio' ? this.play() : undefined))
+        .catch((error: unknown) => appLog(`Playing failed: ${String(error)}`));
     });
   }
 

@@ -75,6 +75,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     return this;
   }
 
+  /** Loads open again wherever they start (the stations can be reached again). */
+  loadsSucceed(): this {
+    this.failingStarts.clear();
+    return this;
+  }
+
   /** Every load rejects with `error` (an unusable playlist rather than an unreachable stream). */
   failLoadsWith(error: unknown): this {
     this.loadFailure = error;
