@@ -36,7 +36,8 @@
 //   node bench/feeds.mjs [--quick] [--kinds rss2,rss1,atom] [--shapes news,no-amp,…]
 //                        [--sizes 50,500,5000] [--readers app,feedsmith,…] [--jobs 3]
 //                        [--no-hermes] [--no-scaling]
-// The full run takes about 10 minutes here, --quick one or two.
+// The full run took 29 minutes here (beside another bench; about half of it the Hermes section),
+// --quick (one size, fewer rounds) about a minute and a half.
 // Alone, it stores its results under "feeds" in bench/results/latest.json; bench/run.mjs runs it
 // as one of its sections.
 import { Buffer } from 'node:buffer';
@@ -90,7 +91,7 @@ const FULL = {
   bigFeedBytes: BIG_FEED_BYTES,
 };
 const QUICK = {
-  sizes: [50, 500],
+  sizes: [300],
   warmup: { runs: 3, ms: 100, atLeast: 1, budgetMs: 1000 },
   rounds: 5,
   sampleMs: 40,

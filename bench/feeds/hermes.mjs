@@ -45,7 +45,7 @@ const RUN = fileURLToPath(new URL('./hermesRun.mjs', import.meta.url));
 const APP_PLACEHOLDER = fileURLToPath(new URL('./hermesApp.mjs', import.meta.url));
 
 const FULL = { sizes: [50, 500, 5000], rounds: 5, warmupRuns: 2, sampleMs: 250 };
-const QUICK = { sizes: [50, 500], rounds: 3, warmupRuns: 1, sampleMs: 60 };
+const QUICK = { sizes: [300], rounds: 3, warmupRuns: 1, sampleMs: 60 };
 
 const PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
