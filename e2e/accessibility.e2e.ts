@@ -25,16 +25,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map(({ id, nodes }) => `${id}: ${nodes.map(({ target }) => target.join(' ')).join(', ')}`);
 }
 
-/**
- * Still found, and not the screens' own: the app bar's title (white Lato 20 bold on 0xEB4545,
- * 3.8:1, enough for large bold text) is drawn in the face "Lato_700Bold" at the CSS weight
- * normal, so the scan measures it as normal text against 4.5:1. It goes when the text styles
- * declare a loaded face's weight on the web; then this list empties.
- */
-const BAR_TITLE = /^color-contrast: (.* > )?h1$/;
-
 test.describe('every screen passes an accessibility scan', () => {
-  const screens: readonly [string, (page: Page) => Promise<void>, boolean?][] = [
+  const screens: readonly [string, (page: Page) => Promise<void>][] = [
     [
       'the splash',
       async (page) => {
@@ -56,7 +48,6 @@ test.describe('every screen passes an accessibility scan', () => {
         await page.goto(RSS);
         await expect(page.getByTestId('news-grid').getByRole('button').first()).toBeVisible();
       },
-      true,
     ],
     [
       'an article',
@@ -66,7 +57,6 @@ test.describe('every screen passes an accessibility scan', () => {
           page.frameLocator('iframe[title="Web page"]').getByRole('heading').first(),
         ).toBeVisible();
       },
-      true,
     ],
     [
       'a web page',
@@ -74,7 +64,6 @@ test.describe('every screen passes an accessibility scan', () => {
         await page.goto(WEBSITE);
         await expect(page.locator('iframe[title="Web page"]')).toBeVisible();
       },
-      true,
     ],
     [
       'the radio with its playlist open',
@@ -83,7 +72,6 @@ test.describe('every screen passes an accessibility scan', () => {
         await page.getByRole('button', { name: 'Playlist' }).click();
         await expect(page.getByRole('button', { name: 'Playlist' })).toBeVisible();
       },
-      true,
     ],
     [
       'About',
@@ -91,17 +79,13 @@ test.describe('every screen passes an accessibility scan', () => {
         await page.goto('/about');
         await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
       },
-      true,
     ],
   ];
-  for (const [name, open, withBarTitle] of screens) {
+  for (const [name, open] of screens) {
     test(name, async ({ page }) => {
       await interceptAnalytics(page);
       await open(page);
-      const findings = await seriousFindings(page);
-      const barTitle = findings.filter((finding) => BAR_TITLE.test(finding));
-      expect(findings.filter((finding) => !BAR_TITLE.test(finding))).toEqual([]);
-      expect(barTitle).toHaveLength(withBarTitle ? 1 : 0);
+      expect(await seriousFindings(page)).toEqual([]);
     });
   }
 

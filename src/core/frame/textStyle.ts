@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
 import type { TextStyleRef } from '@/core/config/types';
@@ -39,6 +39,13 @@ export function toTextStyle(style: TextStyleRef): TextStyle {
     // A loaded face carries its own weight and slant; setting them again makes Android fall back.
     drawn.fontFamily = face.name;
     if (style.italic && !face.italic) drawn.fontStyle = 'italic';
+    if (Platform.OS === 'web') {
+      // A browser knows each face as a family of its own at normal weight: it is told the weight
+      // the face draws (what assistive technology and contrast checks read: bold text of 18.7 px
+      // and more is large text), and not to embolden the face again for it.
+      drawn.fontWeight = String(face.weight) as TextStyle['fontWeight'];
+      (drawn as TextStyle & { fontSynthesis?: string }).fontSynthesis = 'none';
+    }
   } else {
     drawn.fontWeight = String(style.fontWeight) as TextStyle['fontWeight'];
     if (style.italic) drawn.fontStyle = 'italic';
