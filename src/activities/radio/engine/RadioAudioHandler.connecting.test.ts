@@ -3,7 +3,7 @@ import { RadioAudioHandler } from './RadioAudioHandler';
 import { FakeMediaPlayer } from './__fixtures__/FakeMediaPlayer';
 import { FakeNetworkWatch } from './__fixtures__/FakeNetworkWatch';
 import { FakeTimers } from './__fixtures__/FakeTimers';
-import { tracks } from './__fixtures__/handlerSetup';
+import { platformError, tracks } from './__fixtures__/handlerSetup';
 import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest, settle } from './__fixtures__/streams';
 
@@ -109,11 +109,31 @@ describe('RadioAudioHandler: what a play waits for', () => {
     expect(latest(handler.currentTrack)?.artist).toBe('No connection');
 
     player.loadsSucceed();
+    const reload = player.hold('setAudioSources');
     network.comeBack();
+    await settle();
+    // The player says it can play the station it opens (not playing yet: the play comes after).
+    player.emitEvent({ phase: 'ready' });
+    reload();
     await settle();
     expect(player.loads.at(-1)?.initialIndex).toBe(0);
     expect(player.methods.at(-1)).toBe('play');
     expect(latest(handler.currentTrack)?.artist).toBe('Connecting…');
+  });
+
+  it('keeps a station that fails offline, and waits for the network instead', async () => {
+    const s = await station();
+    await s.handler.play();
+    s.player.setCurrentIndex(0);
+    s.network.goOffline();
+    s.player.emitError(platformError());
+    await settle();
+    expect(s.player.argsOf('removeSourceAt')).toEqual([]);
+    expect(s.shown().artist).toBe('No connection');
+
+    s.network.comeBack();
+    await settle();
+    expect(s.shown().artist).toBe('Connecting…');
   });
 
   it.each([

@@ -132,6 +132,8 @@ export class RadioAudioHandler implements AudioHandler {
   private stopWaitingForNetwork: (() => void) | null = null;
   /** The last playlist load opened a source. */
   private opened = false;
+  /** Counts the pauses, stops and the release: a play still to come checks that none came. */
+  private listenerCommands = 0;
   private readonly network: NetworkWatch;
 
   constructor(
@@ -287,10 +289,12 @@ export class RadioAudioHandler implements AudioHandler {
     this.stopWaitingForNetwork ??= this.network.onReturn(() => {
       if (this.waiting !== 'network') return;
       this.setWaiting('audio');
-      // A playlist that could not be opened while offline is opened now, from its first station.
+      // A playlist that could not be opened while offline is opened now, from its first station;
+      // a pause, stop or release meanwhile cancels the play.
+      const commands = this.listenerCommands;
       const ready = this.opened ? Promise.resolve() : this.loadPlaylist();
       ready
-        .then(() => (this.waiting === 'audio' ? this.play() : undefined))
+        .then(() => (commands === this.listenerCommands ? this.play() : undefined))
         .catch((error: unknown) => appLog(`Playing failed: ${String(error)}`));
     });
   }
@@ -317,6 +321,12 @@ export class RadioAudioHandler implements AudioHandler {
     // Only the platform player's failures are handled; other errors do not engage the guard.
     if (!(error instanceof PlatformPlayerError)) return;
     if (!this.errorGuard || this.reconnector.takes(error)) return;
+    // Offline, the station is not at fault: a play waits for the network instead.
+    if (this.network.isOffline()) {
+      appLog(`A station failed offline (${error.code}): kept`);
+      if (this.waiting !== null) this.waitForNetwork();
+      return;
+    }
     void this.removeGuarded(this.player.currentIndex);
   }
 
@@ -395,6 +405,7 @@ export class RadioAudioHandler implements AudioHandler {
   /** Pauses, which also stops a reconnect (the next play opens the source again) or a waiting play. */
   async pause(): Promise<void> {
     this.reconnector.pause();
+    this.listenerCommands++;
     const waited = this.endWaiting();
     await this.player.pause();
     if (waited) this.publishWaiting();
@@ -429,6 +440,7 @@ export class RadioAudioHandler implements AudioHandler {
   async stop(): Promise<void> {
     const faded = this.sleepTimer.halt();
     this.reconnector.reset();
+    this.listenerCommands++;
     const waited = this.endWaiting();
     await this.player.stop();
     if (waited) this.publishWaiting();
@@ -479,6 +491,7 @@ export class RadioAudioHandler implements AudioHandler {
         .catch((error: unknown) => appLog(`Setting the volume failed: ${String(error)}`));
     }
     this.reconnector.reset();
+    this.listenerCommands++;
     const waited = this.endWaiting();
     await this.player.dispose();
     if (waited) this.publishWaiting();
