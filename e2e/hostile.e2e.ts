@@ -51,7 +51,8 @@ test.describe('hostile addresses', () => {
     await page.goto(
       `/article?feedRoute=${encodeURIComponent(HOME)}&link=${encodeURIComponent(STATION_URL)}`,
     );
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByText('Page not found', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back to home' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await stillNavigates(page);
   });
