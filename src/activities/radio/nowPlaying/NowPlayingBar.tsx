@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,8 +51,10 @@ export function NowPlayingBar({ activity, holder }: NowPlayingBarProps) {
   const context = useScreenContext();
   const theme = useActivityTheme();
   const view = useNowPlaying(holder);
+  // Screens under the top one stay mounted: only the one in view draws the bar.
+  const focused = useIsFocused();
   const radio = activePlayerRoute ? findEntry(config, activePlayerRoute)?.activity : undefined;
-  if (!view || !radio || radio.route === activity.route) return null;
+  if (!view || !focused || !radio || radio.route === activity.route) return null;
 
   const color = argbToCss(theme.colorScheme.onSurface);
   const toggle = () => {
