@@ -1,7 +1,8 @@
 // `npm run screenshots`: the README's screenshots, taken from the real app. Exports the web app
 // for a demo station started here (SCREENSHOTS_STATION_PORT, default 8070), serves the export
 // and walks it in Chromium at a phone's size (412 × 892): the splash, the dashboard, the radio
-// playing, the radio with its sleep timer set, the news grid, an article and the About page.
+// playing, the radio with its sleep timer set, the dashboard with the now-playing bar, the news
+// grid, an article and the About page.
 // Writes docs/screenshots/*.png.
 //
 //   node tools/screenshots.mjs [--dist <an export made for that station>]
@@ -100,7 +101,17 @@ async function main() {
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(OUT, 'radio-sleep-timer.png') });
     console.log('screenshots: radio-sleep-timer.png');
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+
+    // Back to the dashboard inside the app (a new page load would end the stream): the
+    // now-playing bar above the banner.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const bar = page.getByRole('group', { name: 'Now playing' });
+    await bar.waitFor();
+    await page.getByTestId('dashboard-card-0').waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: path.join(OUT, 'dashboard-now-playing.png') });
+    console.log('screenshots: dashboard-now-playing.png');
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
 
     await page.goto(`${web.url}${NEWS}`);
     await page.getByTestId('news-tile').first().waitFor();
