@@ -37,7 +37,7 @@ describe('shaka-player on the web player', () => {
   });
 
   it.each([DEFAULT_STALL_TIMEOUT_MS, 4_000, 30_000])(
-    'retries a request that hangs at least twice within a stall timeout of %p ms',
+    'abandons a request that hangs and tries it again within a stall timeout of %p ms',
     (stallTimeoutMs) => {
       const retry = retryParametersFor(stallTimeoutMs);
       // A request that hangs is given up after whichever of its timeouts is the longer; each
@@ -45,9 +45,11 @@ describe('shaka-player on the web player', () => {
       const hang = Math.max(retry.connectionTimeout, retry.stallTimeout);
       const wait = (n: number) =>
         retry.baseDelay * retry.backoffFactor ** n * (1 + retry.fuzzFactor);
-      const threeAttempts = 3 * hang + wait(0) + wait(1);
-      expect(retry.maxAttempts).toBeGreaterThanOrEqual(3);
-      expect(threeAttempts).toBeLessThanOrEqual(stallTimeoutMs);
+      const secondAttemptStarts = hang + wait(0);
+      expect(retry.maxAttempts).toBeGreaterThanOrEqual(2);
+      expect(secondAttemptStarts).toBeLessThan(stallTimeoutMs);
+      // Seconds of a slow network's latency are no hang.
+      expect(hang).toBeGreaterThanOrEqual(stallTimeoutMs / 2);
       // A body that still comes may take the stall timeout, no longer.
       expect(retry.timeout).toBeLessThanOrEqual(stallTimeoutMs);
     },

@@ -39,9 +39,10 @@ const SHAKA_CRITICAL = 2;
  *
  * - up to 4 attempts, the first retry after a twentieth of it (±50 %), each wait twice the one
  *   before;
- * - a request that hangs (no reply or no bytes of its body for a quarter of it) is abandoned and
- *   tried again, so that a request stuck once is retried at least twice before the player gives
- *   up; a request whose body still comes may take the whole stall timeout.
+ * - a request that hangs (no reply or no bytes of its body for half of it) is abandoned and
+ *   tried again before the player gives up; half, not less, so that a slow phone network's
+ *   connection (seconds of latency) is not taken for a hang; a request whose body still comes
+ *   may take the whole stall timeout.
  *
  * A network that drops out for a few seconds is ridden out within what is buffered. Of a live
  * stream, shaka-player keeps retrying the segments itself after the last attempt; the player's
@@ -54,8 +55,8 @@ export function retryParametersFor(stallTimeoutMs: number) {
     backoffFactor: 2,
     fuzzFactor: 0.5,
     timeout: stallTimeoutMs,
-    connectionTimeout: stallTimeoutMs / 4,
-    stallTimeout: stallTimeoutMs / 4,
+    connectionTimeout: stallTimeoutMs / 2,
+    stallTimeout: stallTimeoutMs / 2,
   };
 }
 
