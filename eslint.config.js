@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'bench/blank-app/dist/*',
       'test-results/*',
       'playwright-report/*',
+      // Read by tsc, not JavaScript (eslint would parse it as a script).
+      'tsconfig.web.json',
     ],
   },
   {

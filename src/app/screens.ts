@@ -1,19 +1,11 @@
-import type { ComponentType } from 'react';
-
 import { AboutScreen } from '@/activities/about/AboutScreen';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import { ArticlePage } from '@/activities/news/ArticlePage';
 import { NewsScreen } from '@/activities/news/NewsScreen';
 import { RadioPlayerScreen } from '@/activities/radio/RadioPlayerScreen';
 import { WebScreen } from '@/activities/web/WebScreen';
-import type { ActivityConfig, ActivityKind } from '@/core/config/types';
-import type { ActivityScreenProps } from '@/core/navigation/types';
 
-export type ScreenOf<K extends ActivityKind> = ComponentType<
-  ActivityScreenProps<Extract<ActivityConfig, { kind: K }>>
->;
-
-export type ScreenTable = { readonly [K in ActivityKind]: ScreenOf<K> };
+import type { ScreenTable } from './screenTable';
 
 /**
  * The screen of each activity kind. Android and iOS load one bundle whole, so the screens come

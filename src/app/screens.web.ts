@@ -2,7 +2,7 @@ import { lazy } from 'react';
 
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 
-import type { ScreenTable } from './screens';
+import type { ScreenTable } from './screenTable';
 
 // The home activity's screen comes with the first bundle; each other screen is a chunk of its
 // own, fetched from the app's origin when it is first opened (the route draws nothing meanwhile).

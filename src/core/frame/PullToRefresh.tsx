@@ -1,12 +1,4 @@
-import type { ReactNode } from 'react';
-
-export interface PullToRefreshProps {
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-  /** Whether the list inside is scrolled to its top (a pull starts only there). */
-  readonly atTop: boolean;
-  readonly children: ReactNode;
-}
+import type { PullToRefreshProps } from './pullToRefreshProps';
 
 /**
  * Android and iOS: the list's own RefreshControl does the pulling, so this adds nothing. The web

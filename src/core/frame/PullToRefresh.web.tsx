@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'rea
 
 import { argbToCss } from '@/core/config/colors';
 
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './pullToRefreshProps';
 import { useActivityTheme } from './ThemeContext';
 
 /** How far down a pull must go before letting go refreshes. */

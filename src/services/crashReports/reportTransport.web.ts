@@ -1,6 +1,6 @@
 import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
 
-import type { ReportTransport } from './reportTransport';
+import type { ReportTransport } from './reportTransportTypes';
 
 /**
  * How many unsent reports the browser keeps, as many as the phone SDKs keep on disk. When that
