@@ -1,4 +1,4 @@
-import { readOutsideAddress, resolveAddress } from './outsideAddress';
+import { readOutsideAddress, resolveAddress, webHostOf } from './outsideAddress';
 
 const PAYLOAD = 'window.__hostile=1';
 
@@ -125,5 +125,28 @@ describe('resolveAddress', () => {
 
   it('resolves against a base without a path', () => {
     expect(resolveAddress('x', 'https://ads.example')).toBe('https://ads.example/x');
+  });
+});
+
+describe('webHostOf', () => {
+  it.each([
+    ['HTTPS://News.EXAMPLE:8443/a', 'news.example'],
+    ['  http://user:pw@news.example/a', 'news.example'],
+    ['https://evil.example\\@news.example/', 'evil.example'],
+    ['https://news.example.evil.example/', 'news.example.evil.example'],
+    ['http://[::1]:8000/', '[::1]'],
+    ['javascript://news.example/', undefined],
+    ['//news.example/a', undefined],
+    ['https:///a', undefined],
+  ])('%j is on %j, without the platform’s URL', (address, host) => {
+    // React Native's URL reads hosts by a pattern of its own; the reading must not depend on it.
+    const platformUrl = jest.spyOn(globalThis, 'URL').mockImplementation(() => {
+      throw new Error('no URL');
+    });
+    try {
+      expect(webHostOf(address)).toBe(host);
+    } finally {
+      platformUrl.mockRestore();
+    }
   });
 });

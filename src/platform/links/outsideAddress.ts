@@ -116,6 +116,20 @@ export function isWebAddress(address: string): boolean {
   return readOutsideAddress(address).kind === 'web';
 }
 
+/**
+ * The host of a web address as a URL parser reads it: in lower case, without user information or
+ * port (an IPv6 literal keeps its brackets); undefined for any address that is no web address.
+ * Read here rather than by the platform's `URL`, which on React Native only matches the text with
+ * a pattern (no backslashes taken for slashes, no lower case), so that every platform agrees.
+ */
+export function webHostOf(address: string): string | undefined {
+  const read = readOutsideAddress(address);
+  if (read.kind !== 'web') return undefined;
+  const authority = WEB_ADDRESS.exec(read.address.slice(read.scheme.length + 1))?.[1] ?? '';
+  const host = AUTHORITY.exec(authority)?.[2];
+  return host ? host.toLowerCase() : undefined;
+}
+
 /** A path without its "." and ".." segments (the path starts with "/"). */
 function withoutDotSegments(path: string): string {
   const segments = path.split('/').slice(1);
