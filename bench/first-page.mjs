@@ -26,6 +26,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { firstPageBreakdown } from './first-page/breakdown.mjs';
 import { kb, printBreakdown } from './first-page/printBreakdown.mjs';
 import { measureFirstPage } from './first-page/sizes.mjs';
+import { errorMessage } from './lib/errors.mjs';
 import { RESULTS_DIR, storeResult } from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -61,7 +62,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     storeResult('firstPage', await runFirstPage(dir));
   } catch (error) {
-    console.error(`first-page: ${error.message}`);
+    console.error(`first-page: ${errorMessage(error)}`);
     process.exit(1);
   }
 }

@@ -17,9 +17,13 @@ const LATEST = path.join(RESULTS_DIR, 'latest.json');
  * @param {unknown} report
  */
 export function storeResult(key, report) {
+  /** @type {Record<string, unknown>} */
   let stored = {};
   try {
-    stored = JSON.parse(fs.readFileSync(LATEST, 'utf8'));
+    const parsed = /** @type {unknown} */ (JSON.parse(fs.readFileSync(LATEST, 'utf8')));
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      stored = /** @type {Record<string, unknown>} */ (parsed);
+    }
   } catch {
     // no earlier results, or unreadable ones: start afresh
   }
@@ -28,31 +32,39 @@ export function storeResult(key, report) {
   console.log(`\nWritten to ${path.relative(REPO_ROOT, LATEST)} (key "${key}")`);
 }
 
-/** Replaces the whole results file with `report`. */
+/**
+ * Replaces the whole results file with `report`.
+ * @param {unknown} report
+ */
 export function writeResults(report) {
   fs.mkdirSync(path.dirname(LATEST), { recursive: true });
   fs.writeFileSync(LATEST, JSON.stringify(report, null, 2) + '\n');
   console.log(`\nWritten to ${path.relative(REPO_ROOT, LATEST)}`);
 }
 
-/** @param {number[]} values */
+/**
+ * @param {readonly number[]} values
+ * @returns {number | null} null for no values
+ */
 export function median(values) {
-  if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle];
+  if (upper === undefined) return null;
+  const lower = sorted[middle - 1];
+  return sorted.length % 2 || lower === undefined ? upper : (lower + upper) / 2;
 }
 
 /**
  * The p-th percentile (0–100) by the nearest-rank method: a value that was measured.
- * @param {number[]} values
+ * @param {readonly number[]} values
  * @param {number} p
+ * @returns {number | null} null for no values
  */
 export function percentile(values, p) {
-  if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
-  return sorted[rank - 1];
+  const rank = Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length)));
+  return sorted[rank - 1] ?? null;
 }
 
 export const round1 = (/** @type {number} */ value) => Math.round(value * 10) / 10;

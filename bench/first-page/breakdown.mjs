@@ -6,27 +6,53 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { errorMessage } from '../lib/errors.mjs';
 import { attribute } from './owners.mjs';
 import { bundleText, firstPageScripts, gzipSize } from './sizes.mjs';
 
-/** The source map of a bundle: the file its trailer names, else `<bundle>.map`. */
-function mapOf(/** @type {string} */ file) {
+/** @typedef {import('@jridgewell/trace-mapping').SectionedSourceMapInput} SourceMapInput */
+
+/**
+ * Whether parsed JSON has a source map's shape: an object with encoded mappings or sections.
+ * @param {unknown} value
+ * @returns {value is SourceMapInput}
+ */
+function isSourceMap(value) {
+  if (value === null || typeof value !== 'object') return false;
+  const map = /** @type {{ mappings?: unknown, sections?: unknown }} */ (value);
+  return typeof map.mappings === 'string' || Array.isArray(map.sections);
+}
+
+/**
+ * The source map of a bundle: the file its trailer names, else `<bundle>.map`; null when there
+ * is none or it is no source map.
+ * @param {string} file
+ * @returns {SourceMapInput | null}
+ */
+function mapOf(file) {
   const text = fs.readFileSync(file, 'utf8');
   const named = /\/\/# sourceMappingURL=([^\s]+)\s*(?:\n\/\/# debugId=[^\n]*)?\s*$/.exec(text)?.[1];
   const candidates = [];
   // Exports name their maps by address ("/_expo/static/js/web/x.js.map"): beside the bundle.
   if (named && !named.startsWith('data:')) {
-    candidates.push(path.join(path.dirname(file), path.basename(named.split(/[?#]/)[0])));
+    candidates.push(
+      path.join(path.dirname(file), path.basename(named.replace(/[?#][\s\S]*$/, ''))),
+    );
   }
   candidates.push(`${file}.map`);
   const found = candidates.find((candidate) => fs.existsSync(candidate));
   if (!found) return null;
+  /** @type {unknown} */
+  let parsed;
   try {
-    return JSON.parse(fs.readFileSync(found, 'utf8'));
+    parsed = JSON.parse(fs.readFileSync(found, 'utf8'));
   } catch (error) {
-    console.log(`  ${path.basename(found)} is no source map (${error.message}): left whole`);
+    console.log(`  ${path.basename(found)} is no source map (${errorMessage(error)}): left whole`);
     return null;
   }
+  if (isSourceMap(parsed)) return parsed;
+  console.log(`  ${path.basename(found)} is no source map (no mappings): left whole`);
+  return null;
 }
 
 /**
@@ -72,8 +98,15 @@ export async function firstPageBreakdown(dir) {
   const total = new Map();
   /** @type {Map<string, number>} */
   const appFolders = new Map();
+  /** @type {string[]} */
   const withoutMaps = [];
-  const merge = (/** @type {string} */ owner, bytes, gzip, pieces) => {
+  /**
+   * @param {string} owner
+   * @param {number} bytes
+   * @param {number} gzip
+   * @param {string[]} pieces
+   */
+  const merge = (owner, bytes, gzip, pieces) => {
     const entry = total.get(owner) ?? { bytes: 0, gzip: 0, pieces: [] };
     entry.bytes += bytes;
     entry.gzip += gzip;

@@ -24,8 +24,8 @@ export function ownerOf(source) {
   const normalized = spec.replace(/\\/g, '/');
   const at = normalized.lastIndexOf('node_modules/');
   if (at !== -1) {
-    const parts = normalized.slice(at + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') && parts.length > 1 ? `${parts[0]}/${parts[1]}` : parts[0];
+    const [name = '', inScope] = normalized.slice(at + 'node_modules/'.length).split('/');
+    return name.startsWith('@') && inScope !== undefined ? `${name}/${inScope}` : name;
   }
   const relative = normalized.replace(/^(?:[a-z]+:\/\/[^/]*)?\/+/i, '');
   const [top, ...rest] = relative.split('/');
@@ -64,26 +64,26 @@ function moduleSources(lines, mappings, sourceCount) {
   const seen = new Set();
   spanOf.forEach((span, index) => {
     if (span < 0 || seen.has(span)) return;
-    const mapped = (mappings[index] ?? []).find((segment) => segment.length >= 4);
-    if (mapped) {
-      sourceOfModule[span] = mapped[1];
+    const mapped = (mappings[index] ?? []).find((segment) => segment.length >= 4)?.[1];
+    if (mapped !== undefined) {
+      sourceOfModule[span] = mapped;
       seen.add(span);
     }
   });
-  return spanOf.map((span) => (span === -2 ? -2 : span === -1 ? -1 : sourceOfModule[span]));
+  return spanOf.map((span) => (span < 0 ? span : (sourceOfModule[span] ?? -1)));
 }
 
 /**
  * Splits one bundle's bytes among the owners of its sources.
  * @param {string} text the bundle as served
- * @param {object} rawMap its source map
+ * @param {import('@jridgewell/trace-mapping').SectionedSourceMapInput} rawMap its source map
  * @returns {{ owners: Map<string, { bytes: number, pieces: string[] }>, folders: Map<string, number>,
  *   runs: { owner: string, pieces: string[] }[] }}
  *   `folders`: the bytes of the app's own code by folder; `runs`: the bundle in order, as
  *   stretches of one owner each
  */
 export function attribute(text, rawMap) {
-  const map = new AnyMap(/** @type {any} */ (rawMap));
+  const map = new AnyMap(rawMap);
   const mappings = decodedMappings(map);
   const owners = map.sources.map((source) => ownerOf(source));
   const folders = map.sources.map((source) => appFolderOf(source));
@@ -95,7 +95,8 @@ export function attribute(text, rawMap) {
   const runs = [];
   const add = (/** @type {number} */ source, /** @type {string} */ piece) => {
     if (piece === '') return;
-    const owner = source >= 0 ? owners[source] : source === -2 ? METRO : UNMAPPED;
+    // A source index past the map's sources (a damaged map) owns nothing: unmapped.
+    const owner = source >= 0 ? (owners[source] ?? UNMAPPED) : source === -2 ? METRO : UNMAPPED;
     if (runs.at(-1)?.owner === owner) runs.at(-1)?.pieces.push(piece);
     else runs.push({ owner, pieces: [piece] });
     let entry = byOwner.get(owner);
@@ -110,15 +111,16 @@ export function attribute(text, rawMap) {
   const fallback = moduleSources(lines, mappings, map.sources.length);
   lines.forEach((line, index) => {
     const segments = mappings[index] ?? [];
+    const lineSource = fallback[index] ?? -1;
     const sourceOf = (/** @type {readonly number[]} */ segment) =>
-      segment.length >= 4 ? segment[1] : fallback[index];
-    add(fallback[index], line.slice(0, segments[0]?.[0] ?? line.length));
-    let last = fallback[index];
-    for (let k = 0; k < segments.length; k += 1) {
-      const end = k + 1 < segments.length ? segments[k + 1][0] : line.length;
-      last = sourceOf(segments[k]);
-      add(last, line.slice(segments[k][0], end));
-    }
+      (segment.length >= 4 ? segment[1] : undefined) ?? lineSource;
+    add(lineSource, line.slice(0, segments[0]?.[0] ?? line.length));
+    let last = lineSource;
+    segments.forEach((segment, k) => {
+      const end = segments[k + 1]?.[0] ?? line.length;
+      last = sourceOf(segment);
+      add(last, line.slice(segment[0], end));
+    });
     // The line's end goes with the code before it.
     if (index < lines.length - 1) add(last, '\n');
   });

@@ -4,7 +4,7 @@
 export const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * @param {Awaited<ReturnType<typeof firstPageBreakdown>>} breakdown
+ * @param {Awaited<ReturnType<typeof import('./breakdown.mjs').firstPageBreakdown>>} breakdown
  * @param {number} [top]
  */
 export function printBreakdown(breakdown, top = 20) {
@@ -12,7 +12,8 @@ export function printBreakdown(breakdown, top = 20) {
     `First page by package (${breakdown.files.length} scripts, ${kb(breakdown.bytes)}, ` +
       `${kb(breakdown.gzip)} gzip); top ${Math.min(top, breakdown.packages.length)} of ${breakdown.packages.length}:`,
   );
-  const rows = [['package', 'bytes', 'gzip', 'gzip alone', '%']];
+  const header = ['package', 'bytes', 'gzip', 'gzip alone', '%'];
+  const rows = [header];
   for (const p of breakdown.packages.slice(0, top)) {
     rows.push([p.name, kb(p.bytes), kb(p.gzip), kb(p.gzipAlone), `${p.share.toFixed(1)}%`]);
   }
@@ -27,12 +28,14 @@ export function printBreakdown(breakdown, top = 20) {
       `${((restBytes / breakdown.bytes) * 100).toFixed(1)}%`,
     ]);
   }
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
+  const widths = header.map((_, col) => Math.max(...rows.map((row) => (row[col] ?? '').length)));
   for (const row of rows) {
     console.log(
       '  ' +
         row
-          .map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
+          .map((cell, col) =>
+            col === 0 ? cell.padEnd(widths[col] ?? 0) : cell.padStart(widths[col] ?? 0),
+          )
           .join('  '),
     );
   }

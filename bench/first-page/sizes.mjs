@@ -16,7 +16,8 @@ function attributesOf(/** @type {string} */ tag) {
   /** @type {Record<string, string>} */
   const attributes = {};
   for (const match of tag.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    attributes[match[1].toLowerCase()] = match[2] ?? match[3] ?? match[4] ?? '';
+    const [, name = '', doubleQuoted, singleQuoted, bare] = match;
+    attributes[name.toLowerCase()] = doubleQuoted ?? singleQuoted ?? bare ?? '';
   }
   return attributes;
 }
@@ -37,21 +38,22 @@ export function firstPageScripts(html) {
   const add = (/** @type {string} */ src) => {
     if (/^(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(src)) external.push(src);
     else {
-      const file = decodeURIComponent(src.split(/[?#]/)[0]).replace(/^\/+/, '');
+      const file = decodeURIComponent(src.replace(/[?#][\s\S]*$/, '')).replace(/^\/+/, '');
       if (!files.includes(file)) files.push(file);
     }
   };
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
   for (const match of withoutComments.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    const attributes = attributesOf(match[1]);
+    const [, tag = '', body = ''] = match;
+    const attributes = attributesOf(tag);
     const type = (attributes.type ?? '').toLowerCase();
     const isScript = type === '' || type === 'module' || /javascript|ecmascript/.test(type);
     if (!isScript) continue;
     if (attributes.src) add(attributes.src);
-    else if (match[2].trim()) inline.push(match[2]);
+    else if (body.trim()) inline.push(body);
   }
-  for (const match of withoutComments.matchAll(/<link\b([^>]*)>/gi)) {
-    const attributes = attributesOf(match[1]);
+  for (const [, tag = ''] of withoutComments.matchAll(/<link\b([^>]*)>/gi)) {
+    const attributes = attributesOf(tag);
     const rel = (attributes.rel ?? '').toLowerCase().split(/\s+/);
     const preloadsScript =
       rel.includes('modulepreload') ||
