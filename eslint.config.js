@@ -1,3 +1,4 @@
+/// <reference path="./eslint-config-expo.d.ts" />
 // Flat config: Expo's rules for React Native + TypeScript, Prettier owns formatting.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');

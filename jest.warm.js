@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 /* global expect */
 // A component test's first render pulls in most of React Native's components, which the
 // `react-native` entry loads lazily (each export is a getter that requires its module on first
@@ -6,7 +7,7 @@
 // Component tests (*.test.tsx) load them here instead, with the test file, before any test runs.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   const ReactNative = require('react-native');
-  for (const name of [
+  for (const name of /** @type {const} */ ([
     'ActivityIndicator',
     'Animated',
     'FlatList',
@@ -25,7 +26,7 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
     'TouchableOpacity',
     'View',
     'VirtualizedList',
-  ]) {
+  ])) {
     void ReactNative[name];
   }
   require('@expo/vector-icons/MaterialIcons');

@@ -2,6 +2,8 @@
 // (the custom page's HTML, and upper-case ".PNG" images; Metro matches extensions case-sensitively).
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** @typedef {import('@expo/metro/metro-config').GetTransformOptions} GetTransformOptions */
+
 const config = getDefaultConfig(__dirname);
 
 for (const ext of ['html', 'PNG']) {
@@ -12,8 +14,14 @@ for (const ext of ['html', 'PNG']) {
 // Metro then drops the exports nothing imports, which needs its own ES-module transform. Other
 // bundles (the dev server, Android and iOS) keep Babel's CommonJS modules as they are.
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
-  const { getTransformOptions } = config.transformer;
-  config.transformer.getTransformOptions = async (...args) => {
+  // Expo's declared type of the transformer intersects two that disagree on a property, which
+  // TypeScript reduces to `never`; the object itself is Metro's transformer configuration.
+  const transformer = /** @type {{ getTransformOptions?: GetTransformOptions }} */ (
+    config.transformer
+  );
+  const { getTransformOptions } = transformer;
+  /** @type {GetTransformOptions} */
+  transformer.getTransformOptions = async (...args) => {
     const options = (await getTransformOptions?.(...args)) ?? {};
     return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
   };
