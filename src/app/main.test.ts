@@ -35,7 +35,6 @@ function startup(
       log.push('configuration built');
       return app;
     },
-    setAppLog: () => log.push('appLog silenced'),
     releaseBuild: overrides.releaseBuild ?? false,
     setLogLevel: (level) => levels.push(level),
     startAdMob: () => log.push('AdMob started'),
@@ -88,7 +87,6 @@ describe('startApp', () => {
     await settle();
     expect(log).toEqual([
       'configuration built',
-      'appLog silenced',
       'guard installed',
       'crash reports initialised',
       'ad start-up',
@@ -150,7 +148,7 @@ describe('startApp', () => {
       expect(log.slice(0, 2)).toEqual(
         starts
           ? ['configuration built', 'AdMob started']
-          : ['configuration built', 'appLog silenced'],
+          : ['configuration built', 'guard installed'],
       );
       expect(log.filter((line) => line === 'AdMob started')).toHaveLength(starts ? 1 : 0);
     },

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { adMobUnits, startAdMob } from '@/ads/adMobStart';
 import type { AdMobSdk } from '@/ads/sdk/types';
 import type { AppConfig } from '@/core/config/types';
-import { setAppLog } from '@/core/log/appLog';
 import { methodChannels } from '@/platform/channels/channels';
 import type { MethodChannels } from '@/platform/channels/types';
 import { deviceInfo } from '@/platform/device/device';
@@ -31,7 +30,6 @@ export interface StartupDeps {
   readonly attachRoot: (config: AppConfig, services: AppServices) => void;
   readonly channels: MethodChannels;
   readonly installUncaughtErrors: InstallUncaughtErrorHandlers;
-  readonly setAppLog: (log: (message: string) => void) => void;
   /** A release build (not a development one): its log writes from "info" up. */
   readonly releaseBuild: boolean;
   readonly setLogLevel: (level: LogLevel) => void;
@@ -50,9 +48,8 @@ export function startApp(deps: StartupDeps): void {
   const config = deps.buildConfig();
   if (adMobUnits(config).length > 0) deps.startAdMob(deps.services.adNetworks.adMob);
 
-  // From here on the runtime's diagnostic log is silent, and a release build's log leaves out
-  // the developers' lines.
-  deps.setAppLog(() => {});
+  // A release build's log leaves out the developers' lines and keeps the rest: what the app
+  // sends (info), and every failure (warn, error).
   deps.setLogLevel(deps.releaseBuild ? 'info' : 'debug');
   // A development server serves no worker, and a worker's cache would hide its changes.
   if (deps.releaseBuild) deps.registerServiceWorker();
@@ -115,7 +112,6 @@ export function main(): void {
       rootSlot.attach(createElement(AppRoot, { config, services: appServices })),
     channels: methodChannels,
     installUncaughtErrors: uncaughtErrors,
-    setAppLog,
     releaseBuild: !__DEV__,
     setLogLevel,
     startAdMob,

@@ -1,5 +1,3 @@
-import { setAppLog } from '@/core/log/appLog';
-
 import { FakeSource } from './__fixtures__/FakeSource';
 import { ArticleLinkCheck } from './ArticleLinkCheck';
 import { FeedLinks } from './FeedLinks';
@@ -27,8 +25,6 @@ function checkOf(given = new FeedLinks()) {
   };
   return { check, sources, read };
 }
-
-beforeEach(() => setAppLog(() => {}));
 
 describe('ArticleLinkCheck', () => {
   it('reads anew when started again after a stop, and only the last reading decides', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
-import { setAppLog } from '@/core/log/appLog';
 import { renderInStack } from '@/core/testing/renderInStack';
 
 import { FakeFeedClient } from './__fixtures__/FakeFeedClient';
@@ -65,8 +64,6 @@ function shown() {
     share: screen.queryByRole('button', { name: 'Share' }) !== null,
   };
 }
-
-beforeEach(() => setAppLog(() => {}));
 
 describe('ArticlePage', () => {
   it.each([

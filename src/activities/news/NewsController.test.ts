@@ -1,4 +1,4 @@
-import { setAppLog } from '@/core/log/appLog';
+import { logLinesOfEachTest } from '@/platform/log/__fixtures__/logLines';
 
 import { describeFailure, NewsController } from './NewsController';
 import { FakeSource } from './__fixtures__/FakeSource';
@@ -41,11 +41,12 @@ async function loadedWith(items: NewsItem[]) {
   return { source, controller, seen: observe(controller) };
 }
 
-const log = jest.fn();
-beforeEach(() => {
-  log.mockClear();
-  setAppLog(log);
-});
+const logLines = logLinesOfEachTest();
+/** The failures the news screen wrote to the log. */
+const failuresLogged = () =>
+  logLines
+    .filter(({ level, line }) => level === 'warn' && line.startsWith('[news] '))
+    .map(({ line }) => line.slice('[news] '.length));
 afterEach(() => jest.restoreAllMocks());
 
 describe('NewsController', () => {
@@ -65,7 +66,7 @@ describe('NewsController', () => {
     await succeed(source, NEW);
     await done;
     expect(seen).toEqual([{ kind: 'loading' }, { kind: 'loaded', items: NEW }]);
-    expect(log).not.toHaveBeenCalled();
+    expect(failuresLogged()).toEqual([]);
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('NewsController', () => {
     void controller.load();
     await fail(source, error);
     expect(seen).toEqual([{ kind: 'loading' }, { kind: 'error', ...failure }]);
-    expect(log.mock.calls).toEqual(logged === undefined ? [] : [[logged]]);
+    expect(failuresLogged()).toEqual(logged === undefined ? [] : [logged]);
   });
 
   it('load runs once: a second call starts no download and emits nothing', async () => {
@@ -117,7 +118,7 @@ describe('NewsController', () => {
       { kind: 'refreshing', items: OLD },
       { kind: 'refreshError', ...OTHER, items: OLD },
     ]);
-    expect(log.mock.calls).toEqual([['SyntaxError: Unexpected close tag']]);
+    expect(failuresLogged()).toEqual(['SyntaxError: Unexpected close tag']);
   });
 
   it('refresh after a failed load (Try again) shows an empty list, then the new one', async () => {
@@ -209,15 +210,15 @@ describe('dispose', () => {
     await settle();
     expect(seen).toEqual([]);
     expect(controller.state).toEqual({ kind: 'loading' });
-    expect(log).not.toHaveBeenCalled();
+    expect(failuresLogged()).toEqual([]);
   });
 });
 
 describe('describeFailure', () => {
   it('logs other failures only', () => {
     expect(describeFailure(new TypeError('Failed to fetch'))).toEqual(NETWORK);
-    expect(log).not.toHaveBeenCalled();
+    expect(failuresLogged()).toEqual([]);
     expect(describeFailure(new Error('feed not found'))).toEqual(OTHER);
-    expect(log.mock.calls).toEqual([['Error: feed not found']]);
+    expect(failuresLogged()).toEqual(['Error: feed not found']);
   });
 });

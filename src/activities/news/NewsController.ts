@@ -1,8 +1,10 @@
 import { StateStore } from '@/core/state/StateStore';
-import { appLog } from '@/core/log/appLog';
 import { isNetworkFailure } from '@/platform/http/failures';
 
 import type { NewsItem, NewsSource, NewsState } from './types';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('news');
 
 /** The title and message a failed download is reported with. */
 export interface NewsFailure {
@@ -23,7 +25,7 @@ const OTHER_FAILURE: NewsFailure = {
 /** How a failed download is reported; failures other than the network's are logged first. */
 export function describeFailure(error: unknown): NewsFailure {
   if (isNetworkFailure(error)) return NETWORK_FAILURE;
-  appLog(String(error));
+  log.warn(String(error));
   return OTHER_FAILURE;
 }
 

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
-import { setAppLog } from '@/core/log/appLog';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { shareSheet } from '@/platform/share/share';
@@ -96,9 +95,6 @@ const tileNames = () =>
     .map((button) => button.props.accessibilityLabel as string)
     .filter((name) => name.startsWith('Headline'));
 
-beforeEach(() => {
-  setAppLog(() => {});
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appConfig, entry, radioActivity } from '@/core/config/__fixtures__/config';
 import type { RadioActivity } from '@/core/config/types';
-import { setAppLog } from '@/core/log/appLog';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { PlatformPlayerError } from '@/platform/audio/types';
@@ -24,7 +23,6 @@ const OTHER_ROUTE = '/radioplayer_1700000000_0123456789';
 
 // Fake timers keep the animations (icon, ring, panel) inside the test's act scopes.
 beforeEach(() => {
-  setAppLog(() => {});
   jest.useFakeTimers();
 });
 afterEach(() => {

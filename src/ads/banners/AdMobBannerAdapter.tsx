@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appLog } from '@/core/log/appLog';
-
 import { NETWORK_KEYS } from '../networkKeys';
 import type { PersonalisationDecision } from '../PersonalisationDecision';
 import { STANDARD_BANNER, type AdMobBannerListener, type AdMobSdk } from '../sdk/types';
 import type { BannerAdapter, BannerAdapterManager } from '../types';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('ads');
 
 /** Impressions are recorded by the SDK; the app does nothing with them. */
 const LISTENER: AdMobBannerListener = { onImpression: () => {} };
@@ -35,7 +36,7 @@ export class AdMobBannerAdapter implements BannerAdapter {
    * after a failure, which is ignored). Each call is a new request.
    */
   buildBanner(): ReactElement {
-    appLog(`AdmobBanner _personalizedAds is ${this.personalised}`);
+    log.debug(`AdmobBanner _personalizedAds is ${this.personalised}`);
     const { BannerView } = this.sdk;
     return (
       <View style={styles.box}>

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { webActivity } from '@/core/config/__fixtures__/config';
 import type { ActivityConfig, BannerNetworkKey } from '@/core/config/types';
-import { setAppLog } from '@/core/log/appLog';
+import { logLinesOfEachTest } from '@/platform/log/__fixtures__/logLines';
 
 import { fakeNetworks } from '../__fixtures__/fakeNetworks';
 import { AudienceNetworkStart } from '../AudienceNetworkStart';
@@ -50,14 +50,8 @@ function mounted(fake: ReturnType<typeof fakeNetworks>) {
 }
 
 describe('buildBannerSlot', () => {
-  let log: string[];
-  beforeEach(() => {
-    log = [];
-    setAppLog((line) => log.push(line));
-  });
-  afterEach(() => {
-    setAppLog((line) => console.log(line));
-  });
+  const logLines = logLinesOfEachTest();
+  const log = () => logLines.map(({ line }) => line);
 
   it('gives no slot at all to an activity without one, although it allows both networks', async () => {
     const { manager } = await banners();
@@ -116,7 +110,7 @@ describe('buildBannerSlot', () => {
       expect(
         fake.adMobBanners.map(({ props }) => [props.unitId, props.size, props.request]),
       ).toEqual([['admob-unit', { width: 320, height: 50 }, { nonPersonalised }]]);
-      expect(log).toEqual([`AdmobBanner _personalizedAds is ${personalised}`]);
+      expect(log()).toEqual([`[ads] AdmobBanner _personalizedAds is ${personalised}`]);
     },
   );
 
@@ -130,16 +124,10 @@ describe('buildBannerSlot', () => {
 });
 
 describe('the banner slot refresh', () => {
-  let log: string[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = [];
-    setAppLog((line) => log.push(line));
-  });
-  afterEach(() => {
-    setAppLog((line) => console.log(line));
-    jest.useRealTimers();
-  });
+  const logLines = logLinesOfEachTest();
+  const log = () => logLines.map(({ line }) => line);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('comes 100 ms after an Audience Network banner has loaded, and once per load', async () => {
     const { fake, manager } = await banners();
@@ -156,9 +144,9 @@ describe('the banner slot refresh', () => {
     act(() => props.listener('loaded', { placementId: 'fb-placement' }));
     act(() => jest.advanceTimersByTime(100));
     expect(slot?.state).toEqual({ kind: 'refreshed', count: 2 });
-    expect(log).toEqual([
-      'Facebook Banner Ad: loaded -->  {"placementId":"fb-placement"}',
-      'Facebook Banner Ad: loaded -->  {"placementId":"fb-placement"}',
+    expect(log()).toEqual([
+      '[ads] Facebook Banner Ad: loaded -->  {"placementId":"fb-placement"}',
+      '[ads] Facebook Banner Ad: loaded -->  {"placementId":"fb-placement"}',
     ]);
   });
 
@@ -178,8 +166,8 @@ describe('the banner slot refresh', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(audience.slot?.state).toEqual({ kind: 'initial' });
     expect(adMob.slot?.state).toEqual({ kind: 'initial' });
-    expect(log).toContain(
-      'Facebook Banner Ad: error -->  {"placementId":"fb-placement","errorCode":1001}',
+    expect(log()).toContain(
+      '[ads] Facebook Banner Ad: error -->  {"placementId":"fb-placement","errorCode":1001}',
     );
   });
 });

@@ -1,7 +1,5 @@
 import { useCallback, useContext, type ReactElement } from 'react';
 
-import { appLog } from '@/core/log/appLog';
-
 import type { AudienceNetworkStart } from '../AudienceNetworkStart';
 import { describeValue } from '../describeValue';
 import { NETWORK_KEYS } from '../networkKeys';
@@ -12,6 +10,9 @@ import {
 } from '../sdk/types';
 import type { BannerAdapter, BannerAdapterManager } from '../types';
 import { BannerSlotContext } from './BannerSlotState';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('ads');
 
 /** An Audience Network banner placement. */
 export class FacebookBannerAdapter implements BannerAdapter {
@@ -45,7 +46,7 @@ function FacebookBanner({ sdk, placementId }: { sdk: AudienceNetworkSdk; placeme
   const slot = useContext(BannerSlotContext);
   const listener = useCallback<AudienceNetworkListener>(
     (result, value) => {
-      appLog(`Facebook Banner Ad: ${result} -->  ${describeValue(value)}`);
+      log.debug(`Facebook Banner Ad: ${result} -->  ${describeValue(value)}`);
       if (result === 'loaded') slot?.refresh();
     },
     [slot],

@@ -2,21 +2,27 @@
 // (only its error handlers are replaced), record each line the logger writes through the console.
 import * as Sentry from '@sentry/react-native';
 
-import { logger, setLogLevel } from '@/platform/log/logger';
+import { consoleSink, logger, setLogLevel, setLogSink } from '@/platform/log/logger';
 
 import { reporterWithTransport, testConfig } from './testReporter';
 
 const PING = 'https://stats.example.com/v3/ping/?_v=3&a=0f8fad5b';
 
-// Quiet consoles, in place before the client wraps the console's methods at its start: the
-// client's wrappers still see every line, and the test output stays clean.
+// The logger writes to the console here, as in the app (tests drop its lines otherwise). Quiet
+// consoles, in place before the client wraps the console's methods at its start: the client's
+// wrappers still see every line, and the test output stays clean.
+let restoreSink = (): void => {};
 beforeAll(() => {
+  restoreSink = setLogSink(consoleSink);
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation(() => {});
   }
 });
 
-afterAll(() => Sentry.close());
+afterAll(async () => {
+  restoreSink();
+  await Sentry.close();
+});
 
 afterEach(() => setLogLevel('debug'));
 

@@ -1,8 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { appLog } from '@/core/log/appLog';
-
 import type { RadioAudioHandler } from './RadioAudioHandler';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('radio');
 
 /**
  * Holds the app's one current audio handler. Storing another first asks the one it replaces to
@@ -22,7 +23,7 @@ export class AudioHandlerHolder {
     const replaced = this.currentSubject.value;
     if (replaced && replaced !== handler) {
       replaced.stop().catch((error: unknown) => {
-        appLog(`Stopping the replaced audio handler failed: ${String(error)}`);
+        log.warn(`Stopping the replaced audio handler failed: ${String(error)}`);
       });
     }
     if (replaced !== handler) this.currentSubject.next(handler);

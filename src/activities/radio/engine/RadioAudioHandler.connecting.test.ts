@@ -4,10 +4,7 @@ import { FakeMediaPlayer } from './__fixtures__/FakeMediaPlayer';
 import { FakeNetworkWatch } from './__fixtures__/FakeNetworkWatch';
 import { FakeTimers } from './__fixtures__/FakeTimers';
 import { platformError, tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 /** A handler over three stations whose playlist load has ended, with a network the test plays. */
 async function station(setUp: (player: FakeMediaPlayer) => void = () => {}) {

@@ -1,8 +1,5 @@
 import { ids, platformError, started, tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest, replayed, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioAudioHandler', () => {
   describe('playback errors', () => {

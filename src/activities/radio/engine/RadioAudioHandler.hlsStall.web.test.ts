@@ -4,14 +4,12 @@ import { DEFAULT_STALL_TIMEOUT_MS } from '@/platform/audio/webElement.web';
 import { createWebPlayer } from '@/platform/audio/webPlayer.web';
 
 import { RadioAudioHandler } from './RadioAudioHandler';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest } from './__fixtures__/streams';
 
 // The web player and the radio together: a live HLS station whose segments stop arriving is
 // reconnected within the stall timeout, as a progressive stream that breaks off is, and not
 // after shaka-player's own retries (which go on for minutes of a live stream).
 
-quietAppLog();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,10 +1,7 @@
 import { RadioAudioHandler } from './RadioAudioHandler';
 import { FakeMediaPlayer } from './__fixtures__/FakeMediaPlayer';
 import { ids, PLAYER_ERROR, started, track, tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest, replayed, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioAudioHandler', () => {
   describe('loading the playlist', () => {

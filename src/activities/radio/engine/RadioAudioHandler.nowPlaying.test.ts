@@ -2,11 +2,8 @@ import type { MediaTrack } from '@/platform/audio/types';
 
 import { RECONNECTING_ARTIST } from './nowPlaying';
 import { playedStation, started, track } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { breaks, playsAgain, waitRunsOut } from './__fixtures__/reconnectSteps';
 import { latest } from './__fixtures__/streams';
-
-quietAppLog();
 
 const plain = track('plain');
 const withArtist: MediaTrack = { ...track('credited'), artist: 'The Station' };

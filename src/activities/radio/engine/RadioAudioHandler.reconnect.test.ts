@@ -4,7 +4,6 @@ import { TRACK_ERROR_EVENT } from './RadioAudioHandler';
 import { RECONNECT_WAITS_MS } from './StreamReconnector';
 import type { FakeMediaPlayer } from './__fixtures__/FakeMediaPlayer';
 import { ids, platformError, playedStation, tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import {
   breaks,
   expectNoError,
@@ -13,8 +12,6 @@ import {
   waitRunsOut,
 } from './__fixtures__/reconnectSteps';
 import { latest, replayed, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioAudioHandler reconnecting a station that has played', () => {
   it('says "buffering, playing" and "Reconnecting…" whatever the failed player reports, and no error', async () => {

@@ -7,7 +7,6 @@ import {
   tracks,
   type PlayedStation,
 } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import {
   breaks,
   expectNoError,
@@ -16,8 +15,6 @@ import {
   waitRunsOut,
 } from './__fixtures__/reconnectSteps';
 import { latest, replayed, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 /** The station shows as paused (not stopped: a play resumes it) and nothing is being tried. */
 async function expectPausedAndQuiet(s: PlayedStation) {

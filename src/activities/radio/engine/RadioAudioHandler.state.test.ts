@@ -1,10 +1,7 @@
 import { RadioAudioHandler } from './RadioAudioHandler';
 import { FakeMediaPlayer } from './__fixtures__/FakeMediaPlayer';
 import { ids, started, tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioAudioHandler', () => {
   describe('report', () => {

@@ -9,7 +9,6 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { appLog } from '@/core/log/appLog';
 import {
   effectiveSequence,
   LoadInterruptedError,
@@ -50,6 +49,9 @@ import {
   StreamReconnector,
   type ReconnectOptions,
 } from './StreamReconnector';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('radio');
 
 /** What `customState` receives once a track that failed while playing was taken out. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -158,7 +160,7 @@ export class RadioAudioHandler implements AudioHandler {
       options,
     );
     this.initialised = this.initialise().catch((error: unknown) => {
-      appLog(`Audio handler initialisation failed: ${String(error)}`);
+      log.warn(`Audio handler initialisation failed: ${String(error)}`);
     });
   }
 
@@ -200,7 +202,7 @@ export class RadioAudioHandler implements AudioHandler {
       // A load that a stop (the notification's, the lock screen's) or "dispose" cut short is no
       // failure to show: the listener ended it, or the handler is being replaced.
       if (error instanceof LoadInterruptedError) return;
-      appLog(`Setting the audio sources failed: ${String(error)}`);
+      log.warn(`Setting the audio sources failed: ${String(error)}`);
       if (!this.disposed) this.errorsSubject.next(playlistError());
       this.setWaiting(null);
     }
@@ -295,7 +297,7 @@ export class RadioAudioHandler implements AudioHandler {
       const ready = this.opened ? Promise.resolve() : this.loadPlaylist();
       ready
         .then(() => (commands === this.listenerCommands ? this.play() : undefined))
-        .catch((error: unknown) => appLog(`Playing failed: ${String(error)}`));
+        .catch((error: unknown) => log.warn(`Playing failed: ${String(error)}`));
     });
   }
 
@@ -323,7 +325,7 @@ export class RadioAudioHandler implements AudioHandler {
     if (!this.errorGuard || this.reconnector.takes(error)) return;
     // Offline, the station is not at fault: a play waits for the network instead.
     if (this.network.isOffline()) {
-      appLog(`A station failed offline (${error.code}): kept`);
+      log.warn(`A station failed offline (${error.code}): kept`);
       if (this.waiting !== null) this.waitForNetwork();
       return;
     }
@@ -344,7 +346,7 @@ export class RadioAudioHandler implements AudioHandler {
     const ended = index >= 0 ? this.removeGuarded(index) : this.player.pause();
     // The player may say nothing more after the failure: the report is brought up to date.
     void ended
-      .catch((failure: unknown) => appLog(`Pausing failed: ${String(failure)}`))
+      .catch((failure: unknown) => log.warn(`Pausing failed: ${String(failure)}`))
       .then(() => this.publishReport());
   }
 
@@ -353,7 +355,7 @@ export class RadioAudioHandler implements AudioHandler {
     this.errorGuard = false;
     this.setWaiting(null);
     return this.removeFailedTrack(index)
-      .catch((failure: unknown) => appLog(`Removing a failed track failed: ${String(failure)}`))
+      .catch((failure: unknown) => log.warn(`Removing a failed track failed: ${String(failure)}`))
       .finally(() => {
         this.errorGuard = true;
       });
@@ -488,7 +490,7 @@ export class RadioAudioHandler implements AudioHandler {
     if (this.sleepTimer.halt()) {
       await this.player
         .setVolume(1)
-        .catch((error: unknown) => appLog(`Setting the volume failed: ${String(error)}`));
+        .catch((error: unknown) => log.warn(`Setting the volume failed: ${String(error)}`));
     }
     this.reconnector.reset();
     this.listenerCommands++;

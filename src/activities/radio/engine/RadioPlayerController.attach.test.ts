@@ -9,10 +9,7 @@ import {
   STREAM,
   world,
 } from './__fixtures__/controllerWorld';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { isObserved, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioPlayerController', () => {
   describe('re-attachment', () => {

@@ -12,10 +12,7 @@ import {
   STREAM,
   world,
 } from './__fixtures__/controllerWorld';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { latest, settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 describe('RadioPlayerController', () => {
   describe('starting playback', () => {
@@ -118,7 +115,7 @@ describe('RadioPlayerController', () => {
         report: null,
       });
       expect(w.holder.handler).toBeNull();
-      expect(w.log).toHaveBeenCalledWith('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      expect(w.log.warn).toHaveBeenCalledWith('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
 
       await controller.togglePlay(ROUTE, controller.state.tracks);
       expect(w.platform.service.starts).toHaveLength(1);

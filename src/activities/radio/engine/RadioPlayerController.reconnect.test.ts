@@ -2,10 +2,7 @@ import { PlatformPlayerError } from '@/platform/audio/types';
 
 import { RECONNECTING_ARTIST } from './nowPlaying';
 import { playerRuns, playing, world, type World } from './__fixtures__/controllerWorld';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { settle } from './__fixtures__/streams';
-
-quietAppLog();
 
 /** A controller whose first station played, then broke. */
 async function broken(w: World) {

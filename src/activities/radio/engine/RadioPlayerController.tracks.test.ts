@@ -11,9 +11,6 @@ import {
   STREAM,
   world,
 } from './__fixtures__/controllerWorld';
-import { quietAppLog } from './__fixtures__/quietAppLog';
-
-quietAppLog();
 
 describe('RadioPlayerController', () => {
   describe('loadTrackList', () => {
@@ -83,7 +80,7 @@ describe('RadioPlayerController', () => {
         error: { title, message: LINKS_MESSAGE },
       });
       expect(controller.state.tracks).toBe(tracks);
-      expect(w.log.mock.calls).toEqual(logged ? [['Error: Broken source']] : []);
+      expect(w.log.warn.mock.calls).toEqual(logged ? [['Error: Broken source']] : []);
     });
 
     it('a retry that succeeds loads the tracks and keeps the old error', async () => {

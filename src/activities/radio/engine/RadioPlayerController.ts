@@ -1,6 +1,6 @@
+import { logger, type Logger } from '@/platform/log/logger';
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import { appLog } from '@/core/log/appLog';
 import type { NavigationState } from '@/core/navigation/NavigationState';
 import { StateStore } from '@/core/state/StateStore';
 import type { AudioPlatform, MediaTrack } from '@/platform/audio/types';
@@ -36,8 +36,8 @@ export interface RadioPlayerDeps {
   readonly applicationId: string;
   /** Tells the handler when the network returns: a broken stream is then reconnected at once. */
   readonly network: NetworkWatch;
-  /** The debug log; `appLog` when absent. */
-  readonly log?: (message: string) => void;
+  /** Where its failures are written; the radio's logger when absent. */
+  readonly log?: Logger;
 }
 
 /**
@@ -51,7 +51,7 @@ export interface RadioPlayerDeps {
 export class RadioPlayerController extends StateStore<RadioPlayerState> {
   readonly kind: AudioPlayerType = 'radio';
 
-  private readonly log: (message: string) => void;
+  private readonly log: Logger;
   private emitted = false;
   private closed = false;
 
@@ -68,7 +68,7 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   ) {
     // Equality is applied in `emit`, where the first emission can be let through.
     super(INITIAL_RADIO_PLAYER_STATE, () => false);
-    this.log = deps.log ?? appLog;
+    this.log = deps.log ?? logger('radio');
     if (navigationState.state.activePlayerRoute === route) void this.attachToHandler();
     this.navigationSubscription = navigationState.subscribe((navigation) =>
       this.update({ isActive: navigation.activePlayerRoute === route }),
@@ -125,7 +125,7 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
     }
     holder.store(handler);
     if (!handler) {
-      this.log('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      this.log.warn('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
 
@@ -197,7 +197,10 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
       this.update({ tracksStatus: 'tracksEmpty' });
       this.update({ tracksStatus: 'tracksEmpty', error: noRadioLinksError() });
     } catch (error) {
-      this.update({ tracksStatus: 'tracksError', error: linkFailureError(error, this.log) });
+      this.update({
+        tracksStatus: 'tracksError',
+        error: linkFailureError(error, (message) => this.log.warn(message)),
+      });
     }
   }
 
@@ -301,6 +304,6 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   }
 
   private logFailure(what: string): (error: unknown) => void {
-    return (error) => this.log(`${what} failed: ${String(error)}`);
+    return (error) => this.log.warn(`${what} failed: ${String(error)}`);
   }
 }

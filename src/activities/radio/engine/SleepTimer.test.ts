@@ -4,12 +4,9 @@ import { FakeNetworkWatch } from './__fixtures__/FakeNetworkWatch';
 import { FakeTimers } from './__fixtures__/FakeTimers';
 import { playing, world } from './__fixtures__/controllerWorld';
 import { tracks } from './__fixtures__/handlerSetup';
-import { quietAppLog } from './__fixtures__/quietAppLog';
 import { PlayedTitles } from './PlayedTitles';
 import { RadioAudioHandler } from './RadioAudioHandler';
 import { FADE_MS, SLEEP_MINUTES } from './SleepTimer';
-
-quietAppLog();
 
 const MINUTE = 60_000;
 

@@ -1,8 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { appLog } from '@/core/log/appLog';
-
 import { systemTimers, type Timers } from './timers';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('radio');
 
 /** The durations the listener can choose, in minutes. */
 export const SLEEP_MINUTES: readonly number[] = Object.freeze([15, 30, 45, 60, 90]);
@@ -177,7 +178,7 @@ export class SleepTimer {
     this.host
       .stop()
       .catch((error: unknown) => {
-        appLog(`Sleep timer stop failed: ${String(error)}`);
+        log.warn(`Sleep timer stop failed: ${String(error)}`);
         if (this.halt()) this.volume(1);
       })
       .finally(() => {
@@ -203,7 +204,7 @@ export class SleepTimer {
   private volume(volume: number): void {
     this.host
       .setVolume(volume)
-      .catch((error: unknown) => appLog(`Setting the volume failed: ${String(error)}`));
+      .catch((error: unknown) => log.warn(`Setting the volume failed: ${String(error)}`));
   }
 
   private publish(status: SleepTimerStatus): void {

@@ -1,4 +1,3 @@
-import { appLog } from '@/core/log/appLog';
 import type {
   AudioSource,
   MediaPlayer,
@@ -8,6 +7,9 @@ import type {
 import type { NetworkWatch } from '@/platform/network/types';
 
 import { systemTimers, type Timers } from './timers';
+import { logger } from '@/platform/log/logger';
+
+const log = logger('radio');
 
 /** The waits before each attempt to reopen a broken stream, in order: about a minute in all. */
 export const RECONNECT_WAITS_MS: readonly number[] = Object.freeze([
@@ -115,7 +117,7 @@ export class StreamReconnector {
   takes(error: PlatformPlayerError): boolean {
     if (this.current !== 'off') {
       if (this.current === 'opening' || this.current === 'starting') {
-        appLog(`Reconnect attempt failed: ${error.code}`);
+        log.warn(`Reconnect attempt failed: ${error.code}`);
         this.waitOrGiveUp();
       }
       return true;
@@ -123,7 +125,7 @@ export class StreamReconnector {
     const index = this.host.player.currentIndex;
     const source = index == null ? undefined : this.host.playlist()[index];
     if (!source || source !== this.played) return false;
-    appLog(`The stream broke (${error.code})`);
+    log.warn(`The stream broke (${error.code})`);
     this.source = source;
     if (this.pausedByListener) {
       this.end('closed');
@@ -171,13 +173,13 @@ export class StreamReconnector {
     const wait = RECONNECT_WAITS_MS[this.nextWait];
     if (wait === undefined) {
       const index = this.source ? this.host.playlist().indexOf(this.source) : -1;
-      appLog('Reconnecting given up');
+      log.warn('Reconnecting given up');
       this.reset();
       this.host.giveUp(index);
       return;
     }
     this.nextWait++;
-    appLog(`Reconnecting in ${wait} ms`);
+    log.debug(`Reconnecting in ${wait} ms`);
     this.setPhase('waiting');
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
@@ -208,13 +210,13 @@ export class StreamReconnector {
       this.back();
     } catch (error) {
       if (id !== this.attemptId) return;
-      appLog(`Reconnect attempt failed: ${String(error)}`);
+      log.warn(`Reconnect attempt failed: ${String(error)}`);
       this.waitOrGiveUp();
     }
   }
 
   private back(): void {
-    appLog('Stream reconnected');
+    log.info('Stream reconnected');
     this.end('off');
   }
 

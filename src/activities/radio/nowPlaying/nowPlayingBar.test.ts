@@ -3,10 +3,7 @@ import { RadioAudioHandler } from '../engine/RadioAudioHandler';
 import { FakeMediaPlayer } from '../engine/__fixtures__/FakeMediaPlayer';
 import { FakeNetworkWatch } from '../engine/__fixtures__/FakeNetworkWatch';
 import { tracks } from '../engine/__fixtures__/handlerSetup';
-import { quietAppLog } from '../engine/__fixtures__/quietAppLog';
 import { nowPlayingViews, type NowPlayingView } from './nowPlayingBar';
-
-quietAppLog();
 
 /** A holder with a handler over two stations, and what the bar shows of it as it goes. */
 async function barOf() {

@@ -57,7 +57,7 @@ export function world(setUpPlayer?: (player: FakeMediaPlayer) => void) {
   const platform = new FakeAudioPlatform(setUpPlayer);
   const holder = new AudioHandlerHolder();
   const files = new FakeFiles();
-  const log = jest.fn();
+  const log = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   const network = new FakeNetworkWatch();
   const deps = { audio: platform, holder, files, applicationId: APPLICATION_ID, log, network };
   const controller = (route = ROUTE) => new RadioPlayerController(route, navigation, deps);
