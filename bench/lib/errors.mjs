@@ -25,3 +25,6 @@ export function errorStack(error) {
   }
   return errorMessage(error);
 }
+
+/** The first line of a text, for a one-line report. */
+export const firstLine = (/** @type {string} */ text) => text.split('\n', 1)[0] ?? '';

@@ -31,10 +31,11 @@ export function withoutMapTrailer(text) {
 }
 
 /**
- * @typedef {{ env: Record<string, string>, exportArgs: string[], steps: string[][] }} ExportRecipe
+ * @typedef {{ env: Record<string, string>, exportArgs: string[], steps: [string, ...string[]][] }}
+ *   ExportRecipe
  *   `exportArgs`: options of `expo export` beside those the bench sets (platform, output folder,
- *   --clear, --source-maps); `steps`: commands run with Node after it, the export folder in place
- *   of "dist"
+ *   --clear, --source-maps); `steps`: commands run with Node after it (a script and its
+ *   arguments), the export folder in place of "dist"
  */
 
 /**
@@ -47,49 +48,70 @@ export function exportRecipe(script) {
   const parts = script.split('&&').map((part) => part.trim().split(/\s+/));
   const exportAt = parts.findIndex((words) => words.includes('expo') && words.includes('export'));
   if (exportAt !== 0) throw new Error(`"export:web" does not begin with expo export: ${script}`);
+  const [words = [], ...stepWords] = parts;
   /** @type {Record<string, string>} */
   const env = {};
-  for (const word of parts[0]) {
+  for (const word of words) {
     const assignment = /^([A-Za-z_][A-Za-z0-9_]*)=(.*)$/.exec(word);
     if (!assignment) break;
-    env[assignment[1]] = assignment[2];
+    const [, name = '', value = ''] = assignment;
+    env[name] = value;
   }
-  const words = parts[0];
+  /** @type {string[]} */
   const exportArgs = [];
-  for (let i = words.indexOf('export') + 1; i < words.length; i += 1) {
-    if (['--output-dir', '--platform', '-p'].includes(words[i])) i += 1;
-    else if (!['--clear', '-c'].includes(words[i])) exportArgs.push(words[i]);
+  // The options the bench sets itself are left out, with the value of those that take one.
+  let skipValue = false;
+  for (const word of words.slice(words.indexOf('export') + 1)) {
+    if (skipValue) skipValue = false;
+    else if (['--output-dir', '--platform', '-p'].includes(word)) skipValue = true;
+    else if (!['--clear', '-c'].includes(word)) exportArgs.push(word);
   }
-  const steps = parts.slice(1).map((words) => {
-    if (words[0] !== 'node' || words.length < 2) {
-      throw new Error(`the bench cannot follow this step of "export:web": ${words.join(' ')}`);
+  const steps = stepWords.map((step) => {
+    const [command, script, ...args] = step;
+    if (command !== 'node' || script === undefined) {
+      throw new Error(`the bench cannot follow this step of "export:web": ${step.join(' ')}`);
     }
-    return words.slice(1);
+    return /** @type {[string, ...string[]]} */ ([script, ...args]);
   });
   return { env, exportArgs, steps };
 }
 
-/** How the project exports the app for the web, as the tree has it now. */
+/**
+ * How the project exports the app for the web, as the tree has it now.
+ * @returns {Promise<ExportRecipe>}
+ */
 export async function appExportRecipe() {
-  const pkg = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
-  const script = pkg.scripts?.['export:web'];
+  const pkg = /** @type {{ scripts?: Record<string, unknown> } | null} */ (
+    JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'))
+  );
+  const script = pkg?.scripts?.['export:web'];
   if (typeof script !== 'string') throw new Error('package.json has no "export:web" script');
   const recipe = exportRecipe(script);
   if (fs.existsSync(SHARED_EXPORT_ENV)) {
-    const { WEB_EXPORT_ENV } = await import(pathToFileURL(SHARED_EXPORT_ENV).href);
+    const { WEB_EXPORT_ENV } = /** @type {typeof import('../../tools/lib/webExport.mjs')} */ (
+      await import(pathToFileURL(SHARED_EXPORT_ENV).href)
+    );
     recipe.env = { ...WEB_EXPORT_ENV, ...recipe.env };
   }
   return recipe;
 }
 
-/** A plain `expo export`, the blank app's. */
+/**
+ * A plain `expo export`, the blank app's.
+ * @type {Readonly<ExportRecipe>}
+ */
 export const PLAIN_EXPORT = Object.freeze({ env: {}, exportArgs: [], steps: [] });
 
-/** The bench's environment without its public build settings. */
+/**
+ * The bench's environment without its public build settings.
+ * @returns {NodeJS.ProcessEnv}
+ */
 function inheritedEnv() {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
+  }
+  return inherited;
 }
 
 /**
@@ -109,6 +131,8 @@ export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAI
   /** @type {string | null} */
   let failure = null;
   try {
+    /** @typedef {[command: string, args: string[], env: NodeJS.ProcessEnv]} Command */
+    /** @type {Command[]} */
     const commands = [
       [
         'npx',
@@ -126,11 +150,14 @@ export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAI
         ],
         { ...childEnv, TMPDIR: cacheRoot },
       ],
-      ...recipe.steps.map(([script, ...args]) => [
-        process.execPath,
-        [script, ...args.map((arg) => (arg === 'dist' ? outDir : arg))],
-        childEnv,
-      ]),
+      ...recipe.steps.map(
+        ([script, ...args]) =>
+          /** @type {Command} */ ([
+            process.execPath,
+            [script, ...args.map((arg) => (arg === 'dist' ? outDir : arg))],
+            childEnv,
+          ]),
+      ),
     ];
     for (const [command, args, commandEnv] of commands) {
       fs.writeSync(log, `\n$ ${path.basename(command)} ${args.join(' ')}\n`);
@@ -166,7 +193,10 @@ export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAI
   return { ok: true, seconds: seconds() };
 }
 
-/** Takes the source-map comments out of every bundle below `dir`; the maps stay beside them. */
+/**
+ * Takes the source-map comments out of every bundle below `dir`; the maps stay beside them.
+ * @param {string} dir
+ */
 function stripMapTrailers(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
@@ -183,9 +213,19 @@ function stripMapTrailers(dir) {
  * @returns {{ env: Record<string, string> } | null}
  */
 export function readExportInfo(outDir) {
+  /** @type {unknown} */
+  let info;
   try {
-    return JSON.parse(fs.readFileSync(path.join(outDir, EXPORT_INFO_FILE), 'utf8'));
+    info = JSON.parse(fs.readFileSync(path.join(outDir, EXPORT_INFO_FILE), 'utf8'));
   } catch {
     return null;
   }
+  if (info === null || typeof info !== 'object' || !('env' in info)) return null;
+  const { env } = info;
+  if (env === null || typeof env !== 'object') return null;
+  // Only the settings given as text: anything else in the file is not a setting of the export.
+  const settings = Object.entries(env).filter(
+    /** @returns {entry is [string, string]} */ (entry) => typeof entry[1] === 'string',
+  );
+  return { env: Object.fromEntries(settings) };
 }

@@ -3,11 +3,16 @@
 // bench measures.
 
 /**
+ * The page's window with the long tasks `watchLongTasks` keeps, each as [start, duration].
+ * @typedef {Window & { __benchLongTasks?: [number, number][] }} LongTaskWindow
+ */
+
+/**
  * An init script: every long task of the page as [start, duration] in `window.__benchLongTasks`,
  * from the first one on.
  */
 export function watchLongTasks() {
-  const w = /** @type {any} */ (window);
+  const w = /** @type {LongTaskWindow} */ (window);
   /** @type {[number, number][]} */
   const tasks = [];
   w.__benchLongTasks = tasks;
@@ -32,9 +37,7 @@ export function settled(page, quietMs, maxMs) {
   return page.evaluate(
     ([quiet, max]) =>
       new Promise((resolve) => {
-        const tasks = /** @type {[number, number][]} */ (
-          /** @type {any} */ (window).__benchLongTasks ?? []
-        );
+        const tasks = /** @type {LongTaskWindow} */ (window).__benchLongTasks ?? [];
         const begun = performance.now();
         const check = () => {
           const now = performance.now();

@@ -1,6 +1,14 @@
 // The media elements of a page under measurement, for the scripts that poll their times.
 
 /**
+ * The page's window with what `keepMediaElements` adds to it.
+ * @typedef {Window & typeof globalThis & {
+ *   __benchElements?: Set<HTMLMediaElement>,
+ *   __benchOnPlay?: () => void,
+ * }} MediaWindow
+ */
+
+/**
  * Before the page's own scripts (page.addInitScript, ahead of the script that polls): keeps every
  * media element the page makes — with `new Audio()`, with `createElement`, or any that loads or
  * plays — in `window.__benchElements` (a Set), and calls `window.__benchOnPlay`, when a later
@@ -8,28 +16,36 @@
  * nothing from outside its own body.
  */
 export function keepMediaElements() {
-  const w = /** @type {any} */ (window);
+  const w = /** @type {MediaWindow} */ (window);
   /** @type {Set<HTMLMediaElement>} */
   const made = new Set();
   w.__benchElements = made;
-  const keep = (/** @type {unknown} */ element) => {
+  /**
+   * @template T
+   * @param {T} element
+   * @returns {T}
+   */
+  const keep = (element) => {
     if (element instanceof HTMLMediaElement) made.add(element);
     return element;
   };
-  const NativeAudio = w.Audio;
-  w.Audio = new Proxy(NativeAudio, {
+  w.Audio = new Proxy(w.Audio, {
     construct: (target, args) => keep(Reflect.construct(target, args)),
   });
   const { createElement } = Document.prototype;
-  Document.prototype.createElement = function (...args) {
-    return keep(createElement.apply(this, /** @type {any} */ (args)));
+  Document.prototype.createElement = /** @type {Document['createElement']} */ (
+    function (/** @type {Parameters<Document['createElement']>} */ ...args) {
+      return keep(createElement.apply(this, args));
+    }
+  );
+  const { play, load } = HTMLMediaElement.prototype;
+  HTMLMediaElement.prototype.play = function () {
+    keep(this);
+    w.__benchOnPlay?.();
+    return play.apply(this);
   };
-  for (const method of /** @type {const} */ (['play', 'load'])) {
-    const original = HTMLMediaElement.prototype[method];
-    HTMLMediaElement.prototype[method] = function (...args) {
-      keep(this);
-      if (method === 'play') w.__benchOnPlay?.();
-      return original.apply(this, /** @type {any} */ (args));
-    };
-  }
+  HTMLMediaElement.prototype.load = function () {
+    keep(this);
+    load.apply(this);
+  };
 }

@@ -2,6 +2,7 @@
 // the machine does in the meantime falls on both sides alike. The first pairs warm up (disk
 // cache, servers, the browser's processes) and are kept apart from the figures.
 import { median, round1 } from '../results.mjs';
+import { errorMessage, firstLine } from './errors.mjs';
 
 /**
  * @typedef {{ ms?: number, error?: string, [key: string]: unknown }} Outcome
@@ -28,7 +29,7 @@ export async function alternate({ pairs, warmupPairs, app, reference, label }) {
       try {
         outcome = await measure();
       } catch (error) {
-        outcome = { error: String(error?.message ?? error).split('\n')[0] };
+        outcome = { error: firstLine(errorMessage(error)) };
       }
       const run = { side, pair: warmup ? 0 : i - warmupPairs + 1, warmup, ...outcome };
       if (typeof run.ms === 'number') run.ms = round1(run.ms);
