@@ -19,6 +19,20 @@ const FONT_CANDIDATES = [
 const font = FONT_CANDIDATES.find((f) => existsSync(f));
 const fontArgs = font ? ['-font', font] : [];
 
+/**
+ * @typedef {object} ImageSpec
+ * @property {number} width
+ * @property {number} height
+ * @property {string} canvas a gradient's "from-to" colours, or an ImageMagick canvas ("xc:none")
+ * @property {boolean} [across] the gradient runs left to right instead of top to bottom
+ * @property {string[]} [draw] ImageMagick's drawing arguments
+ * @property {boolean} [jpeg] a JPEG instead of a PNG
+ */
+/**
+ * A dashboard card's colours and words.
+ * @typedef {{ from: string, to: string, badge: string, glyph: string, title: string, subtitle: string }} CardSpec
+ */
+
 const only = process.argv.slice(2);
 // The dashboard's card images and header are drawn for their boxes by tools/demo-assets/make.js.
 const DRAWN_FOR_THEIR_CARDS = new Set([
@@ -32,17 +46,21 @@ const DRAWN_FOR_THEIR_CARDS = new Set([
   'downloaded_assets/phonecard_1633384048_d27ac5f751/file_1633384199370.PNG',
   'downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.PNG',
 ]);
+/** @param {string} path */
 const wanted = (path) =>
   !DRAWN_FOR_THEIR_CARDS.has(path) &&
   (only.length === 0 || only.some((part) => path.includes(part)));
 
+/** @param {string[]} args */
 function magick(args) {
   for (const tool of ['magick', 'convert']) {
     try {
       execFileSync(tool, args, { stdio: ['ignore', 'ignore', 'inherit'] });
       return;
     } catch (error) {
-      if (error.code !== 'ENOENT') throw error;
+      const code =
+        error instanceof Error ? /** @type {NodeJS.ErrnoException} */ (error).code : null;
+      if (code !== 'ENOENT') throw error;
     }
   }
   throw new Error('ImageMagick is not installed (apt-get install -y imagemagick)');
@@ -51,6 +69,8 @@ function magick(args) {
 /**
  * Writes one image of width × height; `canvas` is a gradient ("from-to", top to bottom, or left to
  * right with `across`) or an ImageMagick canvas such as "xc:none", `draw` the drawing arguments.
+ * @param {string} path below assets/
+ * @param {ImageSpec} spec
  */
 function image(path, { width, height, canvas, across = false, draw = [], jpeg = false }) {
   if (!wanted(path)) return;
@@ -70,6 +90,15 @@ function image(path, { width, height, canvas, across = false, draw = [], jpeg = 
   console.log(`${path}  ${width}x${height}  ${kb} KB`);
 }
 
+/**
+ * ImageMagick's arguments that write `words`.
+ * @param {number} size
+ * @param {string} color
+ * @param {string} gravity
+ * @param {string} offset "+x+y" from the gravity's point
+ * @param {string} words
+ * @returns {string[]}
+ */
 const text = (size, color, gravity, offset, words) => [
   '-fill',
   color,
@@ -82,14 +111,26 @@ const text = (size, color, gravity, offset, words) => [
   words,
 ];
 
-/** Concentric rings around (cx, cy): the station's "broadcast" mark. */
+/**
+ * Concentric rings around (cx, cy): the station's "broadcast" mark.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number[]} radii
+ * @param {string} color
+ * @param {number} width the stroke's
+ * @returns {string[]}
+ */
 function rings(cx, cy, radii, color, width) {
   const args = ['-fill', 'none', '-stroke', color, '-strokewidth', String(width)];
   for (const r of radii) args.push('-draw', `circle ${cx},${cy} ${cx + r},${cy}`);
   return [...args, '-stroke', 'none'];
 }
 
-/** An 800 × 400 dashboard card: a two-colour gradient, a round badge with a glyph, a title. */
+/**
+ * An 800 × 400 dashboard card: a two-colour gradient, a round badge with a glyph, a title.
+ * @param {string} path
+ * @param {CardSpec} spec
+ */
 function card(path, { from, to, badge, glyph, title, subtitle }) {
   image(path, {
     width: 800,
@@ -109,7 +150,11 @@ function card(path, { from, to, badge, glyph, title, subtitle }) {
   });
 }
 
-/** An 800 × 800 dashboard tile (the 2 × 2 cards): a gradient, a large centred badge, a title. */
+/**
+ * An 800 × 800 dashboard tile (the 2 × 2 cards): a gradient, a large centred badge, a title.
+ * @param {string} path
+ * @param {CardSpec} spec
+ */
 function squareCard(path, { from, to, badge, glyph, title, subtitle }) {
   image(path, {
     width: 800,
@@ -256,7 +301,12 @@ squareCard('downloaded_assets/mailcard_1633384108_e7e0d9269d/file_1633384255364.
   subtitle: 'Requests and news tips',
 });
 
-/** A filled note head: an ellipse tilted like a printed one, centred on (cx, cy). */
+/**
+ * A filled note head: an ellipse tilted like a printed one, centred on (cx, cy).
+ * @param {number} cx
+ * @param {number} cy
+ * @returns {string[]}
+ */
 const noteHead = (cx, cy) => ['-draw', `translate ${cx},${cy} rotate -22 ellipse 0,0 50,35 0,360`];
 
 // Artwork for the player's notification and lock screen: two beamed quavers on the station red.

@@ -4,6 +4,7 @@
 import { cpSync, lstatSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** @param {string} dir */
 function resolveLinks(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);

@@ -23,7 +23,13 @@ const SECOND_ONLY_FLAG = '--second-only';
 const AD_CREATIVES_URL = `${STATION_ORIGIN}/ads`;
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** Runs a command with inherited stdio and returns its exit code (1 if it died of a signal). */
+/**
+ * Runs a command with inherited stdio and returns its exit code (1 if it died of a signal).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {number}
+ */
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env, cwd: REPO_ROOT });
   if (result.error) {

@@ -38,6 +38,7 @@ function exportApp() {
     EXPO_PUBLIC_STATION_ORIGIN: ORIGIN,
     EXPO_PUBLIC_AD_CREATIVES_URL: `${ORIGIN}/ads`,
   };
+  /** @type {[string, string[]][]} */
   const steps = [
     ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']],
     [process.execPath, ['tools/web-splash.js', dist]],
@@ -56,7 +57,9 @@ async function main() {
   if (!executablePath)
     throw new Error("No Chromium (set CHROMIUM_PATH or install Debian's chromium)");
   const given = process.argv.indexOf('--dist');
-  const dist = given > 0 ? path.resolve(process.argv[given + 1]) : exportApp();
+  const distArg = given > 0 ? process.argv[given + 1] : undefined;
+  if (given > 0 && !distArg) throw new Error('--dist needs the folder of an export');
+  const dist = distArg ? path.resolve(distArg) : exportApp();
   fs.mkdirSync(OUT, { recursive: true });
 
   const station = await startDemoStation({ port: PORT });
@@ -72,6 +75,7 @@ async function main() {
     await page.route(`${ORIGIN}/v3/ping/**`, (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"isEnabled":false}' }),
     );
+    /** @param {string} name the file's name without `.png` */
     const shot = async (name) => {
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: path.join(OUT, `${name}.png`) });

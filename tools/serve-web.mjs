@@ -71,16 +71,31 @@ function exportHeaders(root) {
   };
 }
 
-/** Puts the security headers on a reply, whatever it turns out to be (a file, 404, 405, 500). */
+/**
+ * Puts the security headers on a reply, whatever it turns out to be (a file, 404, 405, 500).
+ * @param {http.ServerResponse} res
+ * @param {() => Promise<Record<string, string>>} headersOf
+ */
 async function setHeaders(res, headersOf) {
   for (const [name, value] of Object.entries(await headersOf())) res.setHeader(name, value);
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
 function sendText(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
+/**
+ * @param {string} root
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @returns {Promise<void>}
+ */
 async function handle(root, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -111,7 +126,12 @@ async function handle(root, req, res) {
   return sendText(res, 404, 'Not found');
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {{ dir: string | undefined, port: number }}
+ */
 function parseArgs(argv) {
+  /** @type {{ dir: string | undefined, port: number }} */
   const args = { dir: undefined, port: 8091 };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--port') {

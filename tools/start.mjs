@@ -4,8 +4,16 @@
 import { spawn } from 'node:child_process';
 
 const stationPort = process.env.DEMO_STATION_PORT || '8000';
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
 
+/**
+ * Starts one of the two, with stdio inherited; its end ends the other.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env] added to this process's environment
+ */
 function run(name, command, args, env = {}) {
   const child = spawn(command, args, {
     stdio: 'inherit',
@@ -20,6 +28,7 @@ function run(name, command, args, env = {}) {
 }
 
 let stopping = false;
+/** @param {number} code */
 function shutdown(code) {
   if (stopping) return;
   stopping = true;

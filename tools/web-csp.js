@@ -37,9 +37,17 @@ const FRAME_ANCESTORS = "frame-ancestors 'self'";
  * @returns {{ media: string[], connect: string[], skipped: string[] }}
  */
 function reachedOrigins(config, { analyticsOrigin }) {
+  /** @type {Set<string>} */
   const media = new Set();
+  /** @type {Set<string>} */
   const connect = new Set();
+  /** @type {string[]} */
   const skipped = [];
+  /**
+   * @param {Set<string>[]} sets
+   * @param {string} what the address's use, for the line of a skipped one
+   * @param {string} address
+   */
   const add = (sets, what, address) => {
     const origin = webOrigin(address);
     if (origin === null) skipped.push(`${what}: ${JSON.stringify(address)}`);
@@ -64,7 +72,11 @@ function reachedOrigins(config, { analyticsOrigin }) {
   return { media: [...media], connect: [...connect], skipped };
 }
 
-/** "scheme://host[:port]" of an http(s) address, or null. */
+/**
+ * "scheme://host[:port]" of an http(s) address, or null.
+ * @param {string} address
+ * @returns {string | null}
+ */
 function webOrigin(address) {
   let url;
   try {
@@ -118,8 +130,10 @@ const HAS_SRC = /(?:^|\s)src\s*=/i;
  * @returns {string[]} "sha256-<base64>" each, without quotes
  */
 function inlineScriptHashes(html) {
+  /** @type {string[]} */
   const hashes = [];
-  for (const [, attributes, text] of html.matchAll(SCRIPT)) {
+  // Both groups always take part in a match (empty at least).
+  for (const [, attributes = '', text = ''] of html.matchAll(SCRIPT)) {
     if (HAS_SRC.test(attributes)) continue;
     const parsed = text.replace(/\r\n?/g, '\n');
     const hash = `sha256-${crypto.createHash('sha256').update(parsed, 'utf8').digest('base64')}`;
@@ -128,7 +142,9 @@ function inlineScriptHashes(html) {
   return hashes;
 }
 
+/** @param {string} text */
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+/** @param {string} text */
 const unescapeAttribute = (text) =>
   text
     .replace(/&quot;/g, '"')
@@ -137,7 +153,10 @@ const unescapeAttribute = (text) =>
 
 const OUR_TAG = new RegExp(`[ \\t]*<meta\\b[^>]*\\s${MARKER}\\b[^>]*>[ \\t]*\\r?\\n?`, 'gi');
 
-/** The page without the policy tag an earlier run wrote. */
+/**
+ * The page without the policy tag an earlier run wrote.
+ * @param {string} html
+ */
 function withoutPolicyTag(html) {
   return html.replace(OUR_TAG, '');
 }
@@ -168,8 +187,8 @@ function withPolicyTag(html, policy) {
  */
 function policyOfPage(html) {
   for (const [tag] of html.matchAll(OUR_TAG)) {
-    const content = /\scontent\s*=\s*"([^"]*)"/i.exec(tag);
-    if (content) return unescapeAttribute(content[1]);
+    const content = /\scontent\s*=\s*"([^"]*)"/i.exec(tag)?.[1];
+    if (content !== undefined) return unescapeAttribute(content);
   }
   return null;
 }
@@ -202,9 +221,15 @@ function withContentSecurityPolicy(html, config, rules) {
   return { html: withPolicyTag(html, policy), policy, skipped };
 }
 
-/** How the project's analytics client addresses its service. */
+/**
+ * How the project's analytics client addresses its service.
+ * @param {string} root
+ * @returns {{ analyticsOrigin: (baseUrl: string) => string }}
+ */
 function projectRules(root) {
-  const { serviceOrigin } = loadProjectModule(root, 'services/analytics/AnalyticsClient');
+  const { serviceOrigin } = /** @type {{ serviceOrigin: (baseUrl: string) => string }} */ (
+    loadProjectModule(root, 'services/analytics/AnalyticsClient')
+  );
   return { analyticsOrigin: serviceOrigin };
 }
 

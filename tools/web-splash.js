@@ -12,18 +12,30 @@ const path = require('node:path');
 
 const { loadBuildConfig, loadProjectModule } = require('./lib/loadBuildConfig.js');
 
+/** @typedef {import('../src/core/config/types').SplashConfig} SplashConfig */
+
 const ELEMENT_ID = 'static-splash';
 /** The app's splash logo is this many CSS pixels square (src/app/splash/SplashScreen.tsx). */
 const LOGO_SIZE = 80;
 
-/** A 32-bit ARGB integer as a CSS colour. */
+/**
+ * A 32-bit ARGB integer as a CSS colour.
+ * @param {number} argb
+ */
 function cssColor(argb) {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${+a.toFixed(3)})`;
 }
 
+/** @param {string} text */
 const escapeAttribute = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * @param {string | null} url
+ * @returns {url is string}
+ */
+const isAddress = (url) => Boolean(url);
 
 /**
  * The address an exported asset is served at: the bundler's copy
@@ -50,7 +62,7 @@ function exportedAssetUrl(distDir, assetPath) {
  * (over the root, fixed, so the app's first frames draw beneath it), and a small script that
  * places the indicator the way the app does.
  * @param {string} html
- * @param {{ splash: any, backgroundUrl: string | null, logoUrl: string | null, placement: string }} parts
+ * @param {{ splash: SplashConfig, backgroundUrl: string | null, logoUrl: string | null, placement: string }} parts
  *   placement: the source of the app's indicator placement functions
  */
 function withStaticSplash(html, { splash, backgroundUrl, logoUrl, placement }) {
@@ -58,7 +70,7 @@ function withStaticSplash(html, { splash, backgroundUrl, logoUrl, placement }) {
   const size = Number(splash.indicatorSize) || 0;
   const color = cssColor(splash.indicatorColor >>> 0);
   const preloads = [backgroundUrl, logoUrl]
-    .filter(Boolean)
+    .filter(isAddress)
     .map(
       (url) =>
         `<link rel="preload" as="image" href="${escapeAttribute(url)}" fetchpriority="high" />`,
@@ -73,6 +85,7 @@ function withStaticSplash(html, { splash, backgroundUrl, logoUrl, placement }) {
       #${ELEMENT_ID} svg { position: absolute; width: ${size}px; height: ${size}px; animation: ${ELEMENT_ID}-turn 0.75s linear infinite; }
       @keyframes ${ELEMENT_ID}-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
     </style>`;
+  /** @param {string} attributes */
   const circle = (attributes) =>
     `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" stroke="${color}" ${attributes}/>`;
   const markup = `
@@ -100,20 +113,26 @@ function withStaticSplash(html, { splash, backgroundUrl, logoUrl, placement }) {
     .replace(/<body([^>]*)>/i, (body) => `${body}${markup}`);
 }
 
-/** The placement functions of the app's splash, as plain script. */
+/**
+ * The placement functions of the app's splash, as plain script.
+ * @param {string} root
+ */
 function placementSource(root) {
-  const { indicatorAlignment, alignedOffset, clamp } = loadProjectModule(
-    root,
-    'app/splash/indicatorPlacement',
-  );
+  const { indicatorAlignment, alignedOffset, clamp } =
+    /** @type {typeof import('../src/app/splash/indicatorPlacement')} */ (
+      loadProjectModule(root, 'app/splash/indicatorPlacement')
+    );
   return [indicatorAlignment, alignedOffset, clamp].map(String).join('\n');
 }
 
 /**
  * Adds the static splash of the project's configuration to the export's index.html.
+ * @param {string} distDir
+ * @param {string} root the project, whose configuration has the splash
  * @returns {'added' | 'no splash'}
  */
 function addStaticSplash(distDir, root) {
+  /** @type {import('../src/core/config/types').AppConfig} */
   const config = loadBuildConfig(root);
   if (!config.splash) return 'no splash';
   const file = path.join(distDir, 'index.html');
