@@ -1,5 +1,6 @@
 /// <reference path="./eslint-config-expo.d.ts" />
 // Flat config: Expo's rules for React Native + TypeScript, Prettier owns formatting.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -24,6 +25,18 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+    },
+  },
+  {
+    // Rules that need the types: a promise nobody awaits or catches, or one handed where a
+    // callback's result is ignored (an event handler, a forEach), loses its failure.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

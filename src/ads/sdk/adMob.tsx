@@ -97,7 +97,8 @@ export function createAdMobSdk(_env: AdSdkEnvironment): AdMobSdk {
     useEffect(() => {
       if (!internal) return;
       let mounted = true;
-      internal.load(unitId).then((loaded) => {
+      // The load reports its own failure and then resolves with null: it never rejects.
+      void internal.load(unitId).then((loaded) => {
         if (mounted && loaded) setAd(loaded);
       });
       return () => {

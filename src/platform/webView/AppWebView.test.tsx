@@ -147,7 +147,9 @@ describe('AppWebView (native)', () => {
       const onLoadError = jest.fn();
       await show({ onNavigationRequest: () => 'allow', onLoadError });
       expect(view.props?.onShouldStartLoadWithRequest(request(url))).toBe(false);
-      act(() => view.props?.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+      act(() => {
+        view.props?.onOpenWindow({ nativeEvent: { targetUrl: url } });
+      });
       expect(view.props?.source.uri).toBe('https://station.example/');
       expect(onLoadError.mock.calls).toEqual([
         [
@@ -173,12 +175,12 @@ describe('AppWebView (native)', () => {
     const onLoadError = jest.fn();
     const { controller } = await show({ onLoadError });
     const preventDefault = jest.fn();
-    act(() =>
+    act(() => {
       view.props?.onError({
         nativeEvent: { url: 'https://down.example/', code: -1003, description: 'host not found' },
         preventDefault,
-      }),
-    );
+      });
+    });
     expect(preventDefault).toHaveBeenCalled();
     expect(onLoadError).toHaveBeenCalledWith({
       url: 'https://down.example/',
@@ -233,13 +235,13 @@ describe('AppWebView (native)', () => {
     const onHistoryChange = jest.fn();
     const { controller } = await show({ onHistoryChange });
     const state = (canGoBack: boolean) =>
-      act(() =>
+      act(() => {
         view.props?.onNavigationStateChange({
           url: 'https://station.example/x',
           loading: false,
           canGoBack,
-        }),
-      );
+        });
+      });
     expect(controller().canGoBack()).toBe(false);
     state(true);
     state(true);
@@ -256,11 +258,13 @@ describe('AppWebView (native)', () => {
       (url: string) => (url.startsWith('tel:') ? 'cancel' : 'allow') as NavigationDecision,
     );
     await show({ onNavigationRequest });
-    act(() => view.props?.onOpenWindow({ nativeEvent: { targetUrl: 'tel:+15550100' } }));
+    act(() => {
+      view.props?.onOpenWindow({ nativeEvent: { targetUrl: 'tel:+15550100' } });
+    });
     expect(view.props?.source.uri).toBe('https://station.example/');
-    act(() =>
-      view.props?.onOpenWindow({ nativeEvent: { targetUrl: 'https://station.example/popup' } }),
-    );
+    act(() => {
+      view.props?.onOpenWindow({ nativeEvent: { targetUrl: 'https://station.example/popup' } });
+    });
     expect(view.props?.source.uri).toBe('https://station.example/popup');
     expect(onNavigationRequest.mock.calls).toEqual([
       ['tel:+15550100'],

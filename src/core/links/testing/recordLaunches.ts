@@ -37,7 +37,7 @@ export function recordLaunches(
     const forCaller = new CallerPromise<void>((resolve, reject) => {
       outcome.then(resolve, reject);
     });
-    Promise.prototype.then.call(forCaller, undefined, () => {});
+    void Promise.prototype.then.call(forCaller, undefined, () => {});
     record({ link, outcome, handledByCaller: () => handled });
     return forCaller;
   };
