@@ -11,6 +11,12 @@ installBuildLoader(__dirname);
 const { identity }: typeof import('./src/app/build/identity') = require('./src/app/build/identity');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
 const { buildAppConfig }: typeof import('./src/app/build/index') = require('./src/app/build/index');
+// The playback notification's channel name, as the runtime's service configuration names it.
+const {
+  PLAYBACK_CHANNEL_NAME,
+}: typeof import('./src/activities/radio/engine/playbackNotification') =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
+  require('./src/activities/radio/engine/playbackNotification');
 
 /** What the native projects take from the environment of `expo prebuild` and the configuration. */
 export interface NativeBuildSettings {
@@ -164,12 +170,12 @@ export function expoConfigOf(
       // Android 13 and later show the playback notification only with this permission.
       './plugins/withNotificationPermission',
       // The playback notification's channel name and status-bar icon (a white silhouette), which
-      // the Android player takes from resources rather than from JavaScript: the values of
-      // audioServiceConfig in src/activities/radio/engine/RadioAudioService.ts.
+      // the Android player takes from resources rather than from JavaScript: the values the
+      // runtime's service configuration shares (src/activities/radio/engine/playbackNotification.ts).
       [
         './plugins/withPlaybackNotification',
         {
-          channelName: 'Audio Service Demo',
+          channelName: PLAYBACK_CHANNEL_NAME,
           icon: `./assets/${app.notificationIcon ?? app.icon ?? FALLBACK_NOTIFICATION_ICON}`,
           monochrome: app.notificationIcon !== undefined,
         },

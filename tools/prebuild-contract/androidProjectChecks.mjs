@@ -1,14 +1,13 @@
 // The Android checks of a prebuilt project: its merged manifest, Gradle files and the playback
-// notification's resources, against the expectations (expectations.mjs) and the app's own
-// audio settings.
+// notification's resources, against the expectations (expectations.mjs) and the notification
+// values the app shares with app.config.ts (playbackNotification.mjs).
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
-  AUDIO_SERVICE_SOURCE,
   CHANNEL_NAME_RESOURCE,
+  PLAYBACK_NOTIFICATION_SOURCE,
   LINK_SCHEMES,
   PERMISSIONS,
   PLAYBACK_SERVICE,
@@ -28,47 +27,30 @@ import {
   checkPermission,
   checkPlaybackService,
 } from './manifestChecks.js';
+import { playbackNotification } from './playbackNotification.mjs';
 import { checkDrawableAlias, checkSmallIconImage, checkStringResource } from './resourceChecks.js';
 import { filesUnder, need, source, withFiles } from './writtenFiles.mjs';
 
-const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The string values of `names` in the object literals of a TypeScript file. */
-function stringProperties(relative, names) {
-  const ts = require('typescript');
-  const text = fs.readFileSync(path.join(ROOT, relative), 'utf8');
-  const file = ts.createSourceFile(relative, text, ts.ScriptTarget.Latest, false);
-  /** @type {Record<string, string[]>} */
-  const found = Object.fromEntries(names.map((name) => [name, []]));
-  const visit = (node) => {
-    if (
-      ts.isPropertyAssignment(node) &&
-      ts.isIdentifier(node.name) &&
-      names.includes(node.name.text) &&
-      ts.isStringLiteralLike(node.initializer)
-    ) {
-      found[node.name.text].push(node.initializer.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
-  return Object.fromEntries(
-    names.map((name) => {
-      if (found[name].length !== 1) {
-        throw new Error(`${relative} has ${found[name].length} string values for ${name}, not one`);
-      }
-      return [name, found[name][0]];
-    }),
-  );
-}
+/**
+ * @typedef {import('./checkResult.js').CheckResult} CheckResult
+ * @typedef {import('./checkResult.js').SourceFile} SourceFile
+ * @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig
+ */
 
+/**
+ * @param {string} folder the prebuilt project
+ * @param {ExpoConfig} config its public app configuration
+ * @returns {CheckResult[]}
+ */
 export function androidChecks(folder, config) {
+  /** @type {CheckResult[]} */
   const results = [];
   const appManifest = need(folder, 'android/app/src/main/AndroidManifest.xml');
-  const dependencies = Object.keys(
-    JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'))).dependencies ?? {},
-  );
+  /** @type {{ dependencies?: Record<string, string> }} */
+  const packageJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const dependencies = Object.keys(packageJson.dependencies ?? {});
   const libraryManifests = dependencies
     .map((name) => source(ROOT, `node_modules/${name}/android/src/main/AndroidManifest.xml`))
     .filter((file) => file !== null);
@@ -135,40 +117,38 @@ export function androidChecks(folder, config) {
   const resPaths = filesUnder(folder, res);
   const valuesFiles = resPaths
     .filter((file) => /\/values\/[^/]+\.xml$/.test(file))
-    .map((file) => source(folder, file));
+    .flatMap((file) => source(folder, file) ?? []);
   const resFiles = resPaths.map((file) => ({
     path: path.relative(path.join(folder, res), path.join(folder, file)),
     text: file.endsWith('.xml') ? fs.readFileSync(path.join(folder, file), 'utf8') : '',
   }));
-  let settings;
+  let shared;
   try {
-    settings = stringProperties(AUDIO_SERVICE_SOURCE, [
-      'notificationChannelName',
-      'notificationIcon',
-    ]);
+    shared = playbackNotification();
   } catch (error) {
     results.push({
-      name: 'Android: playback notification settings',
+      name: 'Android: playback notification values',
       ok: false,
-      expected: 'notificationChannelName and notificationIcon as string literals',
-      found: error.message,
-      from: [AUDIO_SERVICE_SOURCE],
+      expected: 'the channel name and small icon drawable the app shares with app.config.ts',
+      found: error instanceof Error ? error.message : String(error),
+      from: [PLAYBACK_NOTIFICATION_SOURCE],
     });
     return results;
   }
-  const iconReference = `@${settings.notificationIcon}`;
+  const iconReference = `@drawable/${shared.iconDrawable}`;
+  const sharedFile = path.basename(PLAYBACK_NOTIFICATION_SOURCE);
   results.push(
     checkStringResource({
       valuesFiles,
       name: CHANNEL_NAME_RESOURCE,
-      expected: settings.notificationChannelName,
-      label: `playback notification channel named as in ${path.basename(AUDIO_SERVICE_SOURCE)}`,
+      expected: shared.channelName,
+      label: `playback notification channel named as in ${sharedFile}`,
     }),
     checkDrawableAlias({
       valuesFiles,
       name: SMALL_ICON_RESOURCE,
       expected: iconReference,
-      label: `playback notification small icon as in ${path.basename(AUDIO_SERVICE_SOURCE)}`,
+      label: `playback notification small icon as in ${sharedFile}`,
     }),
     checkSmallIconImage({ resFiles, reference: iconReference }),
   );

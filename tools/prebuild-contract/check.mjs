@@ -21,19 +21,27 @@ import { secretCheck, sentryChecks } from './uploadProjectChecks.mjs';
 const PROBE_SENTRY = { org: 'prebuild-contract-org', project: 'prebuild-contract-project' };
 const TEAM = process.env.APPLE_TEAM_ID?.trim() || 'PREBUILD01';
 
-/** The push entitlement a build environment asks for (app.config.ts reads the same variables). */
+/**
+ * The push entitlement a build environment asks for (app.config.ts reads the same variables and
+ * refuses any other value, so prebuild has failed before this is asked).
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {{ release: boolean, apnsEnvironment: 'development' | 'production' }}
+ */
 function apnsEnvironmentOf(env) {
   const release = ['1', 'true'].includes(env.STORE_BUILD?.trim().toLowerCase() ?? '');
-  return {
-    release,
-    apnsEnvironment: env.APNS_ENVIRONMENT?.trim() || (release ? 'production' : 'development'),
-  };
+  const requested = env.APNS_ENVIRONMENT?.trim() || (release ? 'production' : 'development');
+  if (requested !== 'development' && requested !== 'production') {
+    throw new Error(`APNS_ENVIRONMENT must be "development" or "production", not "${requested}"`);
+  }
+  return { release, apnsEnvironment: requested };
 }
 
 async function main() {
   const started = performance.now();
+  /** @type {string[]} */
   const lines = [];
-  let results = [];
+  /** @type {import('./checkResult.js').CheckResult[]} */
+  const results = [];
   try {
     const plainEnv = environment({ APPLE_TEAM_ID: TEAM });
     const plain = await prebuild(plainEnv);
@@ -74,12 +82,13 @@ async function main() {
     );
   } catch (error) {
     // The whole output tail goes to stderr; the check line stays one line.
-    console.error(error.message);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
     results.push({
       name: 'expo prebuild',
       ok: false,
       expected: 'prebuild to finish in both runs',
-      found: error.message.split('\n')[0],
+      found: message.split('\n')[0] ?? '',
       from: [],
     });
   } finally {
@@ -94,6 +103,7 @@ async function main() {
   process.exitCode = failed === 0 ? 0 : 1;
 }
 
+/** @param {number} ms */
 function seconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
 }

@@ -21,10 +21,16 @@ function check(name, expected, from, body) {
     const result = body();
     return { name, ok: result.ok, expected, found: result.found, from: result.from ?? from };
   } catch (error) {
-    return { name, ok: false, expected, found: `unreadable: ${error.message}`, from };
+    const message = error instanceof Error ? error.message : String(error);
+    return { name, ok: false, expected, found: `unreadable: ${message}`, from };
   }
 }
 
+/**
+ * The paths of files and lists of files.
+ * @param {...(SourceFile | SourceFile[])} files
+ * @returns {string[]}
+ */
 function pathsOf(...files) {
   return files.flat().map((file) => file.path);
 }

@@ -1,5 +1,5 @@
 // What the written projects must hold: the link schemes, the track player's playback service,
-// permissions and notification resources, where the app's audio settings live, and the push
+// permissions and notification resources, where the shared notification values live, and the push
 // SDK's switches. The checks of androidProjectChecks.mjs and iosProjectChecks.mjs read them.
 
 // Schemes the app hands to other apps (plugins/withLinkQueries.js, app.config.ts infoPlist).
@@ -19,9 +19,8 @@ export const PERMISSIONS = [
 // names the same drawable.
 export const CHANNEL_NAME_RESOURCE = 'playback_channel_name';
 export const SMALL_ICON_RESOURCE = 'exo_notification_small_icon';
-// The white-on-transparent image that alias points at (plugins/withPlaybackNotification.js), in
-// every density Android picks a drawable from.
-export const SMALL_ICON_DRAWABLE = 'ic_stat_playback';
+// The densities the white-on-transparent image that alias points at is written in
+// (plugins/withPlaybackNotification.js): every density Android picks a drawable from.
 export const SMALL_ICON_DENSITIES = Object.freeze([
   'drawable-mdpi',
   'drawable-hdpi',
@@ -29,8 +28,9 @@ export const SMALL_ICON_DENSITIES = Object.freeze([
   'drawable-xxhdpi',
   'drawable-xxxhdpi',
 ]);
-// Where the app's background-audio settings live; the check reads the expected values there.
-export const AUDIO_SERVICE_SOURCE = 'src/activities/radio/engine/RadioAudioService.ts';
+// The values of the playback notification that the runtime's service configuration and
+// app.config.ts share (its channel name, its small icon's drawable): the checks load them there.
+export const PLAYBACK_NOTIFICATION_SOURCE = 'src/activities/radio/engine/playbackNotification.ts';
 // The switches that stop the push SDK opening launch URLs itself
 // (plugins/withPushLaunchUrlsSuppressed.js). They are read by the native OneSignal 5 SDKs (Maven
 // com.onesignal:OneSignal, CocoaPods OneSignalXCFramework; neither is on this disk): Android's

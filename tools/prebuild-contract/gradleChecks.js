@@ -17,7 +17,10 @@ const { check, pathsOf } = require('./checkResult');
 
 const JITPACK = /\bhttps?:\/\/(www\.)?jitpack\.io\b/;
 
-/** Whether a `repositories { … }` body declares the JitPack Maven repository. */
+/**
+ * Whether a `repositories { … }` body declares the JitPack Maven repository.
+ * @param {string} repositories
+ */
 function declaresJitPack(repositories) {
   const inBlocks = gradleBlocks(repositories, 'maven').some((body) => JITPACK.test(body));
   const inCalls =
@@ -84,9 +87,15 @@ function checkNewArchitecture(gradleProperties) {
   );
 }
 
+/**
+ * The string a Gradle statement `key = "…"` (or `key "…"`, `key("…")`) gives, or null.
+ * @param {string} statements
+ * @param {string} key
+ * @returns {string | null}
+ */
 function gradleString(statements, key) {
   const match = new RegExp(`^\\s*${key}\\s*=?\\s*\\(?\\s*['"]([^'"]+)['"]`, 'm').exec(statements);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /**

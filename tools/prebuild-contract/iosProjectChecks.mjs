@@ -13,6 +13,16 @@ import {
 } from './plistChecks.js';
 import { missing, need, withFiles, xcodeProjectName } from './writtenFiles.mjs';
 
+/**
+ * @typedef {import('./checkResult.js').CheckResult} CheckResult
+ * @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig
+ */
+
+/**
+ * @param {string} folder the prebuilt project
+ * @param {ExpoConfig} config its public app configuration
+ * @returns {CheckResult[]}
+ */
 export function iosChecks(folder, config) {
   const name = fs.existsSync(path.join(folder, 'ios')) ? xcodeProjectName(folder) : null;
   if (!name) return [missing('iOS: the Xcode project', ['ios/*.xcodeproj'])];

@@ -15,6 +15,9 @@ const TOOLS_NODE = 'tools:node';
  * A library's <service> as the manifest merger leaves it once the app's manifest is merged over
  * it: removed, replaced, or the library's attributes with the app's on top. A conflicting value
  * the app does not mark with tools:replace fails the merge.
+ * @param {Record<string, string>} libraryService the library's attributes
+ * @param {Record<string, string> | undefined} appService the app's, when it declares the service
+ * @returns {{ attributes: Record<string, string> | null, conflict: string | null }}
  */
 function mergedService(libraryService, appService) {
   if (!appService) return { attributes: libraryService, conflict: null };
@@ -176,6 +179,7 @@ function checkApplicationMetaDataTrue({ appManifest, name, label }) {
       if (!manifest.application) return { ok: false, found: 'no <application>' };
       const entries = manifest.applicationMetaData.filter((m) => m['android:name'] === name);
       if (entries.length === 0) return { ok: false, found: `no meta-data "${name}"` };
+      /** @param {Record<string, string>} m */
       const attributes = (m) =>
         Object.entries(m)
           .filter(([key]) => key !== 'android:name')
@@ -184,6 +188,7 @@ function checkApplicationMetaDataTrue({ appManifest, name, label }) {
       const [entry] = entries;
       return {
         ok:
+          entry !== undefined &&
           entries.length === 1 &&
           entry['android:value'] === 'true' &&
           entry[TOOLS_NODE] !== 'remove',

@@ -4,28 +4,47 @@
 const { DomUtils, parseDocument } = require('htmlparser2');
 
 /**
- * @typedef {{ name: string, attribs: Record<string, string>, children: XmlNode[] }} XmlElement
- * @typedef {XmlElement | { type: string, data?: string, children?: XmlNode[] }} XmlNode
+ * @typedef {import('domhandler').Element} XmlElement
+ * @typedef {import('domhandler').ChildNode} XmlNode
  */
 
-/** The root element of an XML text; throws when there is none. */
+/**
+ * The elements among `nodes` (in XML mode every element is a tag).
+ * @param {XmlNode[]} nodes
+ * @returns {XmlElement[]}
+ */
+function elementsOf(nodes) {
+  return nodes.filter((node) => DomUtils.isTag(node));
+}
+
+/**
+ * The root element of an XML text; throws when there is none.
+ * @param {string} text
+ * @returns {XmlElement}
+ */
 function xmlRoot(text) {
   const document = parseDocument(text, { xmlMode: true });
-  const root = document.children.find((node) => node.type === 'tag');
+  const [root] = elementsOf(document.children);
   if (!root) throw new Error('no XML element found');
-  return /** @type {XmlElement} */ (root);
+  return root;
 }
 
-/** The child elements of `element` named `name`. */
+/**
+ * The child elements of `element` named `name`.
+ * @param {XmlElement} element
+ * @param {string} name
+ * @returns {XmlElement[]}
+ */
 function childElements(element, name) {
-  return /** @type {XmlElement[]} */ (
-    (element.children ?? []).filter((node) => node.type === 'tag' && node.name === name)
-  );
+  return elementsOf(element.children).filter((node) => node.name === name);
 }
 
-/** The text of an element, its character data joined. */
+/**
+ * The text of an element, its character data joined.
+ * @param {XmlElement} element
+ */
 function textOf(element) {
-  return DomUtils.textContent(/** @type {any} */ (element));
+  return DomUtils.textContent(element);
 }
 
 /**
@@ -79,11 +98,14 @@ function readManifest(text) {
   };
 }
 
-/** Android's escapes in string resources (\' \" \n \t \uXXXX, and a quoted whole). */
+/**
+ * Android's escapes in string resources (\' \" \n \t \uXXXX, and a quoted whole).
+ * @param {string} raw
+ */
 function unescapeAndroidString(raw) {
   let value = raw.trim();
   if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-  return value.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, escaped) => {
+  return value.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, /** @type {string} */ escaped) => {
     if (escaped === 'n') return '\n';
     if (escaped === 't') return '\t';
     if (escaped.length === 5) return String.fromCharCode(parseInt(escaped.slice(1), 16));
@@ -100,41 +122,39 @@ function unescapeAndroidString(raw) {
 function readValuesResources(text) {
   const root = xmlRoot(text);
   if (root.name !== 'resources') throw new Error(`root element is <${root.name}>, not <resources>`);
-  return root.children
-    .filter((node) => node.type === 'tag')
-    .map((node) => {
-      const element = /** @type {XmlElement} */ (node);
-      const type = element.name === 'item' ? (element.attribs.type ?? 'item') : element.name;
-      const raw = textOf(element);
-      return {
-        type,
-        name: element.attribs.name ?? '',
-        value: type === 'string' ? unescapeAndroidString(raw) : raw.trim(),
-      };
-    });
+  return elementsOf(root.children).map((element) => {
+    const type = element.name === 'item' ? (element.attribs.type ?? 'item') : element.name;
+    const raw = textOf(element);
+    return {
+      type,
+      name: element.attribs.name ?? '',
+      value: type === 'string' ? unescapeAndroidString(raw) : raw.trim(),
+    };
+  });
 }
 
+/**
+ * The value a property list element stands for.
+ * @param {XmlElement} element
+ * @returns {unknown}
+ */
 function plistValue(element) {
   switch (element.name) {
     case 'dict': {
-      const entries = /** @type {XmlElement[]} */ (
-        element.children.filter((node) => node.type === 'tag')
-      );
+      const entries = elementsOf(element.children);
       /** @type {Record<string, unknown>} */
       const dict = {};
       for (let i = 0; i < entries.length; i += 2) {
         const key = entries[i];
         const value = entries[i + 1];
-        if (key.name !== 'key' || !value)
+        if (key?.name !== 'key' || !value)
           throw new Error('a <dict> whose keys and values do not pair');
         dict[textOf(key)] = plistValue(value);
       }
       return dict;
     }
     case 'array':
-      return element.children
-        .filter((node) => node.type === 'tag')
-        .map((node) => plistValue(/** @type {XmlElement} */ (node)));
+      return elementsOf(element.children).map(plistValue);
     case 'string':
     case 'date':
     case 'data':
@@ -159,9 +179,9 @@ function plistValue(element) {
 function readPlist(text) {
   const root = xmlRoot(text);
   if (root.name !== 'plist') throw new Error(`root element is <${root.name}>, not <plist>`);
-  const value = root.children.find((node) => node.type === 'tag');
+  const [value] = elementsOf(root.children);
   if (!value) throw new Error('an empty property list');
-  return plistValue(/** @type {XmlElement} */ (value));
+  return plistValue(value);
 }
 
 /**
@@ -181,7 +201,7 @@ function stripGroovyComments(text) {
       out += text.slice(i, stop).replace(/[^\n]/g, ' ');
       i = stop;
     } else if (rest === "'''" || rest === '"""' || text[i] === "'" || text[i] === '"') {
-      const quote = rest === "'''" || rest === '"""' ? rest : text[i];
+      const quote = rest === "'''" || rest === '"""' ? rest : rest.charAt(0);
       let j = i + quote.length;
       while (j < text.length && !text.startsWith(quote, j)) j += text[j] === '\\' ? 2 : 1;
       out += text.slice(i, j + quote.length);
@@ -194,7 +214,11 @@ function stripGroovyComments(text) {
   return out;
 }
 
-/** The index just past the string starting at `i`, or `i` when none starts there. */
+/**
+ * The index just past the string starting at `i`, or `i` when none starts there.
+ * @param {string} text
+ * @param {number} i
+ */
 function skipString(text, i) {
   const quote = text.startsWith("'''", i) || text.startsWith('"""', i) ? text.slice(i, i + 3) : '';
   const q = quote || (text[i] === "'" || text[i] === '"' ? text[i] : '');
@@ -239,6 +263,11 @@ function gradleBlocks(text, name) {
   return blocks;
 }
 
+/**
+ * The index of the brace that closes the block whose body starts at `start`; throws when none does.
+ * @param {string} text
+ * @param {number} start
+ */
 function closingBrace(text, start) {
   let depth = 1;
   let i = start;
@@ -255,7 +284,10 @@ function closingBrace(text, start) {
   throw new Error('a block that is never closed');
 }
 
-/** The statements of a block at its own level: its nested blocks blanked out. */
+/**
+ * The statements of a block at its own level: its nested blocks blanked out.
+ * @param {string} text
+ */
 function gradleTopLevel(text) {
   let out = '';
   let depth = 0;
@@ -282,12 +314,14 @@ function gradleTopLevel(text) {
  * @returns {Map<string, string>}
  */
 function readProperties(text) {
+  /** @type {Map<string, string>} */
   const properties = new Map();
   for (const line of text.split(/\r?\n/)) {
     const trimmed = line.trim();
     if (trimmed === '' || trimmed.startsWith('#') || trimmed.startsWith('!')) continue;
     const match = /^([^=:\s]+)\s*[=:\s]\s*(.*)$/.exec(trimmed);
-    if (match) properties.set(match[1], match[2].trim());
+    const [, key, value] = match ?? [];
+    if (key !== undefined && value !== undefined) properties.set(key, value.trim());
   }
   return properties;
 }
@@ -298,6 +332,7 @@ function readProperties(text) {
  * @returns {Record<string, string>[]}
  */
 function readPbxBuildSettings(text) {
+  /** @type {Record<string, string>[]} */
   const settings = [];
   const opening = /buildSettings\s*=\s*\{/g;
   let match;
@@ -307,9 +342,11 @@ function readPbxBuildSettings(text) {
     /** @type {Record<string, string>} */
     const values = {};
     const body = gradleTopLevel(text.slice(start, end));
-    for (const entry of body.matchAll(/([\w"[\]=*.-]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*);/g)) {
-      const value = entry[2].trim();
-      values[entry[1].replace(/^"|"$/g, '')] = value.startsWith('"')
+    for (const [, key = '', raw = ''] of body.matchAll(
+      /([\w"[\]=*.-]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*);/g,
+    )) {
+      const value = raw.trim();
+      values[key.replace(/^"|"$/g, '')] = value.startsWith('"')
         ? value.slice(1, -1).replace(/\\(.)/g, '$1')
         : value;
     }

@@ -9,6 +9,10 @@ const { check } = require('./checkResult');
  * @typedef {import('./checkResult').CheckResult} CheckResult
  */
 
+/**
+ * @param {SourceFile} infoPlist
+ * @returns {Record<string, unknown>}
+ */
 function plistDict(infoPlist) {
   const value = readPlist(infoPlist.text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -17,6 +21,7 @@ function plistDict(infoPlist) {
   return /** @type {Record<string, unknown>} */ (value);
 }
 
+/** @param {unknown} value */
 function describe(value) {
   return value === undefined ? '(unset)' : JSON.stringify(value);
 }

@@ -9,6 +9,10 @@ const { check, pathsOf } = require('./checkResult');
  * @typedef {import('./checkResult').CheckResult} CheckResult
  */
 
+/**
+ * The resources of res/values files, each with the path of its file.
+ * @param {SourceFile[]} files
+ */
 function valuesResources(files) {
   return files.flatMap((file) =>
     readValuesResources(file.text).map((resource) => ({ ...resource, file: file.path })),
@@ -31,7 +35,7 @@ function checkStringResource({ valuesFiles, name, expected, label }) {
       );
       if (found.length === 0) return { ok: false, found: `no string "${name}"` };
       return {
-        ok: found.length === 1 && found[0].value === expected,
+        ok: found.length === 1 && found[0]?.value === expected,
         found: found.map((r) => `"${r.value}"`).join(' and '),
         from: found.map((r) => r.file),
       };
@@ -55,7 +59,7 @@ function checkDrawableAlias({ valuesFiles, name, expected, label }) {
       );
       if (found.length === 0) return { ok: false, found: `no drawable "${name}"` };
       return {
-        ok: found.length === 1 && found[0].value === expected,
+        ok: found.length === 1 && found[0]?.value === expected,
         found: found.map((r) => r.value).join(' and '),
         from: found.map((r) => r.file),
       };
@@ -81,7 +85,7 @@ function checkSmallIconImage({ resFiles, reference }) {
         return { ok: false, found: `"${reference}" is not a drawable or mipmap reference` };
       const [, type, name] = match;
       const variants = resFiles.filter((file) => {
-        const [folder, fileName] = file.path.split('/');
+        const [folder = '', fileName] = file.path.split('/');
         return (
           (folder === type || folder.startsWith(`${type}-`)) &&
           fileName !== undefined &&

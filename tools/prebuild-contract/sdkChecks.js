@@ -16,6 +16,10 @@ const ADMOB_PLIST_KEY = 'GADApplicationIdentifier';
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const EXTENSION_PRODUCT = 'OneSignalNotificationServiceExtension';
 
+/**
+ * @param {SourceFile} file a property list
+ * @returns {Record<string, unknown>}
+ */
 function dictOf(file) {
   const value = readPlist(file.text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -24,9 +28,18 @@ function dictOf(file) {
   return /** @type {Record<string, unknown>} */ (value);
 }
 
+/**
+ * Whether an AdMob app id is there, well formed and the configured one (when one is configured).
+ * @param {unknown} value what the file holds
+ * @param {string | undefined} expected
+ * @param {string} where the key it was read from
+ * @returns {{ ok: boolean, found: string }}
+ */
 function verdictOnAppId(value, expected, where) {
   if (value === undefined) return { ok: false, found: `no ${where}` };
-  if (!ADMOB_APP_ID.test(value)) return { ok: false, found: `${where} "${value}", not an app id` };
+  if (typeof value !== 'string' || !ADMOB_APP_ID.test(value)) {
+    return { ok: false, found: `${where} "${String(value)}", not an app id` };
+  }
   if (expected !== undefined && value !== expected) {
     return { ok: false, found: `${where} "${value}", the configured one is "${expected}"` };
   }
@@ -111,13 +124,22 @@ function checkPushEntitlement({ infoPlist, entitlements, expected, release }) {
   );
 }
 
-/** A dotted version ("16.4") as numbers, or null. */
+/**
+ * A dotted version ("16.4") as numbers, or null.
+ * @param {unknown} value
+ * @returns {number[] | null}
+ */
 function versionOf(value) {
   return typeof value === 'string' && /^\d+(\.\d+)*$/.test(value)
     ? value.split('.').map(Number)
     : null;
 }
 
+/**
+ * Below zero when `a` is the earlier version, zero when they are the same, above when later.
+ * @param {number[]} a
+ * @param {number[]} b
+ */
 function compareVersions(a, b) {
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const d = (a[i] ?? 0) - (b[i] ?? 0);

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { SMALL_ICON_DENSITIES, SMALL_ICON_DRAWABLE } from './expectations.mjs';
+import { PLAYBACK_NOTIFICATION_SOURCE, SMALL_ICON_DENSITIES } from './expectations.mjs';
+import { playbackNotification } from './playbackNotification.mjs';
 import { checkMonochromeIcon } from './resourceChecks.js';
 import {
   checkAdMobAndroidAppId,
@@ -19,9 +20,22 @@ import { missing, need, withFiles, xcodeProjectName } from './writtenFiles.mjs';
 
 const require = createRequire(import.meta.url);
 
-/** Every absolute http(s) address among the configuration's string values. */
+/**
+ * @typedef {import('./checkResult.js').CheckResult} CheckResult
+ * @typedef {import('./configurationFacts.cjs').ConfigurationFacts} ConfigurationFacts
+ * @typedef {ConfigurationFacts['config']} ConfigFacts
+ * @typedef {{ width: number, height: number, data: Uint8Array }} Bitmap
+ */
+
+/**
+ * Every absolute http(s) address among the configuration's string values.
+ * @param {unknown} value
+ * @returns {string[]}
+ */
 export function configurationAddresses(value) {
+  /** @type {Set<string>} */
   const found = new Set();
+  /** @param {unknown} item */
   const walk = (item) => {
     if (typeof item === 'string') {
       if (/^https?:\/\//i.test(item.trim())) found.add(item.trim());
@@ -33,15 +47,28 @@ export function configurationAddresses(value) {
   return [...found];
 }
 
+/**
+ * The unit ids of the configuration's AdMob units.
+ * @param {ConfigFacts} config
+ * @returns {string[]}
+ */
 function adMobUnitsOf(config) {
   return [config.bannerUnits, config.interstitialUnits, config.nativeUnits]
     .flatMap((set) => set?.units ?? [])
-    .filter((unit) => String(unit.networkKey).startsWith('adMob') && unit.unitId)
-    .map((unit) => unit.unitId);
+    .flatMap((unit) =>
+      String(unit.networkKey).startsWith('adMob') && unit.unitId ? [unit.unitId] : [],
+    );
 }
 
+/**
+ * The pixels of a PNG, or null when it cannot be decoded.
+ * @param {string} file
+ * @returns {Promise<Bitmap | null>}
+ */
 async function decoded(file) {
   try {
+    // Expo's own image library; its package has no type declarations.
+    /** @type {{ read(file: string): Promise<{ bitmap: Bitmap }> }} */
     const Jimp = require('jimp-compact');
     return (await Jimp.read(file)).bitmap;
   } catch {
@@ -51,10 +78,12 @@ async function decoded(file) {
 
 /**
  * @param {string} folder the prebuilt project
- * @param {{ identity: any, config: any }} facts
+ * @param {ConfigurationFacts} facts
  * @param {{ team?: string, apnsEnvironment: 'development' | 'production', release: boolean }} build
+ * @returns {Promise<CheckResult[]>}
  */
 export async function configurationChecks(folder, { identity, config }, build) {
+  /** @type {CheckResult[]} */
   const results = [];
   const appManifest = need(folder, 'android/app/src/main/AndroidManifest.xml');
   const adMobUnits = adMobUnitsOf(config);
@@ -68,20 +97,7 @@ export async function configurationChecks(folder, { identity, config }, build) {
     ),
   );
 
-  const res = path.join(folder, 'android/app/src/main/res');
-  const images = [];
-  for (const density of SMALL_ICON_DENSITIES) {
-    const relative = `${density}/${SMALL_ICON_DRAWABLE}.png`;
-    const file = path.join(res, relative);
-    if (fs.existsSync(file)) images.push({ path: relative, bitmap: await decoded(file) });
-  }
-  results.push(
-    checkMonochromeIcon({
-      name: SMALL_ICON_DRAWABLE,
-      images,
-      densities: [...SMALL_ICON_DENSITIES],
-    }),
-  );
+  results.push(await smallIconCheck(folder));
 
   const name = fs.existsSync(path.join(folder, 'ios')) ? xcodeProjectName(folder) : null;
   if (!name) return [...results, missing('iOS: the Xcode project', ['ios/*.xcodeproj'])];
@@ -111,7 +127,7 @@ export async function configurationChecks(folder, { identity, config }, build) {
     } else {
       results.push(
         ...checkPushExtension({
-          pbxproj,
+          pbxproj: { path: pbxproj.path, text: pbxproj.text },
           infoPlistSetting: `${name}/Info.plist`,
           team: build.team,
         }),
@@ -119,4 +135,32 @@ export async function configurationChecks(folder, { identity, config }, build) {
     }
   }
   return results;
+}
+
+/**
+ * The playback notification's small icon is white on transparent in every density.
+ * @param {string} folder the prebuilt project
+ * @returns {Promise<CheckResult>}
+ */
+async function smallIconCheck(folder) {
+  let drawable;
+  try {
+    drawable = playbackNotification().iconDrawable;
+  } catch (error) {
+    return {
+      name: 'Android: the small icon is white on transparent in every density',
+      ok: false,
+      expected: 'the small icon drawable the app shares with app.config.ts',
+      found: error instanceof Error ? error.message : String(error),
+      from: [PLAYBACK_NOTIFICATION_SOURCE],
+    };
+  }
+  const res = path.join(folder, 'android/app/src/main/res');
+  const images = [];
+  for (const density of SMALL_ICON_DENSITIES) {
+    const relative = `${density}/${drawable}.png`;
+    const file = path.join(res, relative);
+    if (fs.existsSync(file)) images.push({ path: relative, bitmap: await decoded(file) });
+  }
+  return checkMonochromeIcon({ name: drawable, images, densities: [...SMALL_ICON_DENSITIES] });
 }

@@ -10,6 +10,11 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 
+/**
+ * @typedef {import('./configurationFacts.cjs').ConfigurationFacts} ConfigurationFacts
+ * @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig
+ */
+
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const PREBUILD_TIMEOUT_MS = 180_000;
@@ -18,6 +23,7 @@ const FACTS_SCRIPT = fileURLToPath(new URL('./configurationFacts.cjs', import.me
 
 const SENTRY_VARIABLES = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN'];
 
+/** @type {Set<string>} */
 const temporaryFolders = new Set();
 
 export function removeTemporaryFolders() {
@@ -47,6 +53,9 @@ const RESOLVE_EXTENSIONS = [
 /**
  * The project files a module imports by relative path or through the "@/" alias of src/,
  * recursively, as paths from ROOT.
+ * @param {string} file
+ * @param {Set<string>} [seen] the files found so far (added to)
+ * @returns {Set<string>}
  */
 function relativeImports(file, seen = new Set()) {
   if (seen.has(file)) return seen;
@@ -55,7 +64,7 @@ function relativeImports(file, seen = new Set()) {
   const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
   const specifiers = [
     ...text.matchAll(/\b(?:from|import|require)\s*\(?\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g),
-  ].map((match) => match[1]);
+  ].flatMap((match) => match[1] ?? []);
   for (const specifier of specifiers) {
     const base = specifier.startsWith('@/')
       ? path.join('src', specifier.slice(2))
@@ -89,7 +98,13 @@ function stageProject() {
   return folder;
 }
 
-/** Runs the Expo CLI in `cwd`; resolves with its output, rejects with its tail on failure. */
+/**
+ * Runs the Expo CLI in `cwd`; resolves with its output, rejects with its tail on failure.
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>}
+ */
 function expo(args, cwd, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd, env });
@@ -119,8 +134,11 @@ function expo(args, cwd, env) {
  * Prebuild's environment: this one with Expo offline, the crash-report upload's variables
  * replaced by `settings` (none when it names none), and the other variables of `settings` set
  * (a value undefined removes one).
+ * @param {Record<string, string | undefined>} settings
+ * @returns {NodeJS.ProcessEnv}
  */
 export function environment(settings) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of SENTRY_VARIABLES) delete env[name];
   for (const [name, value] of Object.entries(settings)) {
@@ -130,7 +148,12 @@ export function environment(settings) {
   return env;
 }
 
-/** The identity and app configuration as `expo prebuild` loaded them in `folder`. */
+/**
+ * The identity and app configuration as `expo prebuild` loaded them in `folder`.
+ * @param {string} folder
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<ConfigurationFacts>}
+ */
 function configurationFacts(folder, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [FACTS_SCRIPT, folder], { cwd: folder, env });
@@ -148,7 +171,8 @@ function configurationFacts(folder, env) {
       try {
         resolve(JSON.parse(stdout));
       } catch (error) {
-        reject(new Error(`the configuration's facts are not JSON: ${error.message}`));
+        const message = error instanceof Error ? error.message : String(error);
+        reject(new Error(`the configuration's facts are not JSON: ${message}`));
       }
     });
   });
@@ -157,6 +181,8 @@ function configurationFacts(folder, env) {
 /**
  * Prebuilds a fresh staged project; returns the folder, the public app config, the build's
  * configuration (facts: its identity and app configuration) and the time.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<{ folder: string, configText: string, config: ExpoConfig, facts: ConfigurationFacts, ms: number }>}
  */
 export async function prebuild(env) {
   const folder = stageProject();

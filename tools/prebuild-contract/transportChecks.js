@@ -13,7 +13,11 @@ const { check } = require('./checkResult');
  * @typedef {import('./checkResult').CheckResult} CheckResult
  */
 
-/** Scheme and host of an absolute address, host lowercase without user, port or brackets. */
+/**
+ * Scheme and host of an absolute address, host lowercase without user, port or brackets.
+ * @param {string} address
+ * @returns {{ scheme: string, host: string } | null}
+ */
 function schemeAndHost(address) {
   let url;
   try {
@@ -25,10 +29,24 @@ function schemeAndHost(address) {
   return host ? { scheme: url.protocol.replace(/:$/, ''), host } : null;
 }
 
+/**
+ * Whether iOS counts a host as local (NSAllowsLocalNetworking): an IP address, a name without a
+ * dot, or a .local name.
+ * @param {string} host
+ */
 function isLocal(host) {
   return (
     /^[\d.]+$/.test(host) || host.includes(':') || !host.includes('.') || /\.local$/.test(host)
   );
+}
+
+/**
+ * The keys of a property list value that is a dictionary; none for any other value.
+ * @param {unknown} value
+ * @returns {Record<string, unknown>}
+ */
+function entriesOf(value) {
+  return value && typeof value === 'object' ? /** @type {Record<string, unknown>} */ (value) : {};
 }
 
 /**
@@ -57,21 +75,15 @@ function checkTransportSecurity({ infoPlist, addresses }) {
       `${local ? ', NSAllowsLocalNetworking for the local addresses' : ''}, no NSAllowsArbitraryLoads`,
     [infoPlist.path],
     () => {
-      const plist = readPlist(infoPlist.text);
-      const raw = plist && typeof plist === 'object' ? plist.NSAppTransportSecurity : undefined;
-      const ats = raw && typeof raw === 'object' ? raw : {};
-      const domains =
-        ats.NSExceptionDomains && typeof ats.NSExceptionDomains === 'object'
-          ? ats.NSExceptionDomains
-          : {};
+      const ats = entriesOf(entriesOf(readPlist(infoPlist.text)).NSAppTransportSecurity);
+      const domains = entriesOf(ats.NSExceptionDomains);
       const problems = [];
       if (ats.NSAllowsArbitraryLoads === true) problems.push('NSAllowsArbitraryLoads true');
       if (local && ats.NSAllowsLocalNetworking !== true) {
         problems.push('no NSAllowsLocalNetworking for the local addresses');
       }
       for (const host of hosts) {
-        const entry = domains[host];
-        if (!entry || entry.NSExceptionAllowsInsecureHTTPLoads !== true) {
+        if (entriesOf(domains[host]).NSExceptionAllowsInsecureHTTPLoads !== true) {
           problems.push(`${host} without NSExceptionAllowsInsecureHTTPLoads`);
         }
       }

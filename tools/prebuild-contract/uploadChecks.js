@@ -10,8 +10,13 @@ const { check, pathsOf } = require('./checkResult');
  */
 
 /**
+ * @typedef {{ org: string | null, project: string | null, token: boolean }} SentryProperties
+ */
+
+/**
  * What a sentry.properties file says: the organisation and project, and whether it holds a token.
  * @param {SourceFile | null} file
+ * @returns {SentryProperties | null}
  */
 function sentryProperties(file) {
   if (!file) return null;
@@ -23,8 +28,12 @@ function sentryProperties(file) {
   };
 }
 
+/**
+ * @param {SourceFile | null} file
+ * @param {SentryProperties | null} properties what `file` says
+ */
 function describeProperties(file, properties) {
-  if (!properties) return 'no sentry.properties';
+  if (!file || !properties) return 'no sentry.properties';
   const parts = [
     `org ${properties.org ?? '(unset)'}`,
     `project ${properties.project ?? '(unset)'}`,
@@ -61,6 +70,7 @@ function uploadVerdict(steps, propertiesFile, expected) {
   };
 }
 
+/** @param {{ org: string, project: string } | null} expected */
 function uploadExpectation(expected) {
   return expected
     ? `upload step present, sentry.properties with org ${expected.org} and project ${expected.project}, no auth.token`

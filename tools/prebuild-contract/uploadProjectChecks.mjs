@@ -18,6 +18,16 @@ import {
   xcodeProjectName,
 } from './writtenFiles.mjs';
 
+/**
+ * @typedef {import('./checkResult.js').CheckResult} CheckResult
+ */
+
+/**
+ * @param {string} folder the prebuilt project
+ * @param {{ org: string, project: string } | null} expected the organisation and project the
+ *   build was given, or null for none
+ * @returns {CheckResult[]}
+ */
 export function sentryChecks(folder, expected) {
   const name = fs.existsSync(path.join(folder, 'ios')) ? xcodeProjectName(folder) : null;
   return [
@@ -46,6 +56,12 @@ export function sentryChecks(folder, expected) {
   ];
 }
 
+/**
+ * @param {string} folder the prebuilt project
+ * @param {string} configText its public app configuration as `expo config` printed it
+ * @param {string} secret the token the build had in its environment
+ * @returns {CheckResult}
+ */
 export function secretCheck(folder, configText, secret) {
   const files = [...filesUnder(folder, 'android'), ...filesUnder(folder, 'ios')]
     .map((file) => ({ file, buffer: fs.readFileSync(path.join(folder, file)) }))

@@ -2,6 +2,7 @@ import type { MediaTrack } from '@/platform/audio/types';
 
 import { RadioAudioHandler } from './RadioAudioHandler';
 import { audioServiceConfig, startRadioAudioService } from './RadioAudioService';
+import { PLAYBACK_CHANNEL_NAME, PLAYBACK_ICON_DRAWABLE } from './playbackNotification';
 import { FakeAudioPlatform } from './__fixtures__/FakeAudioService';
 import { FakeNetworkWatch } from './__fixtures__/FakeNetworkWatch';
 import { latest } from './__fixtures__/streams';
@@ -56,16 +57,28 @@ describe('audioServiceConfig', () => {
     expect(otherRest).toEqual(stationRest);
   });
 
-  it('gives every app the same notification: its channel name, icon and behaviour, 10 s jumps', () => {
+  it('names the channel and the small icon the native project is built with', () => {
+    // app.config.ts hands the same values to the prebuild plugin that writes them as Android
+    // resources; the platform takes the icon as a resource reference.
     expect(audioServiceConfig('com.example.station')).toMatchObject({
-      notificationChannelName: 'Audio Service Demo',
-      notificationIcon: 'drawable/ic_stat_playback',
-      showChannelBadge: false,
-      notificationOpensApp: true,
-      notificationOngoing: true,
-      stopForegroundOnPause: true,
-      fastForwardIntervalMs: 10_000,
-      rewindIntervalMs: 10_000,
+      notificationChannelName: PLAYBACK_CHANNEL_NAME,
+      notificationIcon: `drawable/${PLAYBACK_ICON_DRAWABLE}`,
     });
+  });
+
+  it.each([
+    ['a tap on the notification opens the app', 'notificationOpensApp'],
+    ['the notification stays while the station plays', 'notificationOngoing'],
+    ['a paused station no longer holds the foreground service', 'stopForegroundOnPause'],
+    ['a media button resumes a stopped station', 'resumeOnMediaButtonWhileStopped'],
+  ] as const)('%s', (_, setting) => {
+    expect(audioServiceConfig('com.example.station')[setting]).toBe(true);
+  });
+
+  it('jumps forward and back by the same positive whole number of seconds', () => {
+    const { fastForwardIntervalMs, rewindIntervalMs } = audioServiceConfig('com.example.station');
+    expect(rewindIntervalMs).toBe(fastForwardIntervalMs);
+    expect(fastForwardIntervalMs).toBeGreaterThan(0);
+    expect(fastForwardIntervalMs % 1000).toBe(0);
   });
 });

@@ -2,14 +2,15 @@ import type { AudioPlatform, AudioServiceConfig, MediaTrack } from '@/platform/a
 import type { NetworkWatch } from '@/platform/network/types';
 
 import { RadioAudioHandler } from './RadioAudioHandler';
+import { PLAYBACK_CHANNEL_NAME, PLAYBACK_ICON_DRAWABLE } from './playbackNotification';
 
 /** The background service's settings; the notification channel is named after the app. */
 export function audioServiceConfig(applicationId: string): AudioServiceConfig {
   return {
     resumeOnMediaButtonWhileStopped: true,
     notificationChannelId: applicationId,
-    notificationChannelName: 'Audio Service Demo',
-    notificationIcon: 'drawable/ic_stat_playback',
+    notificationChannelName: PLAYBACK_CHANNEL_NAME,
+    notificationIcon: `drawable/${PLAYBACK_ICON_DRAWABLE}`,
     showChannelBadge: false,
     notificationOpensApp: true,
     notificationOngoing: true,
