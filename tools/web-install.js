@@ -1,5 +1,6 @@
 // Makes a web export an installable app that starts offline: the web app manifest of the
-// configuration's identity and theme with its icons, the tags of index.html that point at them,
+// configuration's identity and theme with its icons (made from the identity's icon, else from the
+// splash logo, else from the app's initials), the tags of index.html that point at them,
 // and the service worker (sw.js, tools/web-install/worker.js) with the export's precache list.
 // Run after tools/web-splash.js, which changes index.html too: the worker precaches the page as
 // it is served. Running it again on the same export replaces what it wrote before.
@@ -14,11 +15,12 @@ const { loadBuildConfig, loadProjectModule } = require('./lib/loadBuildConfig.js
 const {
   ICONS_FOLDER,
   MANIFEST_FILE,
+  hexColor,
   manifestColors,
   webAppManifest,
   withInstallTags,
 } = require('./web-install/appManifest.js');
-const { writeIcons } = require('./web-install/icons.js');
+const { averageColor, initials, writeIcons } = require('./web-install/icons.js');
 const {
   exportFiles,
   keptPaths,
@@ -29,23 +31,106 @@ const {
 const WORKER_FILE = 'sw.js';
 const WORKER_SOURCE = require.resolve('./web-install/worker.js');
 
+/**
+ * @typedef {import('../src/core/config/types').AppConfig} AppConfig
+ * @typedef {import('../src/core/config/types').AppIdentity} AppIdentity
+ * @typedef {import('./web-install/icons').IconSource} IconSource
+ * @typedef {{ PACKAGED_ASSET_PATHS: readonly string[] }} AssetRegistry the configuration's
+ *   packaged assets (src/app/build/assets.ts)
+ * @typedef {{ filesOfFolder: (folder: string, paths: readonly string[]) => string[] }}
+ *   PackagedAssets src/platform/webView/packagedAssets.ts
+ */
+
 /** The export's index.html, or a clear error for a folder that is no web export. */
-function indexFile(distDir) {
+function indexFile(/** @type {string} */ distDir) {
   const file = path.join(distDir, 'index.html');
   if (!fs.existsSync(file)) throw new Error(`${distDir} has no index.html: export the app first`);
   return file;
 }
 
-/** The packaged pages and the files beside them, of the project's configuration. */
-function packagedFiles(root) {
-  const { PACKAGED_ASSET_PATHS } = loadProjectModule(root, 'app/build/assets');
-  const { filesOfFolder } = loadProjectModule(root, 'platform/webView/packagedAssets');
-  return packagedPageFiles(PACKAGED_ASSET_PATHS, filesOfFolder);
+/** The packaged paths of the project's configuration. */
+function packagedPaths(/** @type {string} */ root) {
+  const registry = /** @type {AssetRegistry} */ (loadProjectModule(root, 'app/build/assets'));
+  return registry.PACKAGED_ASSET_PATHS;
 }
 
-/** The worker's lists as script, one file a line. */
+/** The packaged pages and the files beside them, of the project's configuration. */
+function packagedFiles(/** @type {string} */ root) {
+  const { filesOfFolder } = /** @type {PackagedAssets} */ (
+    loadProjectModule(root, 'platform/webView/packagedAssets')
+  );
+  return packagedPageFiles(packagedPaths(root), filesOfFolder);
+}
+
+/**
+ * The file of a packaged asset: in the configuration's own assets folder, else in the project's
+ * (as the configuration check finds them); null for a path the registry does not name or whose
+ * file is not there.
+ * @param {string} root
+ * @param {readonly string[]} registered the configuration's packaged paths
+ * @param {string} assetPath "downloaded_assets/…"
+ */
+function packagedFile(root, registered, assetPath) {
+  if (!registered.includes(assetPath)) return null;
+  const roots = [path.join(root, 'src', 'app', 'build', 'assets'), path.join(root, 'assets')];
+  return (
+    roots.map((folder) => path.join(folder, assetPath)).find((file) => fs.existsSync(file)) ?? null
+  );
+}
+
+/**
+ * What the installed app's icons are made from: the identity's icon; without one, the splash
+ * logo on the colour of the splash's background image (the theme's primary colour when that
+ * image cannot be read); without a splash logo either, the app's initials on the theme colour.
+ * Throws, naming the file, for an icon or splash logo the configuration names but does not have.
+ * @param {string} root
+ * @param {AppIdentity} identity
+ * @param {AppConfig} config
+ * @param {string} themeColor "#RRGGBB", the manifest's
+ * @returns {Promise<IconSource>}
+ */
+async function iconSource(root, identity, config, themeColor) {
+  if (identity.icon) {
+    const file = path.join(root, 'assets', identity.icon);
+    if (!fs.existsSync(file)) {
+      throw new Error(
+        `The identity's icon ${identity.icon} is not in ${path.join(root, 'assets')}`,
+      );
+    }
+    return { kind: 'icon', file };
+  }
+  const { splash } = config;
+  if (splash?.logo) {
+    const registered = packagedPaths(root);
+    const logo = packagedFile(root, registered, splash.logo);
+    if (!logo) {
+      throw new Error(
+        `The splash logo ${splash.logo} is not among the packaged assets of the configuration`,
+      );
+    }
+    const background = splash.background ? packagedFile(root, registered, splash.background) : null;
+    const ground =
+      (background ? await averageColor(background).catch(() => null) : null) ??
+      hexColor(config.theme.colorScheme.primary);
+    return { kind: 'logo', file: logo, ground };
+  }
+  return { kind: 'initials', text: initials(identity.name), ground: themeColor };
+}
+
+/** What the icons were made from, in the command's words. */
+const SOURCE_WORDS = Object.freeze({
+  icon: "the identity's icon",
+  logo: 'the splash logo',
+  initials: "the app's initials",
+});
+
+/**
+ * The worker's lists as script, one file a line.
+ * @param {{ version: string, precache: readonly [string, string][],
+ *   onFirstUse: readonly [string, string][] }} manifest
+ */
 function manifestSource({ version, precache, onFirstUse }) {
-  const list = (entries) =>
+  const list = (/** @type {readonly [string, string][]} */ entries) =>
     `[\n${entries.map((entry) => `  ${JSON.stringify(entry)},\n`).join('')} ]`;
   return `{\n version: ${JSON.stringify(version)},\n precache: ${list(precache)},\n onFirstUse: ${list(onFirstUse)},\n}`;
 }
@@ -81,27 +166,24 @@ function writeServiceWorker(distDir, root, { installFiles } = {}) {
 
 /**
  * Adds the manifest, its icons, the tags of index.html and the service worker to an export.
- * Checks what it needs (index.html, the identity's icon) before it writes anything.
+ * Checks what it needs (index.html, the icon's or splash logo's file) before it writes anything.
  * @param {string} distDir
  * @param {string} root the project whose configuration the export was made from
  */
 async function addWebInstall(distDir, root) {
   const page = indexFile(distDir);
-  const config = loadBuildConfig(root);
-  const { identity } = loadProjectModule(root, 'app/build/identity');
-  const source = identity.icon ? path.join(root, 'assets', identity.icon) : null;
-  if (source && !fs.existsSync(source)) {
-    throw new Error(`The identity's icon ${identity.icon} is not in ${path.join(root, 'assets')}`);
-  }
+  const config = /** @type {AppConfig} */ (loadBuildConfig(root));
+  const { identity } = /** @type {{ identity: AppIdentity }} */ (
+    loadProjectModule(root, 'app/build/identity')
+  );
   const colors = manifestColors(config);
-  const icons = source
-    ? await writeIcons({
-        source,
-        distDir,
-        folder: ICONS_FOLDER,
-        background: colors.backgroundColor,
-      })
-    : { manifestIcons: [], appleTouchIcon: null, files: [] };
+  const source = await iconSource(root, identity, config, colors.themeColor);
+  const icons = await writeIcons({
+    source,
+    distDir,
+    folder: ICONS_FOLDER,
+    background: colors.backgroundColor,
+  });
   const manifest = webAppManifest(identity, colors, icons.manifestIcons);
   fs.writeFileSync(path.join(distDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   fs.writeFileSync(
@@ -114,7 +196,7 @@ async function addWebInstall(distDir, root) {
   const worker = writeServiceWorker(distDir, root, {
     installFiles: [MANIFEST_FILE, ...icons.files],
   });
-  return { manifest, worker };
+  return { manifest, worker, iconsFrom: source.kind };
 }
 
 module.exports = { addWebInstall, writeServiceWorker, WORKER_FILE };
@@ -126,13 +208,10 @@ if (require.main === module) {
     process.exit(2);
   }
   addWebInstall(path.resolve(distDir), path.resolve(root)).then(
-    ({ manifest, worker }) => {
+    ({ manifest, worker, iconsFrom }) => {
       const megabytes = (worker.bytes / 1024 / 1024).toFixed(1);
       console.log(
-        `web-install: ${MANIFEST_FILE} with ${manifest.icons.length} icons` +
-          (manifest.icons.length === 0
-            ? ' (the identity has no icon: browsers offer no install)'
-            : '') +
+        `web-install: ${MANIFEST_FILE} with ${manifest.icons.length} icons from ${SOURCE_WORDS[iconsFrom]}` +
           `; ${WORKER_FILE} version ${worker.version} precaching ${worker.precache.length} files, ${megabytes} MB` +
           ` (${worker.onFirstUse.length} more cached when first used)`,
       );

@@ -16,18 +16,30 @@ const STATIC_SPLASH_GROUND = '#000000';
 /** Marks the tags written here, so that a second run replaces them rather than adding more. */
 const TAG_MARK = 'data-web-install';
 
+/**
+ * @typedef {import('../../src/core/config/types').AppConfig} AppConfig
+ * @typedef {import('../../src/core/config/types').Argb} Argb
+ */
+
 /** A 32-bit ARGB integer as "#RRGGBB" (the alpha left out). */
-function hexColor(argb) {
+function hexColor(/** @type {Argb} */ argb) {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-const isOpaque = (argb) => argb !== null && argb !== undefined && argb >>> 24 === 0xff;
+/**
+ * @param {Argb | null | undefined} argb
+ * @returns {argb is Argb}
+ */
+function isOpaque(argb) {
+  return argb !== null && argb !== undefined && argb >>> 24 === 0xff;
+}
 
 /**
  * The colours the browser draws around the app: the theme colour (its title and status bar) is
  * the app bar's, or the primary colour where the bar has none or lets the page show through; the
  * background (its launch screen) is the splash's ground, or the scaffold's without a splash.
- * @param {{ theme: any, splash?: unknown }} config the app's configuration
+ * @param {Pick<AppConfig, 'theme'> & { splash?: AppConfig['splash'] }} config the app's
+ *   configuration
  */
 function manifestColors(config) {
   const { appBar, colorScheme, colors } = config.theme;
@@ -69,7 +81,7 @@ function webAppManifest(identity, colors, icons) {
   };
 }
 
-const escapeAttribute = (text) =>
+const escapeAttribute = (/** @type {string} */ text) =>
   String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**

@@ -32,6 +32,7 @@ const PAGE = /\.html?$/i;
 function exportFiles(dir) {
   /** @type {string[]} */
   const found = [];
+  /** @param {string} folder @param {string} prefix the folder's path in the export, with "/" */
   const walk = (folder, prefix) => {
     for (const name of fs.readdirSync(folder)) {
       const file = path.join(folder, name);
@@ -68,7 +69,8 @@ function keptPaths(files, { installFiles, packagedFiles, onFirstUse = ON_FIRST_U
     return file.startsWith(ASSETS_FOLDER) && !PAGE.test(file);
   });
   // The page is always precached: it answers every navigation without a network.
-  const later = (file) => file !== 'index.html' && onFirstUse.some((pattern) => pattern.test(file));
+  const later = (/** @type {string} */ file) =>
+    file !== 'index.html' && onFirstUse.some((pattern) => pattern.test(file));
   return { precache: kept.filter((file) => !later(file)), onFirstUse: kept.filter(later) };
 }
 
@@ -85,7 +87,8 @@ function packagedPageFiles(registryPaths, filesOfFolder) {
   return [...new Set([...folders].flatMap((folder) => filesOfFolder(folder, registryPaths)))];
 }
 
-const sha256 = (data) => crypto.createHash('sha256').update(data).digest('hex');
+const sha256 = (/** @type {string | Buffer} */ data) =>
+  crypto.createHash('sha256').update(data).digest('hex');
 
 /**
  * The worker's manifest of an export's files: each list's paths as the worker is given them
@@ -105,6 +108,7 @@ function workerManifest(dir, paths, workerCode) {
     ]);
   const precache = withRevisions(paths.precache);
   const onFirstUse = withRevisions(paths.onFirstUse);
+  /** @param {string} name @param {readonly [string, string][]} list */
   const listed = (name, list) =>
     `${name}\n${list.map(([file, revision]) => `${file} ${revision}\n`).join('')}`;
   const lists = `${listed('precache', precache)}${listed('onFirstUse', onFirstUse)}`;

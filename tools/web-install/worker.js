@@ -120,33 +120,78 @@ function routeOf(request, scopeUrl, lists) {
 }
 
 /**
+ * An event a worker may keep alive with a promise (install, activate).
+ * @typedef {{ waitUntil(promise: Promise<unknown>): void }} LifetimeEvent
+ */
+/**
+ * A request for the worker to answer or leave alone.
+ * @typedef {LifetimeEvent & { request: Request, respondWith(answer: Promise<Response>): void }}
+ *   RequestEvent
+ */
+/**
+ * The members of a service worker's global scope this worker uses (the DOM's own types, as the
+ * program that checks it knows no worker scope), so that a test can hand it a stand-in.
+ * @typedef {{
+ *   registration: { scope: string },
+ *   caches: Pick<CacheStorage, 'open' | 'keys' | 'delete'>,
+ *   crypto: { subtle: { digest(algorithm: string, data: ArrayBuffer): Promise<ArrayBuffer> } },
+ *   fetch(input: Request | string, init?: RequestInit): Promise<Response>,
+ *   Headers: typeof Headers,
+ *   Response: typeof Response,
+ *   setTimeout(callback: () => void, ms: number): unknown,
+ *   clearTimeout(timer: unknown): void,
+ *   clients: { claim(): Promise<void> },
+ *   addEventListener: {
+ *     (type: 'install' | 'activate', listener: (event: LifetimeEvent) => void): void,
+ *     (type: 'fetch', listener: (event: RequestEvent) => void): void,
+ *   },
+ * }} WorkerScope
+ */
+/**
+ * A file the worker keeps: its path inside the scope and its revision.
+ * @typedef {{ path: string, revision: string }} KeptFile
+ */
+
+/**
  * Starts the worker of one export.
- * @param {any} scope the worker's global scope (self), or a stand-in with the same members
+ * @param {WorkerScope} scope the worker's global scope (self), or a stand-in with its members
  * @param {{ version: string, precache: [string, string][], onFirstUse: [string, string][] }}
  *   manifest each list's files: the path relative to the scope (URL-encoded) and the revision
  */
 function startWorker(scope, manifest) {
   const scopeUrl = new URL(scope.registration.scope);
   const names = cacheNames(scopeUrl.href, manifest.version);
-  const urlOf = (path) => new URL(path, scopeUrl).href;
+  const urlOf = (/** @type {string} */ path) => new URL(path, scopeUrl).href;
+  /** @param {[string, string][]} list @returns {KeptFile[]} */
   const entriesOf = (list) =>
-    list.map(([path, revision]) => ({
-      path: scopedPath(new URL(path, scopeUrl), scopeUrl),
-      revision,
-    }));
+    list.map(([path, revision]) => {
+      const scoped = scopedPath(new URL(path, scopeUrl), scopeUrl);
+      // The export step lists files of the export only; anything else is a broken list, which
+      // must not be installed (the browser keeps the worker it has).
+      if (scoped === null) throw new Error(`The worker's list names ${path}, outside its scope`);
+      return { path: scoped, revision };
+    });
   const precached = entriesOf(manifest.precache);
   const onFirstUse = entriesOf(manifest.onFirstUse);
+  /** @type {(list: 'precache' | 'onFirstUse') => (file: KeptFile) => [string, typeof list]} */
+  const inList = (list) => (file) => [file.path, list];
   /** @type {Map<string, 'precache' | 'onFirstUse'>} */
   const lists = new Map([
-    ...onFirstUse.map((file) => [file.path, 'onFirstUse']),
-    ...precached.map((file) => [file.path, 'precache']),
+    ...onFirstUse.map(inList('onFirstUse')),
+    ...precached.map(inList('precache')),
   ]);
   const fileOf = new Map([...onFirstUse, ...precached].map((file) => [file.path, file]));
-  const fileOfRequest = (request) => fileOf.get(scopedPath(new URL(request.url), scopeUrl));
+  const fileOfRequest = (/** @type {Request} */ request) => {
+    const path = scopedPath(new URL(request.url), scopeUrl);
+    return path === null ? undefined : fileOf.get(path);
+  };
 
   /**
    * The answer to keep or serve for a file: a copy of `response` labelled with the file's
    * revision, or null when the body does not hash to it.
+   * @param {Response} response
+   * @param {KeptFile} file
+   * @returns {Promise<Response | null>}
    */
   const verified = async (response, { revision }) => {
     const bytes = await response.arrayBuffer();
@@ -161,14 +206,22 @@ function startWorker(scope, manifest) {
     });
   };
 
-  /** A cache's answer of a file, if its label and its content are of the file's revision. */
+  /**
+   * A cache's answer of a file, if its label and its content are of the file's revision.
+   * @param {Cache} cache
+   * @param {KeptFile} file
+   */
   const keptIn = async (cache, file) => {
     const answer = await cache.match(urlOf(file.path));
     if (!answer || answer.headers.get(REVISION_HEADER) !== file.revision) return null;
     return verified(answer, file);
   };
 
-  /** The first good answer of a file in a list of caches, or null. */
+  /**
+   * The first good answer of a file in a list of caches, or null.
+   * @param {readonly Cache[]} cacheList
+   * @param {KeptFile} file
+   */
   const keptInAny = async (cacheList, file) => {
     for (const cache of cacheList) {
       const answer = await keptIn(cache, file);
@@ -177,13 +230,15 @@ function startWorker(scope, manifest) {
     return null;
   };
 
+  /** @param {KeptFile} file @returns {Promise<Response>} */
   const download = async (file) => {
     // The page is asked for where every host serves it: at the scope's own address.
     const url = urlOf(file.path === SHELL ? '' : file.path);
     const response = await scope
       .fetch(url, { cache: 'no-cache', credentials: 'same-origin' })
-      .catch((error) => {
-        throw new Error(`Precaching ${file.path} failed: ${error?.message ?? error}`);
+      .catch((/** @type {unknown} */ error) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`Precaching ${file.path} failed: ${reason}`);
       });
     if (!response.ok) throw new Error(`Precaching ${file.path} failed: HTTP ${response.status}`);
     const answer = await verified(response, file);
@@ -252,6 +307,7 @@ function startWorker(scope, manifest) {
   const cachedShell = async () =>
     shellFile ? keptIn(await scope.caches.open(names.precache), shellFile) : null;
 
+  /** @param {Request} request @returns {Promise<Response>} */
   const navigation = (request) => {
     const network = scope.fetch(request);
     const offline = () => cachedShell().then((shell) => shell ?? network);
@@ -274,6 +330,9 @@ function startWorker(scope, manifest) {
    * A listed file from its cache, when the copy there is good; else from the network, whose
    * answer replaces what the cache held once its content hashes right. A bad copy is dropped
    * either way, so it is never served again.
+   * @param {RequestEvent} event
+   * @param {string} cacheName
+   * @param {KeptFile} file
    */
   const cacheFirst = async (event, cacheName, file) => {
     const cache = await scope.caches.open(cacheName);
@@ -300,11 +359,18 @@ function startWorker(scope, manifest) {
   scope.addEventListener('fetch', (event) => {
     const { request } = event;
     const route = routeOf(request, scopeUrl, lists);
-    if (route === 'navigation') event.respondWith(navigation(request));
-    else if (route === 'precached') {
-      event.respondWith(cacheFirst(event, names.precache, fileOfRequest(request)));
+    if (route === null) return;
+    if (route === 'navigation') {
+      event.respondWith(navigation(request));
+      return;
+    }
+    // A listed file's route always finds its file; without one the browser fetches it itself.
+    const file = fileOfRequest(request);
+    if (!file) return;
+    if (route === 'precached') {
+      event.respondWith(cacheFirst(event, names.precache, file));
     } else if (route === 'onFirstUse') {
-      event.respondWith(cacheFirst(event, names.onFirstUse, fileOfRequest(request)));
+      event.respondWith(cacheFirst(event, names.onFirstUse, file));
     }
   });
 }
