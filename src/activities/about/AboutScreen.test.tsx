@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { aboutActivity, appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { AboutActivity } from '@/core/config/types';
-import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
+import type { RecordedLaunch } from '@/core/links/__fixtures__/recordLaunches';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
@@ -18,7 +18,7 @@ jest.mock('@/platform/launcher/launcher', () => ({
 const mockLaunches: RecordedLaunch[] = [];
 jest.mock('@/core/links/launchExternal', () => {
   const actual = jest.requireActual('@/core/links/launchExternal');
-  const { recordLaunches } = jest.requireActual('@/core/links/testing/recordLaunches');
+  const { recordLaunches } = jest.requireActual('@/core/links/__fixtures__/recordLaunches');
   return {
     ...actual,
     createLaunchExternal: (launcher: UrlLauncher) =>

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { dashboardCards } from '@/core/config/lookup';
 import type { ActivityCard } from '@/core/config/types';
-import type { RecordedLaunch } from '@/core/links/testing/recordLaunches';
+import type { RecordedLaunch } from '@/core/links/__fixtures__/recordLaunches';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { renderInStack } from '@/core/testing/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
@@ -21,7 +21,7 @@ jest.mock('@/platform/launcher/launcher', () => ({
 const mockLaunches: RecordedLaunch[] = [];
 jest.mock('@/core/links/launchExternal', () => {
   const actual = jest.requireActual('@/core/links/launchExternal');
-  const { recordLaunches } = jest.requireActual('@/core/links/testing/recordLaunches');
+  const { recordLaunches } = jest.requireActual('@/core/links/__fixtures__/recordLaunches');
   return {
     ...actual,
     createLaunchExternal: (launcher: UrlLauncher) =>

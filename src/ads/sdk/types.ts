@@ -7,9 +7,9 @@ import type { Argb } from '@/core/config/types';
  * The placement code (banners, interstitials, native ads) only ever talks to these interfaces;
  * which implementation answers depends on the platform:
  *
- * - AdMob on Android and iOS: Google's SDK through react-native-google-mobile-ads (`adMob.tsx`).
+ * - AdMob on Android and iOS: Google's SDK through react-native-google-mobile-ads (`googleMobileAds.tsx`).
  * - AdMob on the web, where Google has no SDK, and Audience Network everywhere, for which no
- *   maintained binding exists: a layer of our own (`adMob.web.tsx`, `audienceNetwork.tsx`). It
+ *   maintained binding exists: a layer of our own (`ownAdMob.tsx`, `audienceNetwork.tsx`). It
  *   never fills unless it is given a creatives address (the demo deployment and the browser
  *   tests), from which it then serves every format.
  *

@@ -4,7 +4,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { consoleSink, logger, setLogLevel, setLogSink } from '@/platform/log/logger';
 
-import { reporterWithTransport, testConfig } from './testReporter';
+import { reporterWithTransport, testConfig } from './__fixtures__/testReporter';
 
 const PING = 'https://stats.example.com/v3/ping/?_v=3&a=0f8fad5b';
 

@@ -4,7 +4,7 @@ import { setLogSink, type LogLevel } from '@/platform/log/logger';
 
 import { CrashReporter, MAX_WAITING_CALLS, releaseName, tagActivity } from './crashReports';
 import { withPlatformTransport } from './sentryClient';
-import { reporterWithTransport, testConfig } from './testReporter';
+import { reporterWithTransport, testConfig } from './__fixtures__/testReporter';
 
 const config = testConfig;
 

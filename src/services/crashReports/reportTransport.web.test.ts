@@ -4,7 +4,7 @@ import { TextDecoder, TextEncoder } from 'util';
 import { CrashReporter } from './crashReports';
 import { MAX_STORED_REPORTS, reportTransport } from './reportTransport.web';
 import { withPlatformTransport } from './sentryClient';
-import { testConfig } from './testReporter';
+import { testConfig } from './__fixtures__/testReporter';
 
 type Transport = ReturnType<typeof reportTransport.transport>;
 type Envelope = Parameters<Transport['send']>[0];

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { runGuarded } from '@/app/guard';
 import { uncaughtErrors } from '@/platform/errors/uncaughtErrors.web';
 
-import { reporterWithTransport, testConfig, type SentEvent } from './testReporter';
+import { reporterWithTransport, testConfig, type SentEvent } from './__fixtures__/testReporter';
 
 class FeedError extends Error {
   override name = 'FeedError';

@@ -22,7 +22,7 @@ import type {
  * demo deployment), it serves the creatives found there, every request carrying its
  * non-personalised flag.
  */
-export function createAdMobSdk(env: AdSdkEnvironment): AdMobSdk {
+export function createOwnAdMobSdk(env: AdSdkEnvironment): AdMobSdk {
   const { creatives, presenter, open } = env;
   const controllers = new Map<string, NativeControllerBase>();
   let nextControllerId = 1;

@@ -3,8 +3,8 @@ import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/core/config/types';
 
-import { CrashReporter } from './crashReports';
-import { withPlatformTransport } from './sentryClient';
+import { CrashReporter } from '../crashReports';
+import { withPlatformTransport } from '../sentryClient';
 
 export const testConfig = {
   applicationId: 'com.example.station',

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import type { HttpClientFactory } from '@/platform/http/types';
 
-import { createAdMobSdk } from './adMob.web';
+import { createOwnAdMobSdk } from './ownAdMob';
 import { FullScreenAdHost, FullScreenAdPresenter } from './fullScreen';
 import type { AdMobInterstitialAd, NativeAdLoadState, NativeAdOptions } from './types';
 
@@ -34,7 +34,7 @@ function station(reply: { status: number; json?: object }) {
 function sdkWith(baseUrl: string | null, server = station({ status: 200, json: BANNER })) {
   const presenter = new FullScreenAdPresenter();
   const opened: string[] = [];
-  const sdk = createAdMobSdk({
+  const sdk = createOwnAdMobSdk({
     creatives: { baseUrl, http: server.http },
     presenter,
     open: (url) => opened.push(url),

@@ -4,7 +4,7 @@ import { AdMobBannerAdapter } from '../banners/AdMobBannerAdapter';
 import { AdMobInterstitialAdapter } from '../interstitials/AdMobInterstitialAdapter';
 import { InterstitialManager } from '../InterstitialManager';
 import { PersonalisationDecision } from '../PersonalisationDecision';
-import { createAdMobSdk, NATIVE_AD_LOAD_TIMEOUT_MS } from './adMob';
+import { createGoogleMobileAdsSdk, NATIVE_AD_LOAD_TIMEOUT_MS } from './googleMobileAds';
 import type { AdSdkEnvironment } from './environment';
 import type { AdMobInterstitialAd, NativeAdOptions, NativeAdTextStyle } from './types';
 
@@ -91,7 +91,7 @@ async function decided() {
 
 describe('AdMob through Google’s SDK: every request of this build is non-personalised', () => {
   it('banners', async () => {
-    const sdk = createAdMobSdk(env);
+    const sdk = createGoogleMobileAdsSdk(env);
     const decision = await decided();
     const adapter = new AdMobBannerAdapter('ca-app-pub-0000000000000000/0000000001', sdk, decision);
     adapter.attach({ adapters: [adapter] });
@@ -109,7 +109,7 @@ describe('AdMob through Google’s SDK: every request of this build is non-perso
   });
 
   it('interstitials: the first load at attach time, and each new load after a failure', async () => {
-    const sdk = createAdMobSdk(env);
+    const sdk = createGoogleMobileAdsSdk(env);
     const decision = new PersonalisationDecision();
     const adapter = new AdMobInterstitialAdapter('unit-i', sdk, decision);
     const manager = new InterstitialManager();
@@ -135,7 +135,7 @@ describe('AdMob through Google’s SDK: every request of this build is non-perso
   });
 
   it('native ads: the request carries what the controller was told before the view was drawn', () => {
-    const sdk = createAdMobSdk(env);
+    const sdk = createGoogleMobileAdsSdk(env);
     const told = sdk.createNativeController();
     told.setNonPersonalised(true);
     const untold = sdk.createNativeController();
@@ -172,7 +172,7 @@ describe('AdMob native ad loads', () => {
 
   /** A native view drawn with a controller whose load states are recorded. */
   function drawNative() {
-    const sdk = createAdMobSdk(env);
+    const sdk = createGoogleMobileAdsSdk(env);
     const controller = sdk.createNativeController();
     const states: string[] = [];
     controller.subscribe((state) =>
@@ -218,7 +218,7 @@ describe('AdMob native ad loads', () => {
 
 describe('AdMob interstitial callbacks', () => {
   it('reports load, impression, dismissal and a failure to show; after dispose, nothing', () => {
-    const sdk = createAdMobSdk(env);
+    const sdk = createGoogleMobileAdsSdk(env);
     const events: string[] = [];
     let loaded: AdMobInterstitialAd | undefined;
     sdk.loadInterstitial(
@@ -260,7 +260,7 @@ describe('AdMob interstitial callbacks', () => {
 
   it('reports a load error before the ad loaded as a failure to load', () => {
     const onFailedToLoad = jest.fn();
-    createAdMobSdk(env).loadInterstitial(
+    createGoogleMobileAdsSdk(env).loadInterstitial(
       'unit-i',
       { nonPersonalised: true },
       {
@@ -274,7 +274,7 @@ describe('AdMob interstitial callbacks', () => {
   });
 
   it('reports the adapters’ status after the start', async () => {
-    await expect(createAdMobSdk(env).initialize()).resolves.toEqual([
+    await expect(createGoogleMobileAdsSdk(env).initialize()).resolves.toEqual([
       { name: 'GADMobileAds', description: 'Ready' },
     ]);
   });

@@ -66,7 +66,7 @@ const ASSET_TYPES: Record<NativeAssetKind, GoogleMobileAds.NativeAssetType> = {
  * identifiers come from the library's config plugin (app.config.ts); the environment is not
  * needed here, since Google serves the ads and presents its own full-screen ads.
  */
-export function createAdMobSdk(_env: AdSdkEnvironment): AdMobSdk {
+export function createGoogleMobileAdsSdk(_env: AdSdkEnvironment): AdMobSdk {
   const controllers = new Map<string, SdkNativeController>();
   let nextControllerId = 1;
 
