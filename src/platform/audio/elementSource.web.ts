@@ -1,9 +1,14 @@
-import { BasePlayer } from './basePlayer';
 import { IcyAttachment, openIcyStream } from './icyAttachment.web';
 import { Id3TitleSchedule } from './id3TitleSchedule';
+import type { PlayerStatus } from './playerStatus';
 import { loadShakaPlayer, ShakaAttachment, shakaErrorOf } from './shakaAttachment.web';
 import { isUri } from './sourceKind';
-import { LoadInterruptedError, PlatformPlayerError, SourceLoadError } from './types';
+import {
+  LoadInterruptedError,
+  PlatformPlayerError,
+  SourceLoadError,
+  type AudioSource,
+} from './types';
 import {
   DEFAULT_LOAD_TIMEOUT_MS,
   DEFAULT_STALL_TIMEOUT_MS,
@@ -15,18 +20,45 @@ import {
 } from './webElement.web';
 
 /**
- * The audio element behind the web player and the source in it. Progressive streams play from
- * the element's `src`; HLS and DASH go through shaka-player (see `ShakaAttachment`), and a
- * browser without Media Source that plays HLS itself, as older iPhones, gets it directly. A load
- * lasts until the element can play the source, and fails on a media or shaka-player error or
- * after the load timeout; a source that stalls while playing fails too: playback that waits for
- * data (the element's `waiting`, or shaka-player's `buffering`, which holds the element at rate 0
- * rather than let it say so) for the stall timeout fails with STREAM_STALLED, whatever else the
- * element says meanwhile, until audio flows again or the listener pauses. The titles that the ID3
- * tags of HLS and DASH segments name are the stream titles (see `Id3TitleSchedule`); each source
- * opened starts without one, and one that fails loses its own. `HtmlAudioPlayer` builds the
- * playlist's commands on it.
+ * The web player's adapter to the page: the audio element and the one source open in it.
+ * Progressive streams play from the element's `src`, or through Media Source when they are read
+ * for their ICY titles (see `IcyAttachment`); HLS and DASH go through shaka-player (see
+ * `ShakaAttachment`), and a browser without Media Source that plays HLS itself, as older iPhones,
+ * gets it directly.
+ *
+ * A load lasts until the element can play the source, and fails on a media or shaka-player error
+ * or after the load timeout; a source that stalls while playing fails too: playback that waits
+ * for data (the element's `waiting`, or shaka-player's `buffering`, which holds the element at
+ * rate 0 rather than let it say so) for the stall timeout fails with STREAM_STALLED, whatever else
+ * the element says meanwhile, until audio flows again or the listener pauses. The titles that the
+ * ID3 tags of HLS and DASH segments name are the stream titles (see `Id3TitleSchedule`); each
+ * source opened starts without one, and one that fails loses its own.
+ *
+ * It knows nothing of the playlist: the player gives it the source to open and is told when one
+ * starts opening and when a file has played to its end. It drives the player's `PlayerStatus`
+ * (the phase, the wish to play as the element's own `play` and `pause` tell it, failures and
+ * titles), which the player shares with it.
  */
+
+/** What the element source tells the player that owns it. */
+export interface ElementSourceHost {
+  /**
+   * The source at playlist position `index` starts opening (what the previous one left is let go
+   * of): the player makes it current.
+   */
+  opening(index: number): void;
+  /** A file (a source with an end) has played to its end. */
+  ended(): void;
+}
+
+/** What a seek within the open source came to. */
+export type SeekOutcome =
+  /** The element plays from there. */
+  | 'moved'
+  /** The load in progress starts there once playable. */
+  | 'held'
+  /** A live progressive stream has no live point to go to: it must be opened anew. */
+  | 'reopen';
 
 interface WebLoad {
   readonly id: number;
@@ -38,33 +70,38 @@ interface WebLoad {
   startMs: number | null;
 }
 
-export abstract class ElementSource extends BasePlayer {
-  protected readonly element: MediaElementLike;
-  protected readonly shaka: ShakaAttachment;
+export class ElementSource {
+  private readonly element: MediaElementLike;
+  private readonly shaka: ShakaAttachment;
   /** A progressive source read for its ICY titles; null where the page cannot. */
-  protected readonly icy: IcyAttachment | null;
+  private readonly icy: IcyAttachment | null;
   private readonly hasMediaSource: () => boolean;
   private readonly loadTimeoutMs: number;
   private readonly stallTimeoutMs: number;
+  private readonly listeners: [string, () => void][] = [];
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
-  protected pendingLoad: WebLoad | null = null;
+  private pendingLoad: WebLoad | null = null;
   private loads = 0;
   /** The element holds the current source (not before the first load, nor after stop). */
-  protected opened = false;
+  private openedNow = false;
   /** The load in progress is the element's own (not shaka-player's, nor still waiting). */
-  protected loadingInElement = false;
-  /** Fed by shaka-player's ID3 frames; the player advances it on each `timeupdate`. */
-  protected readonly id3Titles = new Id3TitleSchedule(
-    () => this.element.currentTime,
-    (title) => this.setStreamTitle(title),
-  );
+  private loadingInElement = false;
+  /** Fed by shaka-player's ID3 frames; advanced on each `timeupdate`. */
+  private readonly id3Titles: Id3TitleSchedule;
 
-  constructor(options: WebPlayerOptions) {
-    super(options.random);
+  constructor(
+    options: WebPlayerOptions,
+    private readonly status: PlayerStatus,
+    private readonly host: ElementSourceHost,
+  ) {
     this.element = (options.createElement ?? (() => new Audio()))();
     this.element.preload = 'auto';
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+    this.id3Titles = new Id3TitleSchedule(
+      () => this.element.currentTime,
+      (title) => this.status.offerTitle(title),
+    );
     this.shaka = new ShakaAttachment(
       this.element as unknown as HTMLMediaElement,
       options.loadShaka ?? loadShakaPlayer,
@@ -72,7 +109,7 @@ export abstract class ElementSource extends BasePlayer {
         onFailure: (code, message) => this.fail(code, message),
         // A source that failed names nothing more.
         onId3Frame: (frame, startSeconds) => {
-          if (this.phaseNow !== 'idle') this.id3Titles.add(frame, startSeconds);
+          if (this.status.phase !== 'idle') this.id3Titles.add(frame, startSeconds);
         },
         onBuffering: (buffering) => this.onShakaBuffering(buffering),
       },
@@ -91,30 +128,45 @@ export abstract class ElementSource extends BasePlayer {
           {
             onAttached: () => {
               this.loadingInElement = true;
-              if (this.playWhenReady) this.startElement();
+              if (this.status.playing) this.startElement();
             },
-            onTitle: (title) => this.setStreamTitle(title),
+            onTitle: (title) => this.status.offerTitle(title),
             onFallback: (uri) => this.openInElement(uri),
             onFailure: (code, message) => this.fail(code, message, true),
           },
           openIcy,
         )
       : null;
+    this.listenToElement();
   }
 
   get positionMs(): number {
     const seconds = this.element.currentTime;
-    return this.opened && Number.isFinite(seconds) ? seconds * 1000 : 0;
+    return this.openedNow && Number.isFinite(seconds) ? seconds * 1000 : 0;
   }
 
   get bufferedPositionMs(): number {
     const { buffered } = this.element;
-    return this.opened && buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : 0;
+    return this.openedNow && buffered.length > 0 ? buffered.end(buffered.length - 1) * 1000 : 0;
   }
 
-  /** Opens the source at playlist position `index`, at `startMs` (null: its default position). */
-  protected open(index: number, startMs: number | null): Promise<void> {
-    const source = this.sources[index]!;
+  /** The element holds a source (opened and not closed since). */
+  get opened(): boolean {
+    return this.openedNow;
+  }
+
+  /** A load is in progress. */
+  get loading(): boolean {
+    return this.pendingLoad !== null;
+  }
+
+  /**
+   * Opens `source`, the playlist's position `index`, at `startMs` (null: its default position).
+   * Resolves once the element can play it; rejects with a `SourceLoadError` when it fails (also
+   * reported on the status) and with a `LoadInterruptedError` when another load or a close comes
+   * first.
+   */
+  open(index: number, source: AudioSource, startMs: number | null): Promise<void> {
     // A wait of the source let go is not the new one's.
     this.clearStall();
     this.interruptLoad();
@@ -131,10 +183,8 @@ export abstract class ElementSource extends BasePlayer {
       );
       this.pendingLoad = { id, index, resolve, reject, timer, startMs };
     });
-    this.opened = true;
-    this.setIndex(index);
-    this.phaseNow = 'loading';
-    this.emit();
+    this.openedNow = true;
+    this.host.opening(index);
     // An address that is not a URI is not given to the element, which would read it as a path of
     // the app's own site: it fails as a stream that cannot be opened does, and only it.
     if (!isUri(source.uri)) {
@@ -166,6 +216,113 @@ export abstract class ElementSource extends BasePlayer {
     return settled;
   }
 
+  /** Empties the element: it stops fetching and lets its decoder go. */
+  close(): void {
+    this.clearStall();
+    this.interruptLoad();
+    this.shaka.detach();
+    this.icy?.close();
+    this.forgetTitle();
+    this.openedNow = false;
+    this.emptyElement();
+  }
+
+  /** The open source's title goes (its successor is about to be chosen). */
+  forgetTitle(): void {
+    this.id3Titles.clear();
+    this.status.clearTitle();
+  }
+
+  /**
+   * Plays what is open or loading, now that the player wishes to play (nothing is done for a
+   * source that is neither).
+   */
+  resume(): void {
+    if (this.pendingLoad) {
+      // Asked while the element loads: it is told now, in this task, and starts as soon as it
+      // has data, rather than once its `canplay` has come back to us. A load that seeks first
+      // (or shaka-player's) starts when it is playable.
+      if (this.loadingInElement && this.pendingLoad.startMs === null && this.element.paused)
+        this.startElement();
+      return;
+    }
+    if (!this.openedNow) return;
+    this.startElement();
+    // Resumed while shaka-player waits for data: the wait counts from now.
+    if (this.shaka.buffering) this.onShakaBuffering(true);
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  /**
+   * Seeks within the open source (or the one loading); a null position is its default one: the
+   * live point of a live stream, which a browser does not know of a plain HTTP stream (its
+   * duration is infinite), so such a source must be opened anew.
+   */
+  seek(positionMs: number | null): SeekOutcome {
+    if (this.pendingLoad) {
+      this.pendingLoad.startMs = positionMs;
+      return 'held';
+    }
+    if (positionMs !== null) {
+      this.element.currentTime = positionMs / 1000;
+      return 'moved';
+    }
+    const shakaPlayer = this.shaka.attached;
+    if (shakaPlayer?.isLive()) shakaPlayer.goToLive();
+    else if (!shakaPlayer && !Number.isFinite(this.element.duration)) return 'reopen';
+    else this.element.currentTime = 0;
+    return 'moved';
+  }
+
+  /** The element's own volume; browsers do not duck a page, so nothing else changes it. */
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
+  /** Closes the source and stops listening to the element. */
+  dispose(): void {
+    this.close();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.listeners.length = 0;
+  }
+
+  private listenToElement(): void {
+    this.listen('canplay', () => this.onPlayable());
+    this.listen('loadeddata', () => this.onPlayable());
+    this.listen('playing', () => {
+      this.audioFlows();
+      if (!this.shaka.buffering) this.status.setPhase('ready');
+    });
+    this.listen('waiting', () => {
+      if (this.pendingLoad) return;
+      // A stream read for its titles whose connection ended: what it had is played out now.
+      const lost = this.icy?.takeBreak();
+      if (lost) {
+        this.fail(lost.code, lost.message, true);
+        return;
+      }
+      this.status.setPhase('buffering');
+      this.armStall();
+    });
+    this.listen('play', () => this.status.setPlaying(true));
+    this.listen('pause', () => this.onPause());
+    this.listen('ended', () => this.onEnded());
+    this.listen('error', () => this.onMediaError());
+    this.listen('seeked', () => this.status.emit());
+    this.listen('timeupdate', () => {
+      this.id3Titles.advance();
+      this.icy?.advance();
+    });
+  }
+
+  private listen(type: string, listener: () => void): void {
+    this.element.addEventListener(type, listener);
+    this.listeners.push([type, listener]);
+  }
+
   /** Gives the element the address to play itself. */
   private openInElement(uri: string): void {
     // Setting the address starts its load (a `load()` after it would start it all over again);
@@ -174,7 +331,7 @@ export abstract class ElementSource extends BasePlayer {
     this.element.src = uri;
     if (unchanged) this.element.load();
     this.loadingInElement = true;
-    if (this.playWhenReady) this.startElement();
+    if (this.status.playing) this.startElement();
   }
 
   private async openWithShaka(
@@ -186,27 +343,11 @@ export abstract class ElementSource extends BasePlayer {
       const loaded = await this.shaka.open(uri, teardown, () => this.pendingLoad?.id === id);
       if (!loaded || this.pendingLoad?.id !== id) return;
       this.onPlayable();
-      if (this.playWhenReady) this.startElement();
+      if (this.status.playing) this.startElement();
     } catch (error) {
       const { code, message } = shakaErrorOf(error);
       this.failLoad(id, code, message);
     }
-  }
-
-  /** Empties the element: it stops fetching and lets its decoder go. */
-  protected close(): void {
-    this.clearStall();
-    this.interruptLoad();
-    this.shaka.detach();
-    this.icy?.close();
-    this.forgetTitle();
-    this.opened = false;
-    this.emptyElement();
-  }
-
-  private forgetTitle(): void {
-    this.id3Titles.clear();
-    this.clearStreamTitle();
   }
 
   private emptyElement(): void {
@@ -231,54 +372,73 @@ export abstract class ElementSource extends BasePlayer {
     clearTimeout(load.timer);
     this.pendingLoad = null;
     if (closing) this.close();
-    this.setPhase('idle');
+    this.status.setPhase('idle');
     load.reject(new SourceLoadError(load.index, message));
-    this.reportError(new PlatformPlayerError(code, message));
+    this.status.reportError(new PlatformPlayerError(code, message));
   }
 
-  protected onPlayable(): void {
+  private onPlayable(): void {
     const load = this.pendingLoad;
     if (load) {
       clearTimeout(load.timer);
       this.pendingLoad = null;
       if (load.startMs !== null) this.element.currentTime = load.startMs / 1000;
-      this.setPhase('ready');
-      if (this.playWhenReady && this.element.paused) this.startElement();
+      this.status.setPhase('ready');
+      if (this.status.playing && this.element.paused) this.startElement();
       // shaka-player may be waiting already (the segments after the first ones hang).
       if (this.shaka.buffering) this.onShakaBuffering(true);
       load.resolve();
-    } else if (this.phaseNow === 'loading' || this.phaseNow === 'buffering') {
-      this.setPhase('ready');
+    } else if (this.status.phase === 'loading' || this.status.phase === 'buffering') {
+      this.status.setPhase('ready');
     }
+  }
+
+  private onPause(): void {
+    // The element pauses by itself at the end of a source, and while a new source is set.
+    if (this.element.ended || this.pendingLoad) return;
+    this.clearStall();
+    this.status.setPlaying(false);
+  }
+
+  /**
+   * A live stream (whose duration is not finite) has no end: its connection was closed, which
+   * fails the source; the element is emptied, as after a stall. A file's end is the player's.
+   */
+  private onEnded(): void {
+    if (!Number.isFinite(this.element.duration)) {
+      this.fail('STREAM_ENDED', 'The live stream ended', true);
+      return;
+    }
+    this.host.ended();
   }
 
   /**
    * Starts counting the stall timeout, unless it is counting already: a wait that goes on is not
    * made longer by the element (or shaka-player) saying again that it waits.
    */
-  protected armStall(): void {
-    if (this.stallTimer !== null || !this.playWhenReady) return;
+  private armStall(): void {
+    if (this.stallTimer !== null || !this.status.playing) return;
     this.stallTimer = setTimeout(() => this.onStalled(), this.stallTimeoutMs);
   }
 
   /** Audio flows again: the stall timeout stops, unless shaka-player still waits for data. */
-  protected audioFlows(): void {
+  private audioFlows(): void {
     if (!this.shaka.buffering) this.clearStall();
   }
 
   /** shaka-player starts or stops waiting for data, which it does not let the element say. */
-  protected onShakaBuffering(buffering: boolean): void {
-    if (this.pendingLoad || !this.opened) return;
+  private onShakaBuffering(buffering: boolean): void {
+    if (this.pendingLoad || !this.openedNow) return;
     if (buffering) {
-      this.setPhase('buffering');
+      this.status.setPhase('buffering');
       this.armStall();
     } else {
       this.clearStall();
-      if (this.phaseNow === 'buffering') this.setPhase('ready');
+      if (this.status.phase === 'buffering') this.status.setPhase('ready');
     }
   }
 
-  protected clearStall(): void {
+  private clearStall(): void {
     if (this.stallTimer !== null) clearTimeout(this.stallTimer);
     this.stallTimer = null;
   }
@@ -286,14 +446,14 @@ export abstract class ElementSource extends BasePlayer {
   /** Playback waited too long for data: the source is dead. */
   private onStalled(): void {
     this.stallTimer = null;
-    if (!this.opened || !this.playWhenReady || this.pendingLoad) return;
+    if (!this.openedNow || !this.status.playing || this.pendingLoad) return;
     this.fail('STREAM_STALLED', `No audio arrived for ${this.stallTimeoutMs} ms`, true);
   }
 
-  protected onMediaError(): void {
+  private onMediaError(): void {
     const error = this.element.error;
     // With shaka-player attached, its own error event tells what failed.
-    if (!error || !this.opened || this.shaka.attached) return;
+    if (!error || !this.openedNow || this.shaka.attached) return;
     const code = mediaErrorCode(error.code);
     const message = error.message || code;
     this.fail(code, message);
@@ -304,7 +464,7 @@ export abstract class ElementSource extends BasePlayer {
    * `closing` empties the element first, for a source it would otherwise go on waiting for or
    * start again; it is emptied before the failure is reported, so a listener may open another.
    */
-  protected fail(code: string, message: string, closing = false): void {
+  private fail(code: string, message: string, closing = false): void {
     const load = this.pendingLoad;
     if (load) {
       this.failLoad(load.id, code, message, closing);
@@ -315,11 +475,11 @@ export abstract class ElementSource extends BasePlayer {
       this.icy?.close();
       this.forgetTitle();
     }
-    this.setPhase('idle');
-    this.reportError(new PlatformPlayerError(code, message));
+    this.status.setPhase('idle');
+    this.status.reportError(new PlatformPlayerError(code, message));
   }
 
-  protected startElement(): void {
+  private startElement(): void {
     const load = this.loads;
     this.element.play().catch((error: unknown) => {
       // A new source interrupting the start is no refusal.
@@ -328,7 +488,7 @@ export abstract class ElementSource extends BasePlayer {
       // source is still to play), or one that another has replaced since.
       if (this.element.error || load !== this.loads) return;
       // The browser wants a gesture on the page first (NotAllowedError), or cannot play.
-      this.setPlaying(false);
+      this.status.setPlaying(false);
     });
   }
 }

@@ -108,6 +108,37 @@ describe('the native player’s stream titles', () => {
     expect(context.titles).toEqual([null, 'Band - Song', null]);
   });
 
+  // A listener that pairs the current source with the title would otherwise name the new
+  // station with the old one's song.
+  it.each([
+    ['a skip to another source', 1, (player: MediaPlayer) => player.seek(0, 0), 0],
+    ['a new load', 1, (player: MediaPlayer) => player.setAudioSources(SOURCES, 2), 2],
+    ['removing the last, the first following it', 2, (p: MediaPlayer) => p.removeSourceAt(2), 0],
+    [
+      'the native queue moving on',
+      1,
+      async () => {
+        const queue = nativeQueue();
+        fake.emit('playback-active-track-changed', {
+          lastTrack: queue[1],
+          index: 2,
+          track: queue[2],
+        });
+      },
+      2,
+    ],
+  ])('are gone before the index moves, on %s', async (_case, start, change, index) => {
+    const { player, say } = await playing();
+    await player.seek(0, start);
+    const told: string[] = [];
+    player.streamTitles.subscribe((title) => told.push(`title ${title}`));
+    player.currentIndexChanges.subscribe((current) => told.push(`index ${current}`));
+    say('Band - Song');
+    told.length = 0;
+    await change(player);
+    expect(told).toEqual(['title null', `index ${index}`]);
+  });
+
   it('are not taken from the queue a load is emptying, nor by a player that let the queue go', async () => {
     const first = createNativePlayer();
     const { titles, say } = await playing(first);

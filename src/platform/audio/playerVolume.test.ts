@@ -1,5 +1,5 @@
 import type { FakeTrackPlayer } from './__fixtures__/fakeTrackPlayer';
-import { clampVolume } from './basePlayer';
+import { clampVolume } from './playerVolume';
 
 jest.mock('react-native-track-player', () => jest.requireActual('./__fixtures__/fakeTrackPlayer'));
 

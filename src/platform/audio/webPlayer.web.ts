@@ -1,11 +1,14 @@
-import { clampVolume } from './basePlayer';
 import { ElementSource } from './elementSource.web';
+import { clampVolume } from './playerVolume';
+import { PlayerStatus } from './playerStatus';
+import { checkStartIndex, PlaylistState } from './playlistState';
 import type { WebPlayerOptions } from './webElement.web';
-import type { AudioSource, LoopMode, MediaPlayer } from './types';
+import type { AudioSource, LoopMode, MediaPlayer, PlayerPhase } from './types';
 
 /**
- * The media player of browsers: one audio element per player (see `ElementSource` for how a
- * source is opened in it), and the playlist's commands over it.
+ * The media player of browsers: the playlist (`PlaylistState`) and its commands, over one audio
+ * element per player (`ElementSource`, which opens the current source in it and drives the
+ * player's `PlayerStatus` with what the element and shaka-player say).
  *
  * Browsers tell a page neither of audio interruptions (a call, another tab's sound) nor of
  * headphones being unplugged: the browser or the system pauses the element by itself, and the
@@ -14,42 +17,70 @@ import type { AudioSource, LoopMode, MediaPlayer } from './types';
 
 const ignore = () => {};
 
-class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
-  private readonly listeners: [string, () => void][] = [];
+class HtmlAudioPlayer implements MediaPlayer {
+  private readonly playlist: PlaylistState;
+  private readonly status = new PlayerStatus(() => ({
+    updatePositionMs: this.source.positionMs,
+    bufferedPositionMs: this.source.bufferedPositionMs,
+    currentIndex: this.playlist.currentIndex,
+  }));
+  private readonly source: ElementSource;
+
+  readonly playbackEvents = this.status.playbackEvents;
+  readonly playbackErrors = this.status.playbackErrors;
+  readonly streamTitles = this.status.streamTitles;
+  readonly currentIndexChanges: MediaPlayer['currentIndexChanges'];
+  readonly sequenceStates: MediaPlayer['sequenceStates'];
 
   constructor(options: WebPlayerOptions) {
-    super(options);
-    this.listen('canplay', () => this.onPlayable());
-    this.listen('loadeddata', () => this.onPlayable());
-    this.listen('playing', () => {
-      this.audioFlows();
-      if (!this.shaka.buffering) this.setPhase('ready');
-    });
-    this.listen('waiting', () => {
-      if (this.pendingLoad) return;
-      // A stream read for its titles whose connection ended: what it had is played out now.
-      const lost = this.icy?.takeBreak();
-      if (lost) {
-        this.fail(lost.code, lost.message, true);
-        return;
-      }
-      this.setPhase('buffering');
-      this.armStall();
-    });
-    this.listen('play', () => this.setPlaying(true));
-    this.listen('pause', () => this.onPause());
-    this.listen('ended', () => this.onEnded());
-    this.listen('error', () => this.onMediaError());
-    this.listen('seeked', () => this.emit());
-    this.listen('timeupdate', () => {
-      this.id3Titles.advance();
-      this.icy?.advance();
+    this.playlist = new PlaylistState(options.random);
+    this.currentIndexChanges = this.playlist.currentIndexChanges;
+    this.sequenceStates = this.playlist.sequenceStates;
+    this.source = new ElementSource(options, this.status, {
+      opening: (index) => {
+        this.playlist.moveTo(index);
+        this.status.beginLoading();
+      },
+      ended: () => this.onEnded(),
     });
   }
 
-  private listen(type: string, listener: () => void): void {
-    this.element.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+  get playing(): boolean {
+    return this.status.playing;
+  }
+  get phase(): PlayerPhase {
+    return this.status.phase;
+  }
+  get positionMs(): number {
+    return this.source.positionMs;
+  }
+  get bufferedPositionMs(): number {
+    return this.source.bufferedPositionMs;
+  }
+  get speed(): number {
+    return 1;
+  }
+  get loopMode(): LoopMode {
+    return this.playlist.loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.playlist.shuffleModeEnabled;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.playlist.shuffleIndices;
+  }
+  get currentIndex(): number | null {
+    return this.playlist.currentIndex;
+  }
+  get hasNext(): boolean {
+    return this.playlist.hasNext;
+  }
+  get hasPrevious(): boolean {
+    return this.playlist.hasPrevious;
+  }
+
+  private get released(): boolean {
+    return this.status.released;
   }
 
   /**
@@ -61,40 +92,30 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
    */
   async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     if (this.released) return;
-    if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
-      throw new RangeError(`No source at ${initialIndex}`);
-    }
-    this.forgetUnheardError();
-    this.replaceSources(sources, initialIndex);
+    checkStartIndex(sources, initialIndex);
+    this.status.forgetUnheardError();
     if (sources.length === 0) {
-      this.close();
-      this.setIndex(null);
-      this.setPhase('idle');
+      this.source.close();
+      this.playlist.replace(sources, initialIndex);
+      this.status.setPhase('idle');
       return;
     }
+    // The title of what played goes before the playlist names another source.
+    this.source.forgetTitle();
+    this.playlist.replace(sources, initialIndex);
     return this.open(initialIndex, null);
   }
 
-  private onPause(): void {
-    // The element pauses by itself at the end of a source, and while a new source is set.
-    if (this.element.ended || this.pendingLoad) return;
-    this.clearStall();
-    this.setPlaying(false);
+  /** Opens the source at `index` (the element source makes it current as it starts). */
+  private open(index: number, startMs: number | null): Promise<void> {
+    return this.source.open(index, this.playlist.sourceAt(index)!, startMs);
   }
 
-  /**
-   * The end of a file moves on to the next source, or completes the playlist. A live stream (whose
-   * duration is not finite) has no end: its connection was closed, which fails the source; the
-   * element is emptied, as after a stall.
-   */
+  /** A file played to its end: on to the next source, or the playlist is complete. */
   private onEnded(): void {
-    if (!Number.isFinite(this.element.duration)) {
-      this.fail('STREAM_ENDED', 'The live stream ended', true);
-      return;
-    }
-    const target = this.targetAfterEnd();
+    const target = this.playlist.targetAfterEnd();
     if (target === null) {
-      this.setPhase('completed');
+      this.status.setPhase('completed');
       return;
     }
     this.open(target, null).catch(ignore);
@@ -102,58 +123,49 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
 
   async addSource(source: AudioSource): Promise<void> {
     if (this.released) return;
-    this.appendSource(source);
+    this.playlist.append(source);
   }
 
+  /**
+   * Removes a source; removing the current one opens the source that followed it in playing
+   * order (or the first), as the native queue moves on.
+   */
   async removeSourceAt(index: number): Promise<void> {
     if (this.released) return;
-    if (!(index >= 0 && index < this.sources.length)) throw new RangeError(`No source at ${index}`);
-    const current = this.index;
-    const order = this.order();
-    const following = order[order.indexOf(index) + 1] ?? order[0];
-    this.dropSource(index);
-    if (current === null || current < index) return;
-    if (current > index) {
-      this.setIndex(current - 1);
-      this.emit();
+    if (!this.playlist.has(index)) throw new RangeError(`No source at ${index}`);
+    const current = this.playlist.currentIndex;
+    if (current !== index) {
+      this.playlist.remove(index);
+      if (current !== null && current > index) this.status.emit();
       return;
     }
-    if (this.sources.length === 0) {
-      this.close();
-      this.setIndex(null);
-      this.setPhase('idle');
+    if (this.playlist.length === 1) {
+      this.source.close();
+      this.playlist.remove(index);
+      this.status.setPhase('idle');
       return;
     }
-    // Like the native queue, the player moves on to the source that followed the removed one.
-    const next = following === undefined || following === index ? 0 : following;
-    this.open(next > index ? next - 1 : next, null).catch(ignore);
+    this.source.forgetTitle();
+    this.playlist.remove(index);
+    this.open(this.playlist.currentIndex!, null).catch(ignore);
   }
 
   async play(): Promise<void> {
     if (this.released) return;
-    this.setPlaying(true);
-    if (this.index === null) return;
-    if (this.pendingLoad) {
-      // Asked while the element loads: it is told now, in this task, and starts as soon as it
-      // has data, rather than once its `canplay` has come back to us. A load that seeks first
-      // (or shaka-player's) starts when it is playable.
-      if (this.loadingInElement && this.pendingLoad.startMs === null && this.element.paused)
-        this.startElement();
+    this.status.setPlaying(true);
+    const index = this.playlist.currentIndex;
+    if (index === null) return;
+    if (!this.source.loading && !this.source.opened) {
+      this.open(index, null).catch(ignore);
       return;
     }
-    if (!this.opened) {
-      this.open(this.index, null).catch(ignore);
-      return;
-    }
-    this.startElement();
-    // Resumed while shaka-player waits for data: the wait counts from now.
-    if (this.shaka.buffering) this.onShakaBuffering(true);
+    this.source.resume();
   }
 
   async pause(): Promise<void> {
     if (this.released) return;
-    this.setPlaying(false);
-    this.element.pause();
+    this.status.setPlaying(false);
+    this.source.pause();
   }
 
   /**
@@ -163,70 +175,69 @@ class HtmlAudioPlayer extends ElementSource implements MediaPlayer {
    */
   async seek(positionMs: number | null, index?: number): Promise<void> {
     if (this.released) return;
-    const target = index ?? this.index;
-    if (target === null || !(target >= 0 && target < this.sources.length)) return;
-    if (target !== this.index || !this.opened) {
+    const target = index ?? this.playlist.currentIndex;
+    if (target === null || !this.playlist.has(target)) return;
+    if (target !== this.playlist.currentIndex || !this.source.opened) {
       this.open(target, positionMs).catch(ignore);
       return;
     }
-    if (this.pendingLoad) {
-      this.pendingLoad.startMs = positionMs;
-      return;
-    }
-    if (positionMs === null) {
-      const shakaPlayer = this.shaka.attached;
-      if (shakaPlayer?.isLive()) {
-        shakaPlayer.goToLive();
-      } else if (!shakaPlayer && !Number.isFinite(this.element.duration)) {
+    switch (this.source.seek(positionMs)) {
+      case 'moved':
+        this.status.emit();
+        return;
+      case 'reopen':
         this.open(target, null).catch(ignore);
         return;
-      } else {
-        this.element.currentTime = 0;
-      }
-    } else {
-      this.element.currentTime = positionMs / 1000;
+      case 'held':
+        return;
     }
-    this.emit();
+  }
+
+  /** To the start of the next source in playing order, if there is one. */
+  async seekToNext(): Promise<void> {
+    const target = this.playlist.nextTarget();
+    if (target !== null) await this.seek(0, target);
+  }
+
+  /** To the start of the previous source in playing order, if there is one. */
+  async seekToPrevious(): Promise<void> {
+    const target = this.playlist.previousTarget();
+    if (target !== null) await this.seek(0, target);
   }
 
   async stop(): Promise<void> {
     if (this.released) return;
-    this.setPlaying(false);
-    this.close();
-    this.setPhase('idle');
+    this.status.setPlaying(false);
+    this.source.close();
+    this.status.setPhase('idle');
   }
 
   /** The element's own volume; browsers do not duck a page, so nothing else changes it. */
   async setVolume(volume: number): Promise<void> {
     if (this.released) return;
-    this.listenerVolume = clampVolume(volume);
-    this.element.volume = this.listenerVolume;
+    this.source.setVolume(clampVolume(volume));
   }
 
   async dispose(): Promise<void> {
     if (this.released) return;
-    this.close();
-    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
-    this.listeners.length = 0;
-    this.releaseStreamTitle();
-    this.released = true;
+    this.source.dispose();
+    this.status.release();
+    this.playlist.release();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.released) return;
-    this.loop = mode;
-    this.emit();
+    this.playlist.setLoopMode(mode);
+    this.status.emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this.released || this.shuffleOn === enabled) return;
-    this.shuffleOn = enabled;
-    this.publishSequence();
-    this.emit();
+    if (this.released || !this.playlist.setShuffleModeEnabled(enabled)) return;
+    this.status.emit();
   }
 
   async shuffle(): Promise<void> {
-    if (!this.released) this.reshuffle();
+    if (!this.released) this.playlist.reshuffle();
   }
 }
 

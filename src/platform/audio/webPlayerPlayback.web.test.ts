@@ -23,7 +23,7 @@ describe('the web player', () => {
       player.playbackEvents.subscribe(() => flags.push(player.playing));
       element.pause();
       expect(player.playing).toBe(false);
-      element.play();
+      void element.play();
       expect(player.playing).toBe(true);
       expect(flags).toEqual([true, false, true]);
     });

@@ -117,6 +117,26 @@ describe('the web player’s stream titles', () => {
     expect(titles).toEqual([null, 'Song', null]);
   });
 
+  // A listener that pairs the current source with the title would otherwise name the new
+  // station with the old one's song.
+  it.each([
+    ['a skip to another source', (p: Playing) => p.player.seek(0, 1), 1],
+    ['a new load', (p: Playing) => void p.player.setAudioSources([HLS, SECOND, OTHER_HLS], 2), 2],
+    ['removing the last, the first following it', (p: Playing) => p.player.removeSourceAt(2), 0],
+  ])('are gone before the index moves, on %s', async (_case, change, index) => {
+    const context = await playingHls([HLS, SECOND, OTHER_HLS]);
+    if (index === 0) await context.player.seek(0, 2);
+    await flush();
+    const told: string[] = [];
+    context.player.streamTitles.subscribe((title) => told.push(`title ${title}`));
+    context.player.currentIndexChanges.subscribe((current) => told.push(`index ${current}`));
+    context.tag({ TIT2: 'Song' });
+    await flush();
+    told.length = 0;
+    await change(context);
+    expect(told).toEqual(['title null', `index ${index}`]);
+  });
+
   it('of a newly opened source come from it alone', async () => {
     const { player, shaka, titles, tag } = await playingHls();
     await player.seek(0, 1);
