@@ -3,7 +3,7 @@
 // only what it overrides.
 import { alphaOf } from '@/core/config/colors';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '@/core/config/contrast';
-import { deriveColors, MATERIAL_TYPE_SCALE, onPrimarySurface } from '@/core/config/theme';
+import { MATERIAL_TYPE_SCALE, onPrimarySurface } from '@/core/config/theme';
 import {
   TEXT_THEME_KEYS,
   type TextStyleRef,
@@ -44,7 +44,11 @@ describe('the app theme', () => {
   });
 
   it('takes its derived colours, text and icon colours from its colour scheme', () => {
-    expect(theme.colors).toEqual(deriveColors(scheme));
+    // The screens draw the app bars, pages and cards in these: the Material rules for a scheme.
+    const { primaryColor, canvasColor, scaffoldBackgroundColor, cardColor } = theme.colors;
+    expect(primaryColor).toBe(scheme.brightness === 'dark' ? scheme.surface : scheme.primary);
+    expect([canvasColor, scaffoldBackgroundColor]).toEqual([scheme.background, scheme.background]);
+    expect(cardColor).toBe(scheme.surface);
     for (const [name, textTheme, color] of textThemesOf(theme)) {
       const colors = new Set(TEXT_THEME_KEYS.map((key) => textTheme[key].color));
       expect([name, colors]).toEqual([name, new Set([color])]);
