@@ -82,7 +82,10 @@ const CARD_IMAGES = {
         );
         c.fill(page.frame, '#f4f6ff');
         c.fill(page.bar, '#c9d2f5');
-        page.dots.forEach((dot, i) => c.fill([dot], [STATION_RED, '#f5b83d', STATION_GREEN][i]));
+        const [red, amber, green] = page.dots;
+        c.fill([red], STATION_RED);
+        c.fill([amber], '#f5b83d');
+        c.fill([green], STATION_GREEN);
         c.fill(
           page.picture,
           linearGradient(x, y, x + bw, y + bh * 0.5, [

@@ -22,11 +22,11 @@ function soundWaves(
   /** @type {number} */ y,
   /** @type {Rgba | string} */ color,
 ) {
-  for (const [r, opacity] of [
+  for (const [r, opacity] of /** @type {[number, number][]} */ ([
     [10, 0.9],
     [16, 0.6],
     [22, 0.35],
-  ]) {
+  ])) {
     s.fill(arcStroke(x, y, r, -0.25 * Math.PI, 0.25 * Math.PI, 1.6), color, opacity);
     s.fill(arcStroke(x, y, r, 0.75 * Math.PI, 1.25 * Math.PI, 1.6), color, opacity);
   }

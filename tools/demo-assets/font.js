@@ -82,23 +82,28 @@ class Font {
   simpleOutline(/** @type {number} */ at, /** @type {number} */ contourCount) {
     const { data } = this;
     let p = at + 10;
+    /** @type {number[]} */
     const ends = [];
     for (let i = 0; i < contourCount; i += 1, p += 2) ends.push(data.readUInt16BE(p));
-    const pointCount = contourCount === 0 ? 0 : ends[contourCount - 1] + 1;
+    const pointCount = (ends.at(-1) ?? -1) + 1;
     p += 2 + data.readUInt16BE(p); // the instructions
+    // Bytes are read with readUInt8, which throws past the end of a cut-short file.
+    /** @type {number[]} */
     const flags = [];
     while (flags.length < pointCount) {
-      const flag = data[p++];
+      const flag = data.readUInt8(p++);
       flags.push(flag);
-      if (flag & 8) for (let repeat = data[p++]; repeat > 0; repeat -= 1) flags.push(flag);
+      if (flag & 8)
+        for (let repeat = data.readUInt8(p++); repeat > 0; repeat -= 1) flags.push(flag);
     }
     /** @param {number} shortBit @param {number} sameBit */
     const coordinates = (shortBit, sameBit) => {
+      /** @type {number[]} */
       const values = [];
       let value = 0;
       for (const flag of flags) {
         if (flag & shortBit) {
-          const delta = data[p++];
+          const delta = data.readUInt8(p++);
           value += flag & sameBit ? delta : -delta;
         } else if (!(flag & sameBit)) {
           value += data.readInt16BE(p);
@@ -110,12 +115,21 @@ class Font {
     };
     const xs = coordinates(2, 16);
     const ys = coordinates(4, 32);
+    /** @type {{ x: number, y: number, on: boolean }[][]} */
     const contours = [];
     let first = 0;
     for (const end of ends) {
       const contour = [];
-      for (let i = first; i <= end; i += 1)
-        contour.push({ x: xs[i], y: ys[i], on: !!(flags[i] & 1) });
+      for (let i = first; i <= end; i += 1) {
+        const x = xs[i];
+        const y = ys[i];
+        const flag = flags[i];
+        // The contours' ends rise to the last one, which names the glyph's last point.
+        if (x === undefined || y === undefined || flag === undefined) {
+          throw new Error(`A glyph's contour ends at point ${end} of ${pointCount}`);
+        }
+        contour.push({ x, y, on: !!(flag & 1) });
+      }
       contours.push(contour);
       first = end + 1;
     }

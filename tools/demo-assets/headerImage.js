@@ -83,10 +83,10 @@ function header() {
   const x = 48;
   const y = h * 0.42;
   // A soft shadow under the texts keeps them clear of the light sky.
-  for (const [dx, dy, shade] of [
+  for (const [dx, dy, shade] of /** @type {[number, number, string][]} */ ([
     [0, 4, '#5a101c40'],
     [0, 2, '#5a101c40'],
-  ]) {
+  ])) {
     write(c, '93.3 Tarsel', '900Black', 104, x + dx, y + dy, shade);
     write(c, 'The sound of the valley', '700Bold', 38, x + 4 + dx, y + 58 + dy, shade);
   }

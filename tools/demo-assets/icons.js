@@ -115,7 +115,7 @@ function speechBubble(/** @type {number} */ cx, /** @type {number} */ cy, /** @t
 
 /**
  * A browser window: its frame, and what lies on it (title-bar dots, a picture, lines of text).
- * @returns {{ frame: Contour[], bar: Contour[], dots: Contour[], picture: Contour[], lines: Contour[] }}
+ * @returns {{ frame: Contour[], bar: Contour[], dots: [Contour, Contour, Contour], picture: Contour[], lines: Contour[] }}
  */
 function browser(
   /** @type {number} */ x,
@@ -129,10 +129,12 @@ function browser(
   const inner = y + bar + pad * 0.8;
   const pictureH = (h - bar) * 0.4;
   const lineH = h * 0.055;
+  const titleBarDot = (/** @type {number} */ k) =>
+    circle(x + pad * 0.7 + k * dot * 3, y + bar / 2, dot);
   return {
     frame: [roundedRect(x, y, w, h, w * 0.05)],
     bar: [roundedRect(x, y, w, bar, w * 0.05), roundedRect(x, y + bar / 2, w, bar / 2)],
-    dots: [0, 1, 2].map((k) => circle(x + pad * 0.7 + k * dot * 3, y + bar / 2, dot)),
+    dots: [titleBarDot(0), titleBarDot(1), titleBarDot(2)],
     picture: [roundedRect(x + pad, inner, w - 2 * pad, pictureH, w * 0.025)],
     lines: [0.92, 0.7, 0.55].map((share, k) =>
       capsule(

@@ -5,6 +5,8 @@
 //   node tools/demo-assets/make.js                 every image
 //   node tools/demo-assets/make.js rss_ file_16    only the images whose path contains a part
 //   node tools/demo-assets/make.js --out /tmp/x    into another folder (same relative paths)
+/// <reference path="../web-install/jimp-compact.d.ts" />
+/// <reference path="./imageCodecs.d.ts" />
 /* global __dirname -- CommonJS; the shared lint setup knows browser globals only */
 const { Buffer } = require('node:buffer');
 const { mkdirSync, writeFileSync } = require('node:fs');
@@ -49,14 +51,7 @@ async function encode(canvas, format) {
     data.copy(png.data);
     return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
   }
-  const image = await new Promise((resolve, reject) => {
-    new Jimp(
-      { data, width, height },
-      (/** @type {Error | null} */ error, /** @type {any} */ made) =>
-        error ? reject(error) : resolve(made),
-    );
-  });
-  return /** @type {any} */ (image).quality(JPEG_QUALITY).getBufferAsync(Jimp.MIME_JPEG);
+  return new Jimp({ data, width, height }).quality(JPEG_QUALITY).getBufferAsync(Jimp.MIME_JPEG);
 }
 
 async function main() {
@@ -69,12 +64,11 @@ async function main() {
     out = given;
     args.splice(outAt, 2);
   }
-  const wanted = Object.keys(IMAGES).filter(
-    (path) => args.length === 0 || args.some((part) => path.includes(part)),
+  const wanted = Object.entries(IMAGES).filter(
+    ([path]) => args.length === 0 || args.some((part) => path.includes(part)),
   );
   if (wanted.length === 0) throw new Error(`No image matches ${args.join(', ')}`);
-  for (const path of wanted) {
-    const { format, draw } = IMAGES[path];
+  for (const [path, { format, draw }] of wanted) {
     const canvas = draw();
     const bytes = await encode(canvas, format);
     const file = join(out, path);

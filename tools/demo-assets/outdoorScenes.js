@@ -164,11 +164,11 @@ const OUTDOOR_SCENES = {
     s.stars(14, 60);
     s.ground(84, '#e9eef5', '#b9c3d1');
     // Stalls with striped awnings.
-    [
+    /** @type {[number, number][]} */ ([
       [8, 30],
       [38, 24],
       [64, 30],
-    ].forEach(([x, w], i) => {
+    ]).forEach(([x, w], i) => {
       s.fill([roundedRect(x + 1, 66, w - 2, 18)], p.near);
       s.fill([roundedRect(x + 3, 70, w - 6, 10)], p.light, 0.55);
       const stripes = 6;

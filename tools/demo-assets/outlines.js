@@ -5,14 +5,32 @@
 /** @typedef {[number, number]} Point */
 /** @typedef {Point[]} Contour a closed outline; its last point joins its first */
 
+/**
+ * Calls `visit` with each point of a closed outline and the one after it, the last point with
+ * the first, in the outline's order.
+ * @template P
+ * @param {P[]} contour
+ * @param {(a: P, b: P) => void} visit
+ */
+function forEachSide(contour, visit) {
+  /** @type {P | undefined} */
+  let first;
+  /** @type {P | undefined} */
+  let previous;
+  for (const point of contour) {
+    if (previous === undefined) first = point;
+    else visit(previous, point);
+    previous = point;
+  }
+  if (previous !== undefined && first !== undefined) visit(previous, first);
+}
+
 /** @param {Contour} contour twice the signed area; positive is clockwise on screen (y down) */
 function signedArea(contour) {
   let sum = 0;
-  for (let i = 0; i < contour.length; i += 1) {
-    const [x0, y0] = contour[i];
-    const [x1, y1] = contour[(i + 1) % contour.length];
+  forEachSide(contour, ([x0, y0], [x1, y1]) => {
     sum += x0 * y1 - x1 * y0;
-  }
+  });
   return sum;
 }
 
@@ -132,8 +150,14 @@ function capsule(a, b, width) {
  * @returns {Contour[]}
  */
 function stroke(points, width) {
+  /** @type {Contour[]} */
   const parts = [];
-  for (let i = 1; i < points.length; i += 1) parts.push(capsule(points[i - 1], points[i], width));
+  /** @type {Point | undefined} */
+  let previous;
+  for (const point of points) {
+    if (previous !== undefined) parts.push(capsule(previous, point, width));
+    previous = point;
+  }
   return union(...parts);
 }
 
@@ -153,6 +177,7 @@ const arcStroke = (
 /**
  * The contours moved by (dx, dy) after scaling by s about the origin.
  * @param {Contour[]} contours
+ * @param {number} dx @param {number} dy @param {number} [s]
  * @returns {Contour[]}
  */
 function transform(contours, dx, dy, s = 1) {
@@ -162,6 +187,7 @@ function transform(contours, dx, dy, s = 1) {
 /**
  * The contours turned by `angle` (radians, clockwise on screen) about (cx, cy).
  * @param {Contour[]} contours
+ * @param {number} angle @param {number} cx @param {number} cy
  * @returns {Contour[]}
  */
 function rotate(contours, angle, cx, cy) {
@@ -191,4 +217,5 @@ module.exports = {
   transform,
   rotate,
   signedArea,
+  forEachSide,
 };

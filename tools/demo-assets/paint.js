@@ -13,9 +13,11 @@
 function color(hex) {
   const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex);
   if (!match) throw new Error(`Not a colour: ${hex} (expected #rrggbb or #rrggbbaa)`);
-  const value = parseInt(match[1], 16);
+  // The first group takes part in every match, the second (the opacity) may not.
+  const [, digits = '', opacity] = match;
+  const value = parseInt(digits, 16);
   const rgb = /** @type {Rgb} */ ([(value >> 16) & 255, (value >> 8) & 255, value & 255]);
-  return match[2] ? [...rgb, parseInt(match[2], 16) / 255] : rgb;
+  return opacity ? [...rgb, parseInt(opacity, 16) / 255] : rgb;
 }
 
 /**
@@ -61,23 +63,24 @@ function hsl(h, s, l) {
  * @returns {(t: number) => Rgba}
  */
 function along(stops) {
-  if (stops.length === 0) throw new Error('A gradient needs at least one stop');
-  const offsets = stops.map(([at]) => at);
-  const colors = stops.map(([, c]) => toRgba(c));
-  const last = stops.length - 1;
+  const points = stops.map(([offset, c]) => ({ offset, color: toRgba(c) }));
+  const first = points[0];
+  if (first === undefined) throw new Error('A gradient needs at least one stop');
   return (t) => {
-    if (t <= offsets[0]) return colors[0];
-    for (let i = 1; i <= last; i += 1) {
-      if (t <= offsets[i]) {
-        const before = offsets[i - 1];
+    if (t <= first.offset) return first.color;
+    // Past the first stop: between the stop before and the first stop at or beyond t.
+    let before = first;
+    for (const stop of points) {
+      if (t <= stop.offset) {
         return mix(
-          colors[i - 1],
-          colors[i],
-          offsets[i] === before ? 1 : (t - before) / (offsets[i] - before),
+          before.color,
+          stop.color,
+          stop.offset === before.offset ? 1 : (t - before.offset) / (stop.offset - before.offset),
         );
       }
+      before = stop;
     }
-    return colors[last];
+    return before.color;
   };
 }
 

@@ -2,13 +2,16 @@
 // (lists of points, outlines.js) filled with anti-aliased edges by the non-zero rule, solid
 // colours and linear or radial gradients (paint.js), each with an opacity. Plain arithmetic only,
 // so the same drawing gives the same bytes on every run.
-const { roundedRect } = require('./outlines');
+const { forEachSide, roundedRect } = require('./outlines');
 const { toRgba } = require('./paint');
 
 /** @typedef {import('./outlines').Contour} Contour */
 /** @typedef {import('./paint').Rgb} Rgb */
 /** @typedef {import('./paint').Rgba} Rgba */
 /** @typedef {import('./paint').Paint} Paint */
+
+// The typed arrays below are read only within their length; where the checker cannot see that,
+// a read falls back to 0, the arrays' own initial value.
 
 /** Vertical samples per pixel row; across a row the coverage is exact. */
 const SUBROWS = 5;
@@ -40,9 +43,12 @@ class Canvas {
     if (a <= 0) return;
     const at = (y * this.width + x) * 3;
     const { rgb } = this;
-    rgb[at] += (c[0] - rgb[at]) * a;
-    rgb[at + 1] += (c[1] - rgb[at + 1]) * a;
-    rgb[at + 2] += (c[2] - rgb[at + 2]) * a;
+    const r = rgb[at] ?? 0;
+    const g = rgb[at + 1] ?? 0;
+    const b = rgb[at + 2] ?? 0;
+    rgb[at] = r + (c[0] - r) * a;
+    rgb[at + 1] = g + (c[1] - g) * a;
+    rgb[at + 2] = b + (c[2] - b) * a;
   }
 
   /**
@@ -58,26 +64,24 @@ class Canvas {
     const edges = [];
     let left = Infinity;
     let right = -Infinity;
-    for (let c = 0; c < contours.length; c += 1) {
-      const contour = contours[c];
-      for (let i = 0; i < contour.length; i += 1) {
-        const a = contour[i];
-        const b = contour[(i + 1) % contour.length];
+    for (const contour of contours) {
+      forEachSide(contour, (a, b) => {
         left = Math.min(left, a[0]);
         right = Math.max(right, a[0]);
-        if (a[1] === b[1]) continue;
+        if (a[1] === b[1]) return;
         edges.push(
           a[1] < b[1]
             ? { x0: a[0], y0: a[1], x1: b[0], y1: b[1], dir: 1 }
             : { x0: b[0], y0: b[1], x1: a[0], y1: a[1], dir: -1 },
         );
-      }
+      });
     }
-    if (edges.length === 0) return;
     edges.sort((a, b) => a.y0 - b.y0);
+    const top = edges[0];
+    if (top === undefined) return;
     let bottom = -Infinity;
-    for (let e = 0; e < edges.length; e += 1) bottom = Math.max(bottom, edges[e].y1);
-    const y0 = Math.max(0, Math.floor(edges[0].y0));
+    for (const edge of edges) bottom = Math.max(bottom, edge.y1);
+    const y0 = Math.max(0, Math.floor(top.y0));
     const y1 = Math.min(this.height, Math.ceil(bottom));
     const x0 = Math.max(0, Math.floor(left));
     const x1 = Math.min(this.width, Math.ceil(right));
@@ -93,15 +97,14 @@ class Canvas {
         const sy = y + (s + 0.5) / SUBROWS;
         // Where the edges cross this sub-row, in order from the left.
         let count = 0;
-        for (let e = 0; e < edges.length; e += 1) {
-          const edge = edges[e];
+        for (const edge of edges) {
           if (edge.y0 > sy) break;
           if (sy >= edge.y1) continue;
           const x = edge.x0 + ((sy - edge.y0) / (edge.y1 - edge.y0)) * (edge.x1 - edge.x0);
           let at = count;
-          while (at > 0 && xs[at - 1] > x) {
-            xs[at] = xs[at - 1];
-            dirs[at] = dirs[at - 1];
+          while (at > 0 && (xs[at - 1] ?? 0) > x) {
+            xs[at] = xs[at - 1] ?? 0;
+            dirs[at] = dirs[at - 1] ?? 0;
             at -= 1;
           }
           xs[at] = x;
@@ -110,12 +113,12 @@ class Canvas {
         }
         let winding = 0;
         for (let i = 0; i < count - 1; i += 1) {
-          winding += dirs[i];
-          if (winding !== 0) addSpan(coverage, xs[i] - x0, xs[i + 1] - x0, span);
+          winding += dirs[i] ?? 0;
+          if (winding !== 0) addSpan(coverage, (xs[i] ?? 0) - x0, (xs[i + 1] ?? 0) - x0, span);
         }
       }
       for (let x = 0; x < span; x += 1) {
-        const amount = Math.min(1, coverage[x] / SUBROWS) * opacity;
+        const amount = Math.min(1, (coverage[x] ?? 0) / SUBROWS) * opacity;
         if (amount > 0) this.blend(x + x0, y, painter, amount);
       }
     }
@@ -138,7 +141,7 @@ class Canvas {
   pixel(x, y) {
     const at = (y * this.width + x) * 3;
     const byte = (/** @type {number} */ v) => Math.max(0, Math.min(255, Math.round(v)));
-    return [byte(this.rgb[at]), byte(this.rgb[at + 1]), byte(this.rgb[at + 2])];
+    return [byte(this.rgb[at] ?? 0), byte(this.rgb[at + 1] ?? 0), byte(this.rgb[at + 2] ?? 0)];
   }
 }
 
@@ -148,20 +151,21 @@ const constant = (c) => () => c;
 /**
  * Adds the part of pixels [0, span) that lies between a and b (one sub-row's worth).
  * @param {Float64Array} coverage
+ * @param {number} a @param {number} b @param {number} span
  */
-function addSpan(coverage, a, b, /** @type {number} */ span) {
+function addSpan(coverage, a, b, span) {
   const from = Math.max(0, a);
   const to = Math.min(span, b);
   if (to <= from) return;
   const first = Math.floor(from);
   const last = Math.floor(to);
   if (first === last) {
-    coverage[first] += to - from;
+    coverage[first] = (coverage[first] ?? 0) + (to - from);
     return;
   }
-  coverage[first] += first + 1 - from;
-  for (let x = first + 1; x < last; x += 1) coverage[x] += 1;
-  if (last < span) coverage[last] += to - last;
+  coverage[first] = (coverage[first] ?? 0) + (first + 1 - from);
+  for (let x = first + 1; x < last; x += 1) coverage[x] = (coverage[x] ?? 0) + 1;
+  if (last < span) coverage[last] = (coverage[last] ?? 0) + (to - last);
 }
 
 module.exports = { Canvas };

@@ -1,12 +1,28 @@
 // A line of text as outlines: glyphs of a Font placed along a pen, kerned, their curves flattened
 // to short segments; and the line placed at a point, aligned left, centred or right.
 
+const { forEachSide } = require('./outlines');
+
 /** @typedef {import('./font').Font} Font */
 /** @typedef {import('./outlines').Contour} Contour */
+/** @typedef {{ x: number, y: number, on: boolean }} CurvePoint */
+
+/**
+ * The item `i` places on from the start of a list, counting round it.
+ * @template T
+ * @param {T[]} list not empty
+ * @param {number} i
+ * @returns {T}
+ */
+function around(list, i) {
+  const item = list[i % list.length];
+  if (item === undefined) throw new RangeError('No item around an empty list');
+  return item;
+}
 
 /**
  * A TrueType contour (points on and off the curve) as a polygon, its curves in short segments.
- * @param {{ x: number, y: number, on: boolean }[]} points
+ * @param {CurvePoint[]} points
  * @param {(x: number, y: number) => [number, number]} place font units to pixels
  * @param {number} steps segments per curve
  * @returns {Contour}
@@ -14,27 +30,26 @@
 function flatten(points, place, steps) {
   if (points.length === 0) return [];
   // Between two off-curve points lies an implied on-curve point at their middle.
+  /** @type {CurvePoint[]} */
   const full = [];
-  for (let i = 0; i < points.length; i += 1) {
-    const p = points[i];
-    const next = points[(i + 1) % points.length];
+  forEachSide(points, (p, next) => {
     full.push(p);
     if (!p.on && !next.on) full.push({ x: (p.x + next.x) / 2, y: (p.y + next.y) / 2, on: true });
-  }
+  });
   const startAt = full.findIndex((p) => p.on);
   const ordered = startAt < 0 ? full : [...full.slice(startAt), ...full.slice(0, startAt)];
   /** @type {Contour} */
   const polygon = [];
-  let current = ordered[0];
+  let current = around(ordered, 0);
   polygon.push(place(current.x, current.y));
   for (let i = 1; i <= ordered.length; i += 1) {
-    const p = ordered[i % ordered.length];
+    const p = around(ordered, i);
     if (p.on) {
       polygon.push(place(p.x, p.y));
       current = p;
       continue;
     }
-    const end = ordered[(i + 1) % ordered.length];
+    const end = around(ordered, i + 1);
     for (let s = 1; s <= steps; s += 1) {
       const t = s / steps;
       const u = 1 - t;
@@ -72,6 +87,7 @@ function shapeText(font, text, size, { tracking = 0 } = {}) {
   const scale = size / font.unitsPerEm;
   const steps = Math.max(3, Math.ceil(size / 12));
   const glyphs = Array.from(text, (ch) => font.glyphOf(/** @type {number} */ (ch.codePointAt(0))));
+  /** @type {Contour[]} */
   const contours = [];
   let pen = 0;
   glyphs.forEach((glyph, i) => {
@@ -80,7 +96,8 @@ function shapeText(font, text, size, { tracking = 0 } = {}) {
       /** @type {[number, number]} */ ([origin + x * scale, -y * scale]);
     for (const contour of font.outline(glyph)) contours.push(flatten(contour, place, steps));
     pen += font.advanceOf(glyph) * scale;
-    if (i < glyphs.length - 1) pen += font.kern(glyph, glyphs[i + 1]) * scale + tracking;
+    const next = glyphs[i + 1];
+    if (next !== undefined) pen += font.kern(glyph, next) * scale + tracking;
   });
   return {
     contours,

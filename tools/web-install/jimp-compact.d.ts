@@ -1,5 +1,5 @@
 // The part of jimp-compact (Jimp 0.16 bundled into one file, which ships no types) that the
-// installed web app's icons use. Jimp's own declarations are not installed: these follow them.
+// installed web app's icons and the demo's JPEG pictures (tools/demo-assets/make.js) use. Jimp's own declarations are not installed: these follow them.
 declare module 'jimp-compact' {
   interface Bitmap {
     readonly width: number;
@@ -28,10 +28,13 @@ declare module 'jimp-compact' {
     composite(source: Jimp, x: number, y: number): this;
     getPixelColor(x: number, y: number): number;
     getBufferAsync(mime: string): Promise<Buffer>;
+    /** The JPEG quality, 0–100, of the encodings that follow. */
+    quality(n: number): this;
 
     static read(file: string | Buffer): Promise<Jimp>;
     static intToRGBA(color: number): RGBA;
     static readonly MIME_PNG: string;
+    static readonly MIME_JPEG: string;
   }
 
   export = Jimp;
