@@ -45,7 +45,7 @@ const jimp = () => {
 };
 
 /**
- * Whether Lato draws a character (it has Latin, Greek and Cyrillic letters, no other scripts).
+ * Whether Lato draws a character (Latin letters and digits; no Greek, Cyrillic or other scripts).
  * @param {string} character one code point
  */
 function latoDraws(character) {
