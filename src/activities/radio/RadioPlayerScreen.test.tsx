@@ -7,6 +7,7 @@ import { renderInStack } from '@/core/testing/renderInStack';
 import { PlatformPlayerError } from '@/platform/audio/types';
 
 import { AudioHandlerHolder } from './engine/AudioHandlerHolder';
+import { CountingNavigation } from './engine/__fixtures__/controllerWorld';
 import { FakeAudioPlatform } from './engine/__fixtures__/FakeAudioService';
 import { FakeFiles } from './engine/__fixtures__/FakeFiles';
 import { FakeNetworkWatch } from './engine/__fixtures__/FakeNetworkWatch';
@@ -35,6 +36,7 @@ function renderRadio({
   navigationState = new NavigationState(),
   audio = new FakeAudioPlatform(),
   holder = new AudioHandlerHolder(),
+  strict = false,
 } = {}) {
   const engine = {
     audio,
@@ -54,7 +56,9 @@ function renderRadio({
       { route: activity.route, component: Radio },
       { route: OTHER_ROUTE, component: Other },
     ],
-    { config, navigationState },
+    // StrictMode runs the screen's effects, cleans them up and runs them again, as React does
+    // for a subtree hidden and shown again.
+    { config, navigationState, strict },
   );
   return { audio, holder, navigationState };
 }
@@ -234,5 +238,81 @@ describe('the playlist', () => {
     await flush();
     expect(audio.player.argsOf('seek')).toContainEqual([0, 0]);
     expect(audio.player.methods.filter((m) => m === 'play').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('under StrictMode, its effects run twice', () => {
+  // React Native's test View is a class component, which its Animated hands to findNodeHandle
+  // for an animation on the native driver, and StrictMode warns about that; the app's View is a
+  // host component. Any other error fails the test.
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    const others = errors.mock.calls
+      .map((args: unknown[]) => args.map(String).join(' '))
+      .filter(
+        (text) => !/^%s is deprecated in StrictMode.* findNodeHandle findNodeHandle/.test(text),
+      );
+    expect(others).toEqual([]);
+  });
+
+  it('loads the track list and plays and pauses through the audio platform', async () => {
+    const { audio } = renderRadio({ strict: true });
+    await flush();
+    expect(screen.getByRole('header', { name: 'stream' })).toBeOnTheScreen();
+
+    fireEvent.press(playButton());
+    await flush();
+    expect(audio.players).toHaveLength(1);
+    const player = audio.player;
+    expect(player.methods).toContain('play');
+    act(() => player.emitEvent({ phase: 'loading' }));
+    expect(screen.getByTestId('ring-spinning')).toBeOnTheScreen();
+    act(() => {
+      player.playing = true;
+      player.setCurrentIndex(0);
+      player.emitEvent({ phase: 'ready' });
+      player.titleSubject.next('Artist - Song');
+    });
+    expect(screen.getByText('Artist - Song')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+
+    fireEvent.press(playButton());
+    await flush();
+    expect(player.methods).toContain('pause');
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('shows a failed service start in the snack bar', async () => {
+    const audio = new FakeAudioPlatform();
+    audio.service.failWith();
+    renderRadio({ audio, strict: true });
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    expect(
+      screen.getByText('An error has occurred while initializing audio handler.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('follows the navigation with one listener, and leaves none after the screen goes away', async () => {
+    const navigationState = new CountingNavigation();
+    const { audio } = renderRadio({ navigationState, strict: true });
+    await flush();
+    fireEvent.press(playButton());
+    await flush();
+    act(() => {
+      audio.player.playing = true;
+      audio.player.emitEvent({ phase: 'ready' });
+    });
+    // The live controller's listener only: the one of the first run was taken off.
+    expect(navigationState.listenerCount).toBe(1);
+    act(() => navigationState.setActivePlayer(OTHER_ROUTE));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+
+    screen.unmount();
+    expect(navigationState.listenerCount).toBe(0);
   });
 });

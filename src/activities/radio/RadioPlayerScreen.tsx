@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
@@ -9,6 +9,7 @@ import { ErrorView } from '@/core/frame/ErrorView';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
+import { useOwned, type Owned } from '@/core/state/useOwned';
 import { useStateStore } from '@/core/state/useStateStore';
 import { toTextStyle } from '@/core/frame/textStyle';
 
@@ -41,20 +42,18 @@ import { useRadioEngine } from './RadioEngine';
 
 /**
  * The radio activity: the track list's loading state, the current track, the controls and the
- * playlist, drawn from the state of the screen's own controller. The controller is made with the
- * screen and closed when it goes away; the stream plays on in the background.
+ * playlist, drawn from the state of the screen's own controller. The controller is made, and
+ * its track list loaded, while the screen is mounted (made again if React runs the screen's
+ * effects again) and closed when it goes away; the stream plays on in the background.
  */
 export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivity>) {
   const engine = useRadioEngine();
   const { navigationState } = useAppContext();
-  const [controller] = useState(
-    () => new RadioPlayerController(activity.route, navigationState, engine),
-  );
   const [source] = useState(() => new RadioLinkSource(activity.radioLinks));
-  const state = useStateStore(controller);
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
-  useEffect(() => {
+  const open = useCallback((): Owned<RadioPlayerController> => {
+    const controller = new RadioPlayerController(activity.route, navigationState, engine);
     let previous: RadioPlayerState | null = null;
     const stop = controller.subscribe((next) => {
       if (bringsNewError(previous, next)) setNotice({ message: next.error.message ?? '' });
@@ -68,18 +67,41 @@ export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivit
       previous = next;
     });
     void controller.loadTrackList(source);
-    return () => {
-      stop();
-      controller.close();
+    return {
+      value: controller,
+      close: () => {
+        stop();
+        controller.close();
+      },
     };
-  }, [controller, source]);
+  }, [activity.route, navigationState, engine, source]);
+  const controller = useOwned(open);
 
   return (
     <ActivityFrame activity={activity}>
-      <RadioBody state={state} controller={controller} source={source} />
+      {controller ? <RadioContent controller={controller} source={source} /> : <Loading />}
       <ErrorSnackBar notice={notice} />
     </ActivityFrame>
   );
+}
+
+function Loading() {
+  const theme = useActivityTheme();
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={argbToCss(theme.colorScheme.primary)}
+      />
+    </View>
+  );
+}
+
+/** The body for the controller's current state. */
+function RadioContent({ controller, source }: Omit<BodyProps, 'state'>) {
+  const state = useStateStore(controller);
+  return <RadioBody state={state} controller={controller} source={source} />;
 }
 
 interface BodyProps {
@@ -89,19 +111,10 @@ interface BodyProps {
 }
 
 function RadioBody({ state, controller, source }: BodyProps) {
-  const theme = useActivityTheme();
   const retry = () => void controller.loadTrackList(source);
   switch (state.tracksStatus) {
     case 'initial':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={argbToCss(theme.colorScheme.primary)}
-          />
-        </View>
-      );
+      return <Loading />;
     case 'tracksError':
     case 'tracksEmpty':
       return (

@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
@@ -19,6 +19,12 @@ export interface StackOptions extends Partial<Omit<AppContextValue, 'config' | '
   readonly config: AppConfig;
   /** The stack to start with (route names, bottom first); the first page when absent. */
   readonly initialRoutes?: readonly string[];
+  /**
+   * Under StrictMode, as the app's development builds run: every page's effects run, are cleaned
+   * up and run again when it mounts. StrictMode must be above the stack for that: React does it
+   * only for components that are placed inside a StrictMode already there.
+   */
+  readonly strict?: boolean;
 }
 
 const Stack = createNativeStackNavigator();
@@ -34,11 +40,11 @@ export const TEST_METRICS = {
  * gives every screen (the app context, safe-area metrics). The route set is the pages' routes.
  */
 export function renderInStack(pages: readonly StackPage[], options: StackOptions): void {
-  const { config, initialRoutes, ...context } = options;
+  const { config, initialRoutes, strict = false, ...context } = options;
   const initialState: InitialState | undefined = initialRoutes
     ? { routes: initialRoutes.map((name) => ({ name })) }
     : undefined;
-  render(
+  const tree = (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppContextProvider
         value={{
@@ -60,6 +66,7 @@ export function renderInStack(pages: readonly StackPage[], options: StackOptions
           </Stack.Navigator>
         </NavigationContainer>
       </AppContextProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }

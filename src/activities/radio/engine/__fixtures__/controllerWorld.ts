@@ -38,14 +38,20 @@ export class FailingSource extends RadioLinkSource {
   }
 }
 
-/** Counts the listeners it has, so that a test can see none outlives a controller. */
-class CountingNavigation extends NavigationState {
+/**
+ * Counts the listeners it has, so that a test can see none outlives a controller. A listener
+ * taken off twice counts once.
+ */
+export class CountingNavigation extends NavigationState {
   listenerCount = 0;
 
   override subscribe(listener: Parameters<NavigationState['subscribe']>[0]): () => void {
     this.listenerCount++;
     const off = super.subscribe(listener);
+    let subscribed = true;
     return () => {
+      if (!subscribed) return;
+      subscribed = false;
       this.listenerCount--;
       off();
     };
