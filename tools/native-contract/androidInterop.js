@@ -84,7 +84,10 @@ const VIEW_MANAGER_BASES = new Set([
 function classify(info, byName) {
   if (info.kind === 'interface') return 'interface';
   const seen = new Set();
-  /** @returns {'turbo' | 'expo' | 'view' | null} */
+  /**
+   * @param {ClassInfo} cls
+   * @returns {'turbo' | 'expo' | 'view' | null}
+   */
   const visit = (cls) => {
     for (const supertype of cls.supertypes) {
       if (supertype === 'TurboModule') return 'turbo';
@@ -133,6 +136,7 @@ function checkAndroidSources(sources) {
       modules.add(method.owner ?? source.file);
       methods++;
       const where = `${method.owner ? method.owner.name : '?'}.${method.name}`;
+      /** @param {string} message */
       const report = (message) =>
         violations.push({ file: source.file, line: method.line, message: `${where}: ${message}` });
       for (const problem of methodProblems(method)) report(problem);

@@ -14,7 +14,10 @@
 const { readAndroidSource } = require('./androidSource');
 const { blankCommentsAndStrings, lineLocator, matchingClose } = require('./sourceText');
 
-/** @typedef {import('./androidSource').ClassInfo} ClassInfo */
+/**
+ * @typedef {import('./androidSource').ClassInfo} ClassInfo
+ * @typedef {[number, number]} Range offsets in a file's text, end excluded
+ */
 
 const SERVICE_BASES = new Set([
   'Service',
@@ -35,7 +38,14 @@ const GUARDING_CATCHES = new Set([
   'Throwable',
 ]);
 
-/** Whether the class's ancestry, as far as the package declares it, reaches one of `bases`. */
+/**
+ * Whether the class's ancestry, as far as the package declares it, reaches one of `bases`.
+ * @param {ClassInfo} info
+ * @param {Map<string, ClassInfo>} byName the package's classes
+ * @param {ReadonlySet<string>} bases
+ * @param {Set<ClassInfo>} [seen] the classes visited so far (added to)
+ * @returns {boolean}
+ */
 function reaches(info, byName, bases, seen = new Set()) {
   for (const supertype of info.supertypes) {
     if (bases.has(supertype)) return true;
@@ -52,19 +62,21 @@ function reaches(info, byName, bases, seen = new Set()) {
  * The functions declared in a class body (local functions included, nested classes' left out),
  * each with the range of its body: a block, or an expression body to the end of its line or of
  * the block that opens on it.
- * @returns {Map<string, [number, number][]>}
+ * @param {string} text blanked source
+ * @param {ClassInfo} info
+ * @param {ClassInfo[]} classes the file's classes
+ * @returns {Map<string, Range[]>}
  */
 function functionsOf(text, info, classes) {
+  /** @type {Map<string, Range[]>} */
   const functions = new Map();
   const declaration = /\bfun\s+(?:<[^>]*>\s*)?([A-Za-z_]\w*)\s*\(/g;
   declaration.lastIndex = info.body[0];
   for (let match; (match = declaration.exec(text)) && match.index < info.body[1];) {
+    const at = match.index;
     const nested = classes.some(
       (other) =>
-        other !== info &&
-        other.body[0] > info.body[0] &&
-        other.body[0] <= match.index &&
-        match.index < other.body[1],
+        other !== info && other.body[0] > info.body[0] && other.body[0] <= at && at < other.body[1],
     );
     if (nested) continue;
     const close = matchingClose(text, match.index + match[0].length - 1);
@@ -84,14 +96,21 @@ function functionsOf(text, info, classes) {
             ? text.length
             : lineEnd;
     }
-    const ranges = functions.get(match[1]) ?? [];
+    const name = match[1] ?? '';
+    const ranges = functions.get(name) ?? [];
     ranges.push([start, end]);
-    functions.set(match[1], ranges);
+    functions.set(name, ranges);
   }
   return functions;
 }
 
-/** The offsets of the unqualified calls of `name` (or through `this.`) within a range. */
+/**
+ * The offsets of the unqualified calls of `name` (or through `this.`) within a range.
+ * @param {string} text
+ * @param {string} name
+ * @param {Range} range
+ * @returns {number[]}
+ */
 function callsOf(text, name, [from, to]) {
   const calls = [];
   const call = new RegExp(`\\b${name}\\s*\\(`, 'g');
@@ -105,8 +124,14 @@ function callsOf(text, name, [from, to]) {
   return calls;
 }
 
-/** The bodies of `try` blocks whose catches guard a foreground start. */
+/**
+ * The bodies of `try` blocks whose catches guard a foreground start.
+ * @param {string} text
+ * @param {Range} range
+ * @returns {Range[]}
+ */
 function guardedRanges(text, [from, to]) {
+  /** @type {Range[]} */
   const ranges = [];
   const tryBlock = /\btry\s*\{/g;
   tryBlock.lastIndex = from;
@@ -118,7 +143,7 @@ function guardedRanges(text, [from, to]) {
     for (;;) {
       const clause = /^\s*catch\s*\(\s*\w+\s*:\s*([\w.]+)\s*\)\s*\{/.exec(text.slice(i));
       if (!clause) break;
-      if (GUARDING_CATCHES.has(clause[1].split('.').pop())) guards = true;
+      if (GUARDING_CATCHES.has(clause[1]?.split('.').pop() ?? '')) guards = true;
       i = matchingClose(text, i + clause[0].length - 1);
     }
     if (guards) ranges.push([open, close]);
@@ -138,6 +163,7 @@ function checkAndroidServices(files) {
       text: blankCommentsAndStrings(f.text, 'kotlin'),
       classes: readAndroidSource(f.file, f.text).classes,
     }));
+  /** @type {Map<string, ClassInfo>} */
   const byName = new Map();
   for (const source of sources) for (const info of source.classes) byName.set(info.name, info);
 
@@ -151,10 +177,10 @@ function checkAndroidServices(files) {
       const start = functions.get('onStartCommand') ?? [];
       if (start.some(([from, to]) => RESTARTING_RESULTS.test(text.slice(from, to)))) {
         // Every body onStartCommand reaches through the class's own functions.
+        /** @type {Range[]} */
         const reached = [];
         const pending = [...start];
-        while (pending.length > 0) {
-          const range = /** @type {[number, number]} */ (pending.pop());
+        for (let range = pending.pop(); range !== undefined; range = pending.pop()) {
           reached.push(range);
           for (const [name, bodies] of functions) {
             if (callsOf(text, name, range).length === 0) continue;
@@ -180,6 +206,7 @@ function checkAndroidServices(files) {
 
       if (reaches(info, byName, new Set(['HeadlessJsTaskService']))) {
         const finish = functions.get('onHeadlessJsTaskFinish');
+        /** @param {Range} range */
         const stops = (range) =>
           callsOf(text, 'stopSelf', range).length > 0 ||
           /\bsuper\s*\.\s*onHeadlessJsTaskFinish\s*\(/.test(text.slice(...range));

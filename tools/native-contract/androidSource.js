@@ -38,7 +38,13 @@ function readAndroidSource(file, rawText) {
   const lineOf = lineLocator(text);
   const expoModuleImported = /\bimport\s+expo\.modules\.kotlin\.modules\.(Module|\*)\b/.test(text);
   const classes = readClasses(text, language, lineOf, expoModuleImported);
+  /**
+   * The innermost class whose body holds `offset`.
+   * @param {number} offset
+   * @returns {ClassInfo | null}
+   */
   const ownerAt = (offset) => {
+    /** @type {ClassInfo | null} */
     let owner = null;
     for (const info of classes) {
       if (info.body[0] <= offset && offset < info.body[1]) {
@@ -48,6 +54,7 @@ function readAndroidSource(file, rawText) {
     return owner;
   };
 
+  /** @type {AndroidSource['methods']} */
   const methods = [];
   const annotation = /@(?:com\.facebook\.react\.bridge\.)?ReactMethod\b/g;
   for (let match; (match = annotation.exec(text));) {
@@ -66,6 +73,7 @@ function readAndroidSource(file, rawText) {
     else methods.push({ ...UNREADABLE, sync, line: lineOf(match.index), owner });
   }
 
+  /** @type {AndroidSource['constants']} */
   const constants = [];
   const getConstants = /\bgetConstants\s*\(\s*\)/g;
   for (let match; (match = getConstants.exec(text));) {
@@ -83,7 +91,7 @@ function readAndroidSource(file, rawText) {
           .split(/[;{}]/)
           .pop() ?? '';
       const words = stripTypeArguments(head).trim().split(/\s+/);
-      returnType = words.filter((w) => !JAVA_MODIFIERS.has(w) && !w.startsWith('@')).pop();
+      returnType = words.filter((w) => !JAVA_MODIFIERS.has(w) && !w.startsWith('@')).pop() ?? null;
     }
     constants.push({ line: lineOf(match.index), returnType, owner: ownerAt(match.index) });
   }
@@ -102,8 +110,16 @@ const UNREADABLE = {
   parameters: [],
 };
 
-/** Finds class, object and interface declarations with their supertypes and body ranges. */
+/**
+ * Finds class, object and interface declarations with their supertypes and body ranges.
+ * @param {string} text blanked source
+ * @param {'kotlin' | 'java'} language
+ * @param {(offset: number) => number} lineOf
+ * @param {boolean} expoModuleImported whether the file imports Expo's Module class
+ * @returns {ClassInfo[]}
+ */
 function readClasses(text, language, lineOf, expoModuleImported) {
+  /** @type {ClassInfo[]} */
   const classes = [];
   const declaration =
     language === 'kotlin'
@@ -122,15 +138,16 @@ function readClasses(text, language, lineOf, expoModuleImported) {
       language === 'kotlin'
         ? readKotlinHeader(text, headerStart)
         : readJavaHeader(text, headerStart);
+    /** @type {[number, number]} */
     const body =
       bodyOpen === -1 ? [headerStart, headerStart] : [bodyOpen, matchingClose(text, bodyOpen)];
     classes.push({
-      name: match[2],
+      name: match[2] ?? '',
       line: lineOf(match.index),
       kind: isInterface ? 'interface' : kind,
       supertypes,
       expoModuleImported,
-      body: /** @type {[number, number]} */ (body),
+      body,
     });
   }
   return classes;

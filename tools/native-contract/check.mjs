@@ -17,7 +17,8 @@ let result;
 try {
   result = nativePackages.checkInstalledTree(root, allowances);
 } catch (error) {
-  console.error(`native contract: cannot read the installed packages of ${root}: ${error.message}`);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`native contract: cannot read the installed packages of ${root}: ${message}`);
   process.exit(2);
 }
 

@@ -33,7 +33,9 @@ const {
 function readExternDeclarations(file, rawText) {
   const text = blankCommentsAndStrings(rawText, 'objc');
   const lineOf = lineLocator(text);
+  /** @type {ExternModule[]} */
   const modules = [];
+  /** @type {{ className: string, from: number, to: number }[]} */
   const interfaces = [];
   const moduleMacro = /@interface\s+RCT_EXTERN_(REMAP_)?MODULE\s*\(/g;
   for (let match; (match = moduleMacro.exec(text));) {
@@ -46,6 +48,7 @@ function readExternDeclarations(file, rawText) {
     modules.push({ file, line: lineOf(match.index), className });
   }
 
+  /** @type {ExternMethod[]} */
   const methods = [];
   // RCT_EXTERN_METHOD(method), RCT_EXTERN__BLOCKING_SYNCHRONOUS_METHOD(method), and the macro
   // both expand to, _RCT_EXTERN_REMAP_METHOD(js_name, method, is_blocking_synchronous_method).
@@ -56,12 +59,13 @@ function readExternDeclarations(file, rawText) {
     const inner = text.slice(open + 1, matchingClose(text, open) - 1);
     const signature =
       match[1] === '_RCT_EXTERN_REMAP_METHOD' ? (splitTopLevel(inner)[1] ?? '') : inner;
-    const owner = interfaces.find((i) => i.from <= match.index && match.index < i.to);
+    const at = match.index;
+    const owner = interfaces.find((i) => i.from <= at && at < i.to);
     methods.push({
       file,
-      line: lineOf(match.index),
+      line: lineOf(at),
       className: owner ? owner.className : null,
-      macro: match[1],
+      macro: match[1] ?? '',
       ...objcSelector(signature),
     });
   }
@@ -130,10 +134,13 @@ const TYPE_KEYWORDS = new Set(['class', 'struct', 'enum', 'protocol', 'extension
  */
 function readSwiftTypes(rawText) {
   const text = blankCommentsAndStrings(rawText, 'swift');
+  /** @type {SwiftType[]} */
   const types = [];
   /** @type {(SwiftType | null)[]} */
   const scopes = [];
+  /** @type {SwiftType | null} */
   let awaitingBody = null;
+  /** @type {{ objc: boolean, objcName: string | null, objcMembers: boolean }} */
   let pending = { objc: false, objcName: null, objcMembers: false };
   const reset = () => (pending = { objc: false, objcName: null, objcMembers: false });
   const token =
@@ -187,29 +194,36 @@ function readSwiftTypes(rawText) {
   return types;
 }
 
-/** `class Foo` declares a type; `class func`, `class var` are members. */
+/**
+ * `class Foo` declares a type; `class func`, `class var` are members.
+ * @param {string} text blanked source
+ * @param {number} after just after the keyword
+ */
 function isTypeDeclaration(text, after) {
-  const next = /^\s*([A-Za-z_]\w*)/.exec(text.slice(after, after + 200));
+  const next = /^\s*([A-Za-z_]\w*)/.exec(text.slice(after, after + 200))?.[1];
   return (
-    !!next &&
-    !['func', 'var', 'let', 'subscript', 'init'].includes(next[1]) &&
-    !SWIFT_MODIFIERS.has(next[1])
+    next !== undefined &&
+    !['func', 'var', 'let', 'subscript', 'init'].includes(next) &&
+    !SWIFT_MODIFIERS.has(next)
   );
 }
 
 /**
  * `name<T>(_ a: A, before b: B) throws -> R` from after `func`: the selector Swift exports it
  * under and the index after the parameter list.
+ * @param {string} text blanked source
+ * @param {number} i just after `func`
+ * @returns {{ selector: string, end: number } | null}
  */
 function readSwiftFunction(text, i) {
   const head = /^\s*([A-Za-z_]\w*)\s*(<[^(]*>)?\s*\(/.exec(text.slice(i, i + 400));
   if (!head) return null;
   const open = i + head[0].length - 1;
   const close = matchingClose(text, open);
-  const name = head[1];
+  const name = head[1] ?? '';
   const labels = splitTopLevel(text.slice(open + 1, close - 1)).map((parameter) => {
     const words = parameter.slice(0, parameter.indexOf(':')).trim().split(/\s+/);
-    return words[0] === '_' ? '' : words[0];
+    return words[0] === '_' ? '' : (words[0] ?? '');
   });
   const throws = /^\s*(async\s+)?(throws|rethrows)\b/.test(text.slice(close, close + 40));
   let selector;
@@ -218,7 +232,7 @@ function readSwiftFunction(text, i) {
   } else {
     const [first, ...rest] = labels;
     selector =
-      (first ? `${name}With${first[0].toUpperCase()}${first.slice(1)}:` : `${name}:`) +
+      (first ? `${name}With${first.charAt(0).toUpperCase()}${first.slice(1)}:` : `${name}:`) +
       rest.map((label) => `${label}:`).join('') +
       (throws ? 'error:' : '');
   }

@@ -26,6 +26,8 @@ const JAVA_MODIFIERS = new Set([
 /**
  * After `@ReactMethod(…)`: other annotations, modifiers, type parameters, the return type, the
  * name and the parameters.
+ * @param {string} text blanked source
+ * @param {number} i just after the annotation
  * @returns {(Omit<ReactMethodInfo, 'line' | 'sync'> & { offset: number }) | null}
  */
 function readJavaMethod(text, i) {
@@ -53,7 +55,10 @@ function readJavaMethod(text, i) {
   };
 }
 
-/** `final @Nullable ReadableMap options` → `ReadableMap`. */
+/**
+ * `final @Nullable ReadableMap options` → `ReadableMap`.
+ * @param {string} parameter
+ */
 function javaParameterType(parameter) {
   const words = parameter
     .replace(/@[\w.]+(\s*\([^)]*\))?/g, ' ')
@@ -65,6 +70,10 @@ function javaParameterType(parameter) {
   return javaType(words.join(' '));
 }
 
+/**
+ * A Java type as its simple name, `[]` kept: `java.util.List<String>[]` → `List[]`.
+ * @param {string} type
+ */
 function javaType(type) {
   const simple = stripTypeArguments(type).replace(/\s+/g, '');
   const array = simple.endsWith('[]');
@@ -72,16 +81,23 @@ function javaType(type) {
   return base.slice(base.lastIndexOf('.') + 1) + (array ? '[]' : '');
 }
 
-/** `<T> extends A<T> implements B, C {` */
+/**
+ * `<T> extends A<T> implements B, C {` — the supertypes' simple names and where the body opens
+ * (-1 when it does not).
+ * @param {string} text blanked source
+ * @param {number} i just after the class's name
+ * @returns {{ supertypes: string[], bodyOpen: number }}
+ */
 function readJavaHeader(text, i) {
   const open = text.indexOf('{', i);
   if (open === -1) return { supertypes: [], bodyOpen: -1 };
   const header = stripTypeArguments(text.slice(i, open));
+  /** @type {string[]} */
   const supertypes = [];
   const clause = /\b(extends|implements|permits)\b([^]*?)(?=\b(?:extends|implements|permits)\b|$)/g;
   for (let m; (m = clause.exec(header));) {
     if (m[1] === 'permits') continue;
-    for (const entry of m[2].split(',')) {
+    for (const entry of (m[2] ?? '').split(',')) {
       const name = entry.trim();
       if (name) supertypes.push(name.slice(name.lastIndexOf('.') + 1));
     }

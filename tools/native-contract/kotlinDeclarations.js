@@ -31,6 +31,8 @@ const KOTLIN_MODIFIERS = new Set([
 
 /**
  * After `@ReactMethod(…)`: other annotations, modifiers, then `fun`.
+ * @param {string} text blanked source
+ * @param {number} i just after the annotation
  * @returns {(Omit<ReactMethodInfo, 'line' | 'sync'> & { offset: number }) | null}
  */
 function readKotlinFunction(text, i) {
@@ -68,7 +70,12 @@ function readKotlinFunction(text, i) {
   };
 }
 
-/** Reads `: Type` after a parameter list, if there is one; `end` is where the type ends. */
+/**
+ * Reads `: Type` after a parameter list, if there is one; `end` is where the type ends.
+ * @param {string} text
+ * @param {number} i just after the parameter list
+ * @returns {{ type: string | null, end: number }}
+ */
 function readKotlinReturnType(text, i) {
   const colon = skipSpace(text, i);
   if (text[colon] !== ':') return { type: null, end: i };
@@ -80,11 +87,14 @@ function readKotlinReturnType(text, i) {
     else if ((c === '>' && text[j - 1] !== '-') || c === ')') depth--;
     else if (depth === 0 && (c === '{' || c === '=' || c === '\n')) break;
   }
-  const type = text.slice(colon + 1, j).split(/\bwhere\b/)[0];
+  const [type = ''] = text.slice(colon + 1, j).split(/\bwhere\b/);
   return { type: kotlinType(type), end: j };
 }
 
-/** `@Nullable vararg name: Type = default` → the type's simple name (an array for a vararg). */
+/**
+ * `@Nullable vararg name: Type = default` → the type's simple name (an array for a vararg).
+ * @param {string} parameter
+ */
 function kotlinParameterType(parameter) {
   const withoutAnnotations = parameter.replace(/@[\w.:]+(\s*\([^)]*\))?/g, ' ').trim();
   const colon = withoutAnnotations.indexOf(':');
@@ -95,6 +105,10 @@ function kotlinParameterType(parameter) {
   return /\bvararg\b/.test(head) ? `Array<${type}>` : type;
 }
 
+/**
+ * The text before its first `=` outside brackets (a default value), or all of it.
+ * @param {string} text
+ */
 function splitAtTopLevelEquals(text) {
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
@@ -109,6 +123,7 @@ function splitAtTopLevelEquals(text) {
 /**
  * A Kotlin type as its simple name: `com.x.WritableMap?` → `WritableMap`; `Map<String, Any>` →
  * `Map`; `Array<String>` → `Array`; a function type stays as written.
+ * @param {string} type
  */
 function kotlinType(type) {
   const trimmed = type.replace(/@[\w.:]+(\s*\([^)]*\))?/g, ' ').trim();
@@ -120,6 +135,9 @@ function kotlinType(type) {
 /**
  * `<T>(ctor) : Super(args), Iface by x {` — the supertypes and where the body opens (-1 when the
  * class has no body).
+ * @param {string} text blanked source
+ * @param {number} i just after the class's name
+ * @returns {{ supertypes: string[], bodyOpen: number }}
  */
 function readKotlinHeader(text, i) {
   i = skipSpace(text, i);
@@ -134,6 +152,7 @@ function readKotlinHeader(text, i) {
   i = skipSpace(text, i);
   if (text[i] === '(') i = matchingClose(text, i);
   i = skipSpace(text, i);
+  /** @type {string[]} */
   let supertypes = [];
   if (text[i] === ':') {
     let j = i + 1;
@@ -153,7 +172,7 @@ function readKotlinHeader(text, i) {
         if (!continues) break;
       }
     }
-    const list = text.slice(i + 1, j).split(/\bwhere\b/)[0];
+    const [list = ''] = text.slice(i + 1, j).split(/\bwhere\b/);
     supertypes = splitTopLevel(list).map((entry) =>
       kotlinType(entry.replace(/\bby\b[\s\S]*$/, '').replace(/\([\s\S]*\)\s*$/, '')),
     );

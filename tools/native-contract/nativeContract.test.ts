@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -291,6 +291,59 @@ describe('matching extern declarations to Swift', () => {
     expect(report.violations.map((v) => v.message)).toEqual(
       expected.map((m) => expect.stringContaining(m)),
     );
+  });
+});
+
+describe('the dependencies a tree links', () => {
+  let root: string;
+
+  /** A package folder under `root` with its package.json and, when `native`, one Swift file. */
+  function writePackage(dir: string, json: object, native = true): void {
+    mkdirSync(path.join(root, dir), { recursive: true });
+    writeFileSync(path.join(root, dir, 'package.json'), JSON.stringify(json));
+    if (native) {
+      mkdirSync(path.join(root, dir, 'ios'), { recursive: true });
+      writeFileSync(path.join(root, dir, 'ios', 'Module.swift'), 'class Module {}\n');
+    }
+  }
+
+  beforeAll(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'native-tree-'));
+    writePackage(
+      '.',
+      { name: 'app', dependencies: { exported: '1', '@scope/scoped': '1' } },
+      false,
+    );
+    // Its exports do not list ./package.json, so require.resolve cannot find it by that file.
+    writePackage('node_modules/exported', {
+      name: 'exported',
+      exports: { '.': './index.js' },
+      dependencies: { shared: '1', absent: '1' },
+      peerDependencies: { peer: '1', optionalPeer: '1' },
+      peerDependenciesMeta: { optionalPeer: { optional: true } },
+    });
+    writePackage('node_modules/exported/node_modules/shared', { name: 'shared-nested' });
+    writePackage('node_modules/shared', { name: 'shared-top' });
+    writePackage('node_modules/@scope/scoped', {
+      name: '@scope/scoped',
+      dependencies: { shared: '1' },
+    });
+    writePackage('node_modules/peer', { name: 'peer' });
+    writePackage('node_modules/optionalPeer', { name: 'optionalPeer' });
+    writePackage('node_modules/unlisted', { name: 'unlisted' });
+  });
+
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("follows dependencies and required peers, each from its dependant's nearest node_modules", () => {
+    const { packages } = checkInstalledTree(root);
+    expect(packages.map((p) => p.name).sort()).toEqual([
+      '@scope/scoped',
+      'exported',
+      'peer',
+      'shared-nested',
+      'shared-top',
+    ]);
   });
 });
 

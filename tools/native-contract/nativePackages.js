@@ -16,7 +16,6 @@
 // podspecs those configurations name). A package has native code when any of these holds a
 // Kotlin, Java, Objective-C or Swift file.
 const fs = require('node:fs');
-const Module = require('node:module');
 const path = require('node:path');
 
 const { checkAndroidSources } = require('./androidInterop');
@@ -28,6 +27,15 @@ const SKIPPED_SOURCE_SETS = /^(oldarch|paper|test\w*|androidTest\w*)$/;
 const ANDROID_SKIPPED_FOLDERS = new Set(['node_modules', 'build']);
 // iOS folders may be the package's own (a podspec beside package.json): skip what is not iOS.
 const IOS_SKIPPED_FOLDERS = new Set(['node_modules', 'build', 'android', 'Pods', 'Tests']);
+
+/**
+ * What the checks read of an expo-module.config.json (paths from the package's folder).
+ * @typedef {{
+ *   android?: { path?: string, projects?: { path?: string }[] },
+ *   apple?: { podspecPath?: string | string[] },
+ *   ios?: { podspecPath?: string | string[] },
+ * }} ExpoModuleConfig
+ */
 
 /**
  * @param {string} dir
@@ -43,9 +51,30 @@ function readPackageJson(dir) {
   }
 }
 
-/** Resolves a package name from a folder the way Node does; null when it is not installed. */
+/**
+ * The node_modules folders Node looks in for a package required from `fromDir`, nearest first:
+ * one in `fromDir` and in each folder above it, none inside a node_modules folder itself.
+ * @param {string} fromDir
+ * @returns {string[]}
+ */
+function nodeModulesFolders(fromDir) {
+  const folders = [];
+  for (let dir = path.resolve(fromDir); ; dir = path.dirname(dir)) {
+    if (path.basename(dir) !== 'node_modules') folders.push(path.join(dir, 'node_modules'));
+    if (path.dirname(dir) === dir) return folders;
+  }
+}
+
+/**
+ * Resolves a package name from a folder the way Node does; null when it is not installed. The
+ * folder is found by its package.json, not through `require.resolve`, which refuses a package
+ * whose `exports` do not list "./package.json".
+ * @param {string} name
+ * @param {string} fromDir
+ * @returns {string | null}
+ */
 function resolvePackage(name, fromDir) {
-  for (const modules of Module._nodeModulePaths(fromDir)) {
+  for (const modules of nodeModulesFolders(fromDir)) {
     const dir = path.join(modules, name);
     if (fs.existsSync(path.join(dir, 'package.json'))) return fs.realpathSync(dir);
   }
@@ -58,11 +87,12 @@ function resolvePackage(name, fromDir) {
  * @returns {string[]}
  */
 function dependencyFolders(root) {
+  /** @type {Set<string>} */
   const seen = new Set();
   const pending = [fs.realpathSync(root)];
+  /** @type {string[]} */
   const folders = [];
-  while (pending.length > 0) {
-    const dir = /** @type {string} */ (pending.pop());
+  for (let dir = pending.pop(); dir !== undefined; dir = pending.pop()) {
     const pkg = readPackageJson(dir);
     if (!pkg) continue;
     const names = new Set([
@@ -84,9 +114,17 @@ function dependencyFolders(root) {
   return folders.sort();
 }
 
-/** Files under `dir` whose names end with one of `extensions`, outside the folders named in `skip`. */
+/**
+ * Files under `dir` whose names end with one of `extensions`, outside the folders named in `skip`.
+ * @param {string} dir
+ * @param {readonly string[]} extensions
+ * @param {ReadonlySet<string>} skip
+ * @returns {string[]}
+ */
 function listFiles(dir, extensions, skip) {
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} current */
   const walk = (current) => {
     let entries;
     try {
@@ -111,8 +149,11 @@ function listFiles(dir, extensions, skip) {
  * The Android project folders and iOS source folders of a package: the autolinker's defaults,
  * and what expo-module.config.json or react-native.config.js name. The latter is code; it is
  * read, not run: a string `sourceDir` (Android) or `podspecPath` (iOS) under its `dependency`.
+ * @param {string} packageDir
+ * @returns {{ android: string[], ios: string[] }}
  */
 function nativeRoots(packageDir) {
+  /** @type {ExpoModuleConfig | null} */
   let config = null;
   try {
     config = JSON.parse(fs.readFileSync(path.join(packageDir, 'expo-module.config.json'), 'utf8'));
@@ -127,6 +168,10 @@ function nativeRoots(packageDir) {
   } catch {
     // no React Native CLI configuration
   }
+  /**
+   * @param {string} platform
+   * @param {string} key
+   */
   const named = (platform, key) =>
     new RegExp(`\\b${platform}\\s*:\\s*\\{[^{}]*\\b${key}\\s*:\\s*['"]([^'"]+)['"]`).exec(cli)?.[1];
 
@@ -137,16 +182,25 @@ function nativeRoots(packageDir) {
     named('ios', 'podspecPath') ?? [],
   ].flat();
   const ios = ['ios', 'apple', ...podspecs.map((p) => path.dirname(p))];
+  /** @param {(string | undefined)[]} list */
   const existing = (list) =>
-    [...new Set(list.filter(Boolean).map((p) => path.resolve(packageDir, p)))].filter((p) =>
-      fs.existsSync(p),
-    );
+    [
+      ...new Set(
+        list.flatMap((p) => (typeof p === 'string' && p ? [path.resolve(packageDir, p)] : [])),
+      ),
+    ].filter((p) => fs.existsSync(p));
   return { android: existing(android), ios: existing(ios) };
 }
 
-/** Compiled Kotlin and Java files of an Android project: `src/<set>/…`, without the old-arch and test sets. */
+/**
+ * Compiled Kotlin and Java files of an Android project: `src/<set>/…`, without the old-arch and
+ * test sets.
+ * @param {string} projectDir
+ * @returns {string[]}
+ */
 function androidSourceFiles(projectDir) {
   const src = path.join(projectDir, 'src');
+  /** @type {fs.Dirent[]} */
   let sets = [];
   try {
     sets = fs.readdirSync(src, { withFileTypes: true });
@@ -175,6 +229,7 @@ function androidSourceFiles(projectDir) {
 function checkPackage(packageDir, relativeTo = packageDir) {
   const name = readPackageJson(packageDir)?.name ?? path.basename(packageDir);
   const roots = nativeRoots(packageDir);
+  /** @param {string} file */
   const read = (file) => ({
     file: path.relative(relativeTo, file),
     text: fs.readFileSync(file, 'utf8'),
@@ -217,8 +272,11 @@ function checkPackage(packageDir, relativeTo = packageDir) {
  * @param {Allowance[]} allowances
  */
 function applyAllowances(found, allowances) {
+  /** @type {Violation[]} */
   const violations = [];
+  /** @type {(Violation & { reason: string })[]} */
   const allowed = [];
+  /** @type {Set<Allowance>} */
   const used = new Set();
   for (const violation of found) {
     const allowance = allowances.find(

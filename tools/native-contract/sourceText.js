@@ -12,6 +12,10 @@
  */
 function blankCommentsAndStrings(text, language) {
   const out = text.split('');
+  /**
+   * @param {number} from
+   * @param {number} to
+   */
   const blank = (from, to) => {
     for (let i = from; i < to; i++) if (out[i] !== '\n') out[i] = ' ';
   };
@@ -20,7 +24,11 @@ function blankCommentsAndStrings(text, language) {
   // Where an interpolation opens inside a string: Kotlin "${…}", Swift "\(…)".
   const interpolation = language === 'kotlin' ? '${' : language === 'swift' ? '\\(' : null;
 
-  /** Skips code from `i` until the bracket `close` at depth 0 (or the end); returns its index. */
+  /**
+   * Skips code from `i` until the bracket `close` at depth 0 (or the end); returns its index.
+   * @param {number} i
+   * @param {string | null} close
+   */
   function skipCode(i, close) {
     let depth = 0;
     while (i < text.length) {
@@ -48,6 +56,7 @@ function blankCommentsAndStrings(text, language) {
     return i;
   }
 
+  /** @param {number} start at the comment's slash; returns the index after it */
   function skipBlockComment(start) {
     let i = start + 2;
     let depth = 1;
@@ -66,7 +75,7 @@ function blankCommentsAndStrings(text, language) {
     return i;
   }
 
-  /** `start` is at the opening quote; returns the index after the closing one. */
+  /** @param {number} start at the opening quote; returns the index after the closing one */
   function skipString(start) {
     const triple = text.startsWith('"""', start);
     const quote = triple ? '"""' : '"';
@@ -94,6 +103,7 @@ function blankCommentsAndStrings(text, language) {
     return i;
   }
 
+  /** @param {number} start at the opening quote; returns the index after the literal */
   function skipCharLiteral(start) {
     let i = start + 1;
     if (text[i] === '\\') i += 2;
@@ -118,13 +128,14 @@ function lineLocator(text) {
     let hi = starts.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (starts[mid] <= offset) lo = mid;
+      if ((starts[mid] ?? Infinity) <= offset) lo = mid;
       else hi = mid - 1;
     }
     return lo + 1;
   };
 }
 
+/** @type {Readonly<Record<string, string>>} */
 const CLOSING = { '(': ')', '[': ']', '{': '}', '<': '>' };
 
 /**
@@ -134,10 +145,10 @@ const CLOSING = { '(': ')', '[': ']', '{': '}', '<': '>' };
  * @param {number} open
  */
 function matchingClose(text, open) {
-  const stack = [CLOSING[text[open]]];
+  const stack = [CLOSING[text.charAt(open)]];
   const angles = text[open] === '<';
   for (let i = open + 1; i < text.length; i++) {
-    const c = text[i];
+    const c = text.charAt(i);
     if (c === '(' || c === '[' || c === '{' || (angles && c === '<')) stack.push(CLOSING[c]);
     else if (c === stack[stack.length - 1] && !(c === '>' && text[i - 1] === '-')) {
       stack.pop();
@@ -153,6 +164,7 @@ function matchingClose(text, open) {
  * @returns {string[]} the trimmed, non-empty items
  */
 function splitTopLevel(text) {
+  /** @type {string[]} */
   const items = [];
   let depth = 0;
   let from = 0;
@@ -182,13 +194,21 @@ function stripTypeArguments(type) {
   return result;
 }
 
-/** The index of the first character at or after `i` that is not whitespace. */
+/**
+ * The index of the first character at or after `i` that is not whitespace.
+ * @param {string} text
+ * @param {number} i
+ */
 function skipSpace(text, i) {
-  while (i < text.length && /\s/.test(text[i])) i++;
+  while (i < text.length && /\s/.test(text.charAt(i))) i++;
   return i;
 }
 
-/** Skips annotations (with their arguments) and whitespace from `i`. */
+/**
+ * Skips annotations (with their arguments) and whitespace from `i`.
+ * @param {string} text
+ * @param {number} i
+ */
 function skipAnnotations(text, i) {
   for (;;) {
     i = skipSpace(text, i);
@@ -200,7 +220,11 @@ function skipAnnotations(text, i) {
   }
 }
 
-/** Reads the first identifier at or after `i`. */
+/**
+ * Reads the identifier at `i` ('' when none starts there).
+ * @param {string} text
+ * @param {number} i
+ */
 function wordAt(text, i) {
   const m = /^[A-Za-z_$][\w$]*/.exec(text.slice(i, i + 200));
   return m ? m[0] : '';
