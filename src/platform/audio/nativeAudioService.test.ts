@@ -80,16 +80,40 @@ describe('the background service', () => {
     });
   });
 
-  it("shows the handler's current track with its artwork as a file URI", async () => {
-    const { handler, currentTrack } = fakeHandler();
-    await audioService.start(() => handler, CONFIG);
-    currentTrack.next({ ...track('http://x/stream', 'stream'), artUri: 'file:////tmp/music.png' });
-    expect(callsOf('updateNowPlayingMetadata')).toEqual([
+  // The radio writes its artwork into the temporary directory and names it "file:///" followed
+  // by the file's absolute path. What counts is that the native side, reading the URI it is
+  // given as a URL parser does (Android's Uri, iOS's URL), finds that file.
+  describe("shows the handler's current track with the artwork file it was given", () => {
+    const WRITTEN = [
+      ['a plain path', '/tmp/music.png'],
+      ['Android', '/data/user/0/com.tarsel.app/cache/music.png'],
+      ['iOS', '/var/mobile/Containers/Data/Application/0F1E-2D3C/Library/Caches/music.png'],
+      ['a simulator under a home with a space', '/Users/Jo Doe/Library/Caches/music.png'],
+      ['a name with a percent sign', '/tmp/100%.png'],
+    ] as const;
+    const forms = WRITTEN.flatMap(([where, path]) => [
+      [where, 'as the radio names it', path, `file:///${path}`],
       [
-        'updateNowPlayingMetadata',
-        { title: 'stream', album: '', artwork: 'file:///tmp/music.png', isLiveStream: true },
+        where,
+        'in the usual form',
+        path,
+        `file://${path.split('/').map(encodeURIComponent).join('/')}`,
       ],
     ]);
+
+    it.each(forms)('on %s, %s', async (_where, _form, path, artUri) => {
+      const { handler, currentTrack } = fakeHandler();
+      await audioService.start(() => handler, CONFIG);
+      currentTrack.next({ ...track('http://x/stream', 'stream'), artUri });
+      const given = callsOf('updateNowPlayingMetadata').map(([, metadata]) => metadata);
+      expect(given).toEqual([
+        { title: 'stream', album: '', artwork: expect.any(String), isLiveStream: true },
+      ]);
+      const artwork = new URL((given[0] as { artwork: string }).artwork);
+      expect(artwork.protocol).toBe('file:');
+      expect(artwork.host).toBe('');
+      expect(decodeURIComponent(artwork.pathname)).toBe(path);
+    });
   });
 
   it('ends the notification when the report goes idle, not at the first idle report', async () => {

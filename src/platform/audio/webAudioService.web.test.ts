@@ -1,5 +1,6 @@
 import { fakeHandler, radioReport } from './__fixtures__/reports';
 import type { AudioServiceConfig, MediaTrack } from './types';
+import { createWebFiles } from '../files/files.web';
 import { createWebAudioService, type MediaSessionLike } from './webAudioService.web';
 
 const track = (id: string): MediaTrack => ({ id, title: id, album: '', playable: true });
@@ -66,24 +67,46 @@ describe('the web background service', () => {
     ]);
   });
 
-  it('shows the current track with its artwork at an address the browser can fetch', async () => {
-    const session = fakeSession();
-    const { handler, report, currentTrack } = fakeHandler();
-    const resolveArtwork = jest.fn((uri: string) =>
-      uri === 'file:////tmp/music.png' ? 'blob:art' : uri,
-    );
-    await start(session, resolveArtwork).start(() => handler, CONFIG);
-    report.next(radioReport());
-    currentTrack.next({
-      ...track('http://x/stream'),
-      title: 'stream',
-      artUri: 'file:////tmp/music.png',
+  // The radio writes its artwork into the temporary directory ("/tmp" in a browser) and names it
+  // "file:///" followed by the file's absolute path; the page's files give the written file an
+  // object URL. The session must show that file, and nothing for a file never written.
+  describe('shows the current track with the artwork file that was written', () => {
+    async function shown(written: string, artUri: string) {
+      let made = 0;
+      const files = createWebFiles({
+        assetUrlOf: () => '',
+        fetch: () => Promise.reject(new Error('not fetched here')),
+        createObjectUrl: () => `blob:art-${made++}`,
+        revokeObjectUrl: () => {},
+      });
+      await files.writeFile('/tmp/other.png', Uint8Array.of(1));
+      await files.writeFile(written, Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+      const session = fakeSession();
+      const { handler, report, currentTrack } = fakeHandler();
+      await start(session, files.resolveFileUri).start(() => handler, CONFIG);
+      report.next(radioReport());
+      currentTrack.next({ ...track('http://x/stream'), title: 'stream', artUri });
+      return session.metadata as MediaMetadataInit | null;
+    }
+
+    it.each([
+      ['as the radio names it', '/tmp/music.png', 'file:////tmp/music.png'],
+      ['in the usual form', '/tmp/music.png', 'file:///tmp/music.png'],
+      ['with an escaped name', '/tmp/my art.png', 'file:///tmp/my%20art.png'],
+      ['named as the radio names it, with a space', '/tmp/my art.png', 'file:////tmp/my art.png'],
+    ])('%s', async (_form, written, artUri) => {
+      expect(await shown(written, artUri)).toEqual({
+        title: 'stream',
+        artist: '',
+        album: '',
+        artwork: [{ src: 'blob:art-1' }],
+      });
     });
-    expect(session.metadata).toEqual({
-      title: 'stream',
-      artist: '',
-      album: '',
-      artwork: [{ src: 'blob:art' }],
+
+    it('a file that was never written is not shown as another one', async () => {
+      const metadata = await shown('/tmp/music.png', 'file:////tmp/missing.png');
+      expect(metadata?.artwork).toHaveLength(1);
+      expect(metadata?.artwork?.[0]?.src).not.toMatch(/^blob:/);
     });
   });
 
