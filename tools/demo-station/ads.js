@@ -12,9 +12,11 @@
 //                                                     attacker would give it (HOSTILE_CLICKS)
 //
 // Image addresses carry the origin the request came in on, like the feed's links.
-const { HttpError, sendJson, sendText } = require('./router');
+const { captured, HttpError, sendJson, sendText } = require('./router');
 const { encodePng } = require('./png');
 const { requestOrigin } = require('./requestOrigin');
+
+/** @typedef {[number, number, number]} Rgb red, green and blue, 0–255 each */
 
 const NETWORKS = ['admob', 'audience-network'];
 const FORMATS = ['banner', 'interstitial', 'native'];
@@ -22,7 +24,7 @@ const FORMATS = ['banner', 'interstitial', 'native'];
 /**
  * Each picture: its size in pixels (twice the logical size the creative gives) and its two
  * colours, left to right.
- * @type {Record<string, { width: number, height: number, from: number[], to: number[] }>}
+ * @type {Record<string, { width: number, height: number, from: Rgb, to: Rgb }>}
  */
 const PICTURES = {
   'banner-admob': { width: 640, height: 100, from: [21, 101, 192], to: [0, 172, 193] },
@@ -51,7 +53,8 @@ function picture(/** @type {string} */ name) {
   const png = encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
     const stripe = Math.floor((x + y) / 24) % 2 === 0 ? 1 : 0.88;
-    const mix = (/** @type {number} */ i) => Math.round((from[i] + (to[i] - from[i]) * t) * stripe);
+    const mix = (/** @type {0 | 1 | 2} */ i) =>
+      Math.round((from[i] + (to[i] - from[i]) * t) * stripe);
     return [mix(0), mix(1), mix(2)];
   });
   drawn.set(name, png);
@@ -63,7 +66,9 @@ function picture(/** @type {string} */ name) {
  * @param {string} name
  */
 function image(origin, name) {
-  const { width, height } = PICTURES[name];
+  const look = PICTURES[name];
+  if (!look) throw new Error(`No ad picture is called ${name}`);
+  const { width, height } = look;
   return { url: `${origin}/ads/images/${name}.png`, width: width / 2, height: height / 2 };
 }
 
@@ -169,7 +174,7 @@ const adRoutes = [
     method: 'GET',
     path: /^\/ads\/images\/([a-z-]+)\.png$/,
     handler: (req, res, { match }) => {
-      const png = picture(match[1]);
+      const png = picture(captured(match, 1));
       res.writeHead(200, {
         'Content-Type': 'image/png',
         'Content-Length': png.length,
@@ -198,8 +203,11 @@ const adRoutes = [
       `^\\/ads\\/hostile\\/(${Object.keys(HOSTILE_CLICKS).join('|')})\\/${ROUTE_END}`,
     ),
     handler: (req, res, { url, match }) => {
-      const made = requestedCreative(req, url, match[2], match[3]);
-      const clickUrl = HOSTILE_CLICKS[match[1]](requestOrigin(req));
+      const made = requestedCreative(req, url, captured(match, 2), captured(match, 3));
+      const hostileClick = HOSTILE_CLICKS[captured(match, 1)];
+      // The pattern names only the kinds of HOSTILE_CLICKS.
+      if (!hostileClick) throw new HttpError(404, 'No such hostile click');
+      const clickUrl = hostileClick(requestOrigin(req));
       res.setHeader('Cache-Control', 'no-store');
       sendJson(res, 200, { ...made, clickUrl });
     },
@@ -208,7 +216,7 @@ const adRoutes = [
     method: 'GET',
     path: new RegExp(`^\\/ads\\/${ROUTE_END}`),
     handler: (req, res, { url, match }) => {
-      const made = requestedCreative(req, url, match[1], match[2]);
+      const made = requestedCreative(req, url, captured(match, 1), captured(match, 2));
       res.setHeader('Cache-Control', 'no-store');
       sendJson(res, 200, made);
     },

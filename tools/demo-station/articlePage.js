@@ -1,6 +1,7 @@
 // The article pages the headlines link to (/news/<n>.html): heading, date, picture, text and a
 // link to the next story.
 const { IMAGE_SIZE } = require('./newsImages');
+const { cyclic } = require('./cyclic');
 const { STORIES } = require('./stories');
 
 /** @typedef {import('./stories').Story} Story */
@@ -23,7 +24,9 @@ function plainSummary(/** @type {Story} */ story) {
 /** Article page n: heading, date, picture, text and a link to the next story. */
 function articlePage(/** @type {number} */ n) {
   const story = STORIES[n - 1];
+  if (story === undefined) throw new RangeError(`No story ${n} of ${STORIES.length}`);
   const next = (n % STORIES.length) + 1;
+  const nextStory = cyclic(STORIES, n);
   const date = new Date(story.published).toLocaleString('en-GB', {
     dateStyle: 'long',
     timeStyle: 'short',
@@ -50,7 +53,7 @@ function articlePage(/** @type {number} */ n) {
     <main>
 ${picture}      <p><strong>${escapeHtml(plainSummary(story))}</strong></p>
 ${story.body.map((paragraph) => `      <p>${escapeHtml(paragraph)}</p>`).join('\n')}
-      <p>Read next: <a href="${next}.html">${escapeHtml(STORIES[next - 1].title)}</a></p>
+      <p>Read next: <a href="${next}.html">${escapeHtml(nextStory.title)}</a></p>
       <p><a href="/site/">93.3 Tarsel home</a></p>
     </main>
   </body>

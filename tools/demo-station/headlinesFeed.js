@@ -9,6 +9,8 @@ const { STORIES, articleUrl, imageUrl } = require('./stories');
  * @param {string} origin
  */
 function headlinesRdf(origin) {
+  const newest = STORIES[0];
+  if (newest === undefined) throw new Error('The newsroom has no stories');
   const feedUrl = `${origin}/feed.rdf`;
   const items = STORIES.map((story, index) => {
     const n = index + 1;
@@ -43,7 +45,7 @@ function headlinesRdf(origin) {
     '    <title>93.3 Tarsel – Headlines</title>',
     `    <link>${escapeXml(`${origin}/site/`)}</link>`,
     '    <description>News from the valley, by the 93.3 Tarsel newsroom</description>',
-    `    <dc:date>${STORIES[0].published.replace('Z', '+00:00')}</dc:date>`,
+    `    <dc:date>${newest.published.replace('Z', '+00:00')}</dc:date>`,
     '    <sy:updatePeriod>hourly</sy:updatePeriod>',
     '    <sy:updateFrequency>1</sy:updateFrequency>',
     '    <items>',

@@ -9,6 +9,7 @@
 // nothing more, the reply never ended (until the listener goes away). A new load is sent to a
 // new playlist, so it plays for a few segments again.
 const { Buffer } = require('node:buffer');
+const { cyclic } = require('./cyclic');
 const { segmentTag } = require('./id3Tag');
 const { encodedLoops } = require('./mp3Encoder');
 const { titleAt } = require('./streamTitles');
@@ -67,7 +68,7 @@ function livePlaylist(segments, elapsedSeconds) {
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
   ];
   for (let n = first; n < first + HLS_WINDOW; n++) {
-    lines.push(`#EXTINF:${segments[n % segments.length].seconds.toFixed(3)},`, `${n}.mp3`);
+    lines.push(`#EXTINF:${cyclic(segments, n).seconds.toFixed(3)},`, `${n}.mp3`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -80,8 +81,8 @@ function livePlaylist(segments, elapsedSeconds) {
 function segmentAt(segments, elapsedSeconds) {
   const cycle = segments.reduce((sum, segment) => sum + segment.seconds, 0);
   let n = Math.floor(elapsedSeconds / cycle) * segments.length;
-  for (let into = elapsedSeconds % cycle; into >= segments[n % segments.length].seconds;) {
-    into -= segments[n % segments.length].seconds;
+  for (let into = elapsedSeconds % cycle; into >= cyclic(segments, n).seconds;) {
+    into -= cyclic(segments, n).seconds;
     n += 1;
   }
   return n;
@@ -95,7 +96,7 @@ function segmentAt(segments, elapsedSeconds) {
 function segmentStart(segments, n) {
   const cycle = segments.reduce((sum, segment) => sum + segment.seconds, 0);
   let start = Math.floor(n / segments.length) * cycle;
-  for (let i = 0; i < n % segments.length; i++) start += segments[i].seconds;
+  for (let i = 0; i < n % segments.length; i++) start += cyclic(segments, i).seconds;
   return start;
 }
 
@@ -107,7 +108,7 @@ function segmentStart(segments, n) {
  */
 function servedSegment(segments, n) {
   const start = segmentStart(segments, n);
-  return Buffer.concat([segmentTag(start, titleAt(start)), segments[n % segments.length].bytes]);
+  return Buffer.concat([segmentTag(start, titleAt(start)), cyclic(segments, n).bytes]);
 }
 
 /** @type {Record<string, string>} */

@@ -16,6 +16,7 @@ const PAYLOAD = 'parent.__hostile=1;top.__hostile=1;parent.document.title="X"';
 /**
  * The items of /feeds/hostile: their titles say what their links are.
  * @param {string} origin
+ * @returns {[title: string, link: string][]}
  */
 function hostileItems(origin) {
   return [

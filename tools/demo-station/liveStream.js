@@ -4,6 +4,7 @@
 const { ICY_METAINT, icyInterleaver, icyOptionsOf, wantsIcyMetadata } = require('./icyMetadata');
 const { KBPS, LOOPS, SAMPLE_RATE } = require('./loopSound');
 const { encodedLoops } = require('./mp3Encoder');
+const { cyclic } = require('./cyclic');
 const { CORS_HEADERS } = require('./router');
 
 /**
@@ -76,7 +77,7 @@ function pipeFramesLive(
     if (done) return;
     const due = (performance.now() - started) / 1000 + leadSeconds;
     while (sentSeconds < due) {
-      const frame = frames[next];
+      const frame = cyclic(frames, next);
       next = (next + 1) % frames.length;
       const bytes = interleave(frame.bytes, sentSeconds);
       sentSeconds += frame.seconds;

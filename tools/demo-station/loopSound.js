@@ -58,6 +58,8 @@ const frequency = (/** @type {number} */ note) => 440 * 2 ** ((note - 69) / 12);
 function synthesise(loop, sampleRate = SAMPLE_RATE) {
   const cycle = loop.frames * SAMPLES_PER_FRAME;
   const length = cycle - SAMPLES_PER_FRAME;
+  // Every read of `mix` below is within its length (a `?? 0` there stands for what the index
+  // check cannot see; 0 is also the array's initial value).
   const mix = new Float64Array(length);
 
   /**
@@ -67,11 +69,10 @@ function synthesise(loop, sampleRate = SAMPLE_RATE) {
    * @param {number} decay seconds
    */
   const strike = (note, start, level, decay) => {
-    const partials = [1, ...loop.overtones];
     // Each partial is a unit phasor turned by its step every sample: no sine per sample.
-    const turns = partials.map((_, k) => {
+    const turns = [1, ...loop.overtones].map((partial, k) => {
       const omega = (2 * Math.PI * (k + 1) * frequency(note)) / sampleRate;
-      return { cos: Math.cos(omega), sin: Math.sin(omega), re: 1, im: 0 };
+      return { partial, cos: Math.cos(omega), sin: Math.sin(omega), re: 1, im: 0 };
     });
     const attack = loop.attack * sampleRate;
     const span = Math.min(length - start, Math.ceil(decay * 5 * sampleRate));
@@ -83,14 +84,13 @@ function synthesise(loop, sampleRate = SAMPLE_RATE) {
       if (t < attack) gain *= 0.5 - 0.5 * Math.cos((Math.PI * t) / attack);
       if (t >= span - release) gain *= 0.5 - 0.5 * Math.cos((Math.PI * (span - t)) / release);
       let sum = 0;
-      for (let k = 0; k < turns.length; k += 1) {
-        const turn = turns[k];
-        sum += partials[k] * turn.im;
+      for (const turn of turns) {
+        sum += turn.partial * turn.im;
         const re = turn.re * turn.cos - turn.im * turn.sin;
         turn.im = turn.re * turn.sin + turn.im * turn.cos;
         turn.re = re;
       }
-      mix[start + t] += gain * sum;
+      mix[start + t] = (mix[start + t] ?? 0) + gain * sum;
       envelope *= fall;
     }
   };
@@ -105,15 +105,20 @@ function synthesise(loop, sampleRate = SAMPLE_RATE) {
   // Short raised-cosine fades at both ends, then scale to a peak of half of full scale.
   const fadeIn = Math.round(0.01 * sampleRate);
   const fadeOut = Math.round(0.06 * sampleRate);
-  for (let i = 0; i < fadeIn; i += 1) mix[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn);
+  for (let i = 0; i < fadeIn; i += 1) {
+    mix[i] = (mix[i] ?? 0) * (0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn));
+  }
   for (let i = 0; i < fadeOut; i += 1) {
-    mix[length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
+    const at = length - 1 - i;
+    mix[at] = (mix[at] ?? 0) * (0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut));
   }
   let peak = 0;
-  for (let i = 0; i < length; i += 1) peak = Math.max(peak, Math.abs(mix[i]));
+  for (const value of mix) peak = Math.max(peak, Math.abs(value));
   const scale = peak > 0 ? (0.5 * 32767) / peak : 0;
   const pcm = new Int16Array(length);
-  for (let i = 0; i < length; i += 1) pcm[i] = Math.round(mix[i] * scale);
+  mix.forEach((value, i) => {
+    pcm[i] = Math.round(value * scale);
+  });
   return pcm;
 }
 

@@ -31,13 +31,20 @@ const SAMPLE_RATES = {
  */
 function parseFrameHeader(data, offset = 0) {
   if (offset < 0 || offset + 4 > data.length) return null;
-  const [b0, b1, b2, b3] = data.subarray(offset, offset + 4);
+  const header = new DataView(data.buffer, data.byteOffset + offset, 4);
+  const b0 = header.getUint8(0);
+  const b1 = header.getUint8(1);
+  const b2 = header.getUint8(2);
+  const b3 = header.getUint8(3);
   if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return null;
   const version = /** @type {const} */ ([2.5, null, 2, 1])[(b1 >> 3) & 3];
   const layer = /** @type {const} */ ([null, 3, 2, 1])[(b1 >> 1) & 3];
-  if (version === null || layer === null) return null;
+  if (!version || !layer) return null;
   if ((b3 & 3) === 2) return null; // reserved emphasis: not a header
-  const kbps = BITRATES[version === 1 ? `1-${layer}` : `2-${layer === 1 ? 1 : 2}`][b2 >> 4];
+  const table = /** @type {keyof typeof BITRATES} */ (
+    version === 1 ? `1-${layer}` : `2-${layer === 1 ? 1 : 2}`
+  );
+  const kbps = BITRATES[table][b2 >> 4];
   const sampleRate = SAMPLE_RATES[version][(b2 >> 2) & 3];
   if (!kbps || !sampleRate) return null;
   const padding = (b2 >> 1) & 1;
@@ -65,9 +72,14 @@ function parseFrameHeader(data, offset = 0) {
  */
 function id3v2Length(data) {
   if (data.length < 10 || data[0] !== 0x49 || data[1] !== 0x44 || data[2] !== 0x33) return 0;
+  const head = new DataView(data.buffer, data.byteOffset, 10);
   // Four 7-bit bytes ("syncsafe"); a footer adds another 10 bytes.
-  const size = (data[6] << 21) | (data[7] << 14) | (data[8] << 7) | data[9];
-  return 10 + size + (data[5] & 0x10 ? 10 : 0);
+  const size =
+    (head.getUint8(6) << 21) |
+    (head.getUint8(7) << 14) |
+    (head.getUint8(8) << 7) |
+    head.getUint8(9);
+  return 10 + size + (head.getUint8(5) & 0x10 ? 10 : 0);
 }
 
 /**

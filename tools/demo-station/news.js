@@ -41,7 +41,7 @@ const newsRoutes = [
     path: /^\/news\/images\/(\d{1,3})\.png$/,
     handler: (req, res, { match }) => {
       const n = storyNumber(match);
-      if (STORIES[n - 1].picture === null) throw new HttpError(404, 'This story has no picture');
+      if (STORIES[n - 1]?.picture === null) throw new HttpError(404, 'This story has no picture');
       sendBody(res, 'image/png', newsImage(n), { 'Cache-Control': 'public, max-age=3600' });
     },
   },

@@ -19,7 +19,9 @@ const pictures = new Map();
 function newsImage(n) {
   const cached = pictures.get(n);
   if (cached) return cached;
-  const { scene, hue } = /** @type {NonNullable<Story['picture']>} */ (STORIES[n - 1].picture);
+  const picture = STORIES[n - 1]?.picture;
+  if (!picture) throw new RangeError(`Story ${n} has no picture`);
+  const { scene, hue } = picture;
   const canvas = drawScene(scene, hue, IMAGE_SIZE, n);
   const png = encodePng(IMAGE_SIZE, IMAGE_SIZE, (x, y) => canvas.pixel(x, y));
   pictures.set(n, png);

@@ -11,7 +11,7 @@ const zlib = require('node:zlib');
  *   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
  *   path: string | RegExp,
  *   handler: (req: Request, res: Response, ctx: RouteContext) => void | Promise<void>,
- *   corsRequestHeaders?: string[],
+ *   corsRequestHeaders?: readonly string[],
  * }} Route
  * `corsRequestHeaders` are request headers the route accepts from browsers beyond those every
  * reply allows: a preflight on its path that asks for them is allowed them.
@@ -128,6 +128,18 @@ async function readBody(req, { limit = 20 * 1024 * 1024 } = {}) {
 }
 
 /**
+ * Capture group `n` of a route's match, a group its pattern always fills.
+ * @param {RegExpMatchArray} match
+ * @param {number} n
+ * @returns {string}
+ */
+function captured(match, n) {
+  const value = match[n];
+  if (value === undefined) throw new HttpError(500, `The route's pattern fills no group ${n}`);
+  return value;
+}
+
+/**
  * @param {string | RegExp} pattern
  * @param {string} pathname
  * @returns {RegExpMatchArray | null}
@@ -239,6 +251,7 @@ function run(route, req, res, ctx) {
 }
 
 module.exports = {
+  captured,
   createRouter,
   HttpError,
   readBody,

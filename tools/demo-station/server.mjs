@@ -6,6 +6,10 @@ import station from './station.js';
 
 export const { startDemoStation } = station;
 
+/**
+ * @param {string[]} argv
+ * @returns {number}
+ */
 function portFromArgs(argv) {
   const flag = argv.indexOf('--port');
   const value = flag === -1 ? process.env.DEMO_STATION_PORT : argv[flag + 1];

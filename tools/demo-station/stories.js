@@ -147,7 +147,9 @@ const STORIES = [
  * @param {string} origin e.g. "http://127.0.0.1:8000"
  * @param {number} n 1-based story number
  */
-const articleUrl = (origin, n) => `${origin}/news/${n}.html`;
-const imageUrl = (origin, /** @type {number} */ n) => `${origin}/news/images/${n}.png`;
+const articleUrl = (/** @type {string} */ origin, /** @type {number} */ n) =>
+  `${origin}/news/${n}.html`;
+const imageUrl = (/** @type {string} */ origin, /** @type {number} */ n) =>
+  `${origin}/news/images/${n}.png`;
 
 module.exports = { STORIES, articleUrl, imageUrl };

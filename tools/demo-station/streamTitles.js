@@ -1,6 +1,7 @@
 // The titles "now playing" on the station's streams: a short fixed list, one title every
 // TITLE_SECONDS of stream time, round and round. The live MP3 streams carry them as ICY metadata
 // (icyMetadata.js), the HLS segments as ID3 tags (id3Tag.js).
+const { cyclic } = require('./cyclic');
 
 /**
  * "Artist - Title", as Icecast sources send them. The list shows what a reader must get right:
@@ -23,7 +24,7 @@ const TITLE_SECONDS = 5;
  */
 function titleAt(seconds) {
   const turn = Math.floor(Math.max(0, seconds) / TITLE_SECONDS);
-  return STREAM_TITLES[turn % STREAM_TITLES.length];
+  return cyclic(STREAM_TITLES, turn);
 }
 
 /**
