@@ -29,6 +29,20 @@ describe('Font, on Lato Bold', () => {
     expect(bold.kern(left, right)).toBeLessThan(0);
   });
 
+  it('refuses a glyph whose first contour ends past the points of its last', () => {
+    // "o": two contours, their last points' numbers at 10 and 12 bytes into the glyph.
+    const data = Buffer.from(bold.data);
+    const loca = bold.table('loca');
+    const g = glyph('o');
+    const offset = bold.longOffsets
+      ? data.readUInt32BE(loca + g * 4)
+      : data.readUInt16BE(loca + g * 2) * 2;
+    const at = bold.table('glyf') + offset;
+    expect(data.readInt16BE(at)).toBe(2);
+    data.writeUInt16BE(data.readUInt16BE(at + 12) + 5, at + 10);
+    expect(() => new Font(data).outline(g)).toThrow(/contour ends at point/);
+  });
+
   it('refuses a file that is no TrueType outline font', () => {
     const header = Buffer.alloc(12);
     header.writeUInt32BE(0x00010000, 0);
