@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import staging from './lib/stageProject.js';
@@ -33,6 +34,7 @@ if (problem) {
 
 /** @type {import('node:child_process').ChildProcess | null} */
 let child = null;
+/** @type {string | null} */
 let stagingDir = null;
 
 function removeStaging() {
@@ -43,6 +45,10 @@ function removeStaging() {
 /**
  * Runs a command with inherited stdio in a process group of its own; resolves with its exit code
  * (1 if it died of a signal).
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ * @returns {Promise<number>}
  */
 function run(command, args, options) {
   return new Promise((resolve) => {
@@ -59,34 +65,39 @@ function run(command, args, options) {
 
 // An interrupted export ends the whole command it runs (npx starts expo as a grandchild, so the
 // signal goes to the command's process group) and leaves no staging folder behind.
-for (const [signal, code] of [
+/** @type {[NodeJS.Signals, number][]} */
+const STOP_SIGNALS = [
   ['SIGINT', 130],
   ['SIGTERM', 143],
-]) {
+];
+for (const [signal, code] of STOP_SIGNALS) {
   process.on(signal, () => {
     const running = child;
     const finish = () => {
       removeStaging();
       process.exit(code);
     };
-    if (!running?.pid) return finish();
+    const pid = running?.pid;
+    if (!running || !pid) return finish();
     running.once('exit', finish);
     try {
-      process.kill(-running.pid, signal);
+      process.kill(-pid, signal);
     } catch {
       finish();
     }
-    // A command that ignores the signal is killed after a grace period.
-    setTimeout(() => {
+    // A command that ignores the signal is killed after a grace period (a timer that does not
+    // keep this process alive).
+    delay(5000, undefined, { ref: false }).then(() => {
       try {
-        process.kill(-running.pid, 'SIGKILL');
+        process.kill(-pid, 'SIGKILL');
       } catch {
         // already gone
       }
-    }, 5000).unref();
+    });
   });
 }
 
+/** @param {number} since a `performance.now()` */
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
 async function main() {

@@ -20,6 +20,7 @@ if (args.length > 1 || args[0]?.startsWith('-')) {
   process.exit(2);
 }
 const folder = path.resolve(args[0] ?? path.join(root, 'src', 'app', 'build'));
+/** @param {string} name a module of the folder, without its extension */
 const hasModule = (name) =>
   ['.ts', '.tsx', '.js'].some((extension) => existsSync(path.join(folder, name + extension)));
 if (!existsSync(folder) || !statSync(folder).isDirectory()) {

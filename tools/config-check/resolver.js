@@ -13,11 +13,17 @@ const folder = process.env.CONFIG_CHECK_FOLDER
   ? path.resolve(process.env.CONFIG_CHECK_FOLDER)
   : build;
 
+/**
+ * Whether `file` is `dir` or lies below it.
+ * @param {string} dir
+ * @param {string} file
+ */
 function inside(dir, file) {
   const relative = path.relative(dir, file);
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
 }
 
+/** @type {import('jest-resolve').SyncResolver} */
 module.exports = (request, options) => {
   if (folder === build) return options.defaultResolver(request, options);
   let basedir = options.basedir;

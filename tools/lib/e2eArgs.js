@@ -48,24 +48,24 @@ const VARIADIC_OPTIONS = new Set(['--project']);
  * @returns {string[]}
  */
 function testFilters(args) {
+  /** @type {string[]} */
   const filters = [];
+  /** Whether the word after `i` is there and is not an option: a value. */
+  const valueFollows = (/** @type {number} */ i) => !(args[i + 1] ?? '-').startsWith('-');
   for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
+    const arg = args[i] ?? '';
     if (arg === '--') return [...filters, ...args.slice(i + 1)];
     if (!arg.startsWith('-')) filters.push(arg);
-    else if (VARIADIC_OPTIONS.has(arg))
-      while (args[i + 1] !== undefined && !args[i + 1].startsWith('-')) i += 1;
-    else if (
-      OPTIONS_WITH_VALUES.has(arg) &&
-      args[i + 1] !== undefined &&
-      !args[i + 1].startsWith('-')
-    )
-      i += 1;
+    else if (VARIADIC_OPTIONS.has(arg)) while (valueFollows(i)) i += 1;
+    else if (OPTIONS_WITH_VALUES.has(arg) && valueFollows(i)) i += 1;
   }
   return filters;
 }
 
-/** Whether the arguments name a configuration of their own (-c, --config, --config=…). */
+/**
+ * Whether the arguments name a configuration of their own (-c, --config, --config=…).
+ * @param {readonly string[]} args
+ */
 function namesConfig(args) {
   return args.some((arg) => arg === '-c' || arg === '--config' || arg.startsWith('--config='));
 }

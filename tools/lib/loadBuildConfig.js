@@ -3,24 +3,56 @@
 // required (no type check), "@/…" resolves to the project's src/, and the bundler's assets
 // (images, pages) load as their file path, which is all a configuration does with them.
 const fs = require('node:fs');
-const Module = require('node:module');
+const { createRequire } = require('node:module');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const ASSET_EXTENSIONS = ['.png', '.PNG', '.jpg', '.jpeg', '.gif', '.webp', '.html', '.ttf'];
+/** The parameters Node gives a CommonJS module's code. */
+const MODULE_PARAMETERS = ['exports', 'require', 'module', '__filename', '__dirname'];
+
+/**
+ * A `require` for the project module `file`: its "@/x" requests are src/x of the project.
+ * @param {string} file
+ * @param {string} src the project's src/ folder
+ * @returns {NodeJS.Require}
+ */
+function projectRequire(file, src) {
+  const base = createRequire(file);
+  /** @param {string} request */
+  const mapped = (request) =>
+    request.startsWith('@/') ? path.join(src, request.slice(2)) : request;
+  /** @type {NodeJS.RequireResolve} */
+  const resolve = Object.assign(
+    (/** @type {string} */ request, /** @type {{ paths?: string[] } | undefined} */ options) =>
+      base.resolve(mapped(request), options),
+    { paths: (/** @type {string} */ request) => base.resolve.paths(mapped(request)) },
+  );
+  return Object.assign((/** @type {string} */ request) => base(mapped(request)), {
+    resolve,
+    cache: base.cache,
+    extensions: base.extensions,
+    main: base.main,
+  });
+}
 
 /**
  * Runs `load` with the TypeScript loader, the "@/" alias of `root` and the asset loaders in
- * place, and takes them away again afterwards.
+ * place, and takes them away again afterwards. The loaders are Node's `require.extensions`; a
+ * TypeScript module runs as Node runs a CommonJS one, with a `require` that knows the alias.
  * @template T
  * @param {string} root the project's root folder
  * @param {() => T} load
  * @returns {T}
  */
 function withProjectModules(root, load) {
-  const extensions = Module._extensions;
+  const extensions = require.extensions;
   const saved = new Map(['.ts', '.tsx', ...ASSET_EXTENSIONS].map((ext) => [ext, extensions[ext]]));
-  const resolve = Module._resolveFilename;
   const src = path.join(root, 'src');
+  /**
+   * @param {NodeJS.Module} module
+   * @param {string} file
+   */
   const compile = (module, file) => {
     const ts = require('typescript');
     const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
@@ -32,23 +64,26 @@ function withProjectModules(root, load) {
         esModuleInterop: true,
       },
     });
-    module._compile(outputText, file);
+    const run = vm.compileFunction(outputText, MODULE_PARAMETERS, { filename: file });
+    run.call(
+      module.exports,
+      module.exports,
+      projectRequire(file, src),
+      module,
+      file,
+      path.dirname(file),
+    );
   };
   extensions['.ts'] = compile;
   extensions['.tsx'] = compile;
   for (const ext of ASSET_EXTENSIONS) {
-    extensions[ext] = (module, file) => {
-      module.exports = file;
+    extensions[ext] = (asset, file) => {
+      asset.exports = file;
     };
   }
-  Module._resolveFilename = function (request, ...rest) {
-    const mapped = request.startsWith('@/') ? path.join(src, request.slice(2)) : request;
-    return resolve.call(this, mapped, ...rest);
-  };
   try {
     return load();
   } finally {
-    Module._resolveFilename = resolve;
     for (const [ext, loader] of saved) {
       if (loader) extensions[ext] = loader;
       else delete extensions[ext];

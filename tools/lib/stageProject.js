@@ -58,6 +58,11 @@ function stageProject({ root, configFolder, staging }) {
   const problem = configFolderProblem(configFolder);
   if (problem) throw new Error(problem);
   const build = path.join(root, BUILD_FOLDER);
+  /**
+   * @param {string} from
+   * @param {string} to
+   * @param {(source: string) => boolean} [filter] which files and folders to copy
+   */
   const copy = (from, to, filter) =>
     fs.cpSync(from, to, { recursive: true, verbatimSymlinks: true, filter });
 
@@ -72,7 +77,11 @@ function stageProject({ root, configFolder, staging }) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(staging, 'node_modules'), 'dir');
 }
 
-/** Whether `file` is `dir` or lies below it. */
+/**
+ * Whether `file` is `dir` or lies below it.
+ * @param {string} dir
+ * @param {string} file
+ */
 function isInside(dir, file) {
   const relative = path.relative(dir, file);
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));

@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** @type {Readonly<Record<string, string>>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -1,13 +1,11 @@
 // The playback notification's values that the runtime and app.config.ts share
 // (PLAYBACK_NOTIFICATION_SOURCE), loaded as the app loads them: the written project must carry
 // exactly these as its resources.
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import projectModules from '../lib/loadBuildConfig.js';
 import { PLAYBACK_NOTIFICATION_SOURCE } from './expectations.mjs';
 
-const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
@@ -25,11 +23,9 @@ const RESOURCE_NAME = /^[a-z][a-z0-9_]*$/;
  * @returns {PlaybackNotification}
  */
 export function playbackNotification(root = ROOT) {
-  /** @type {{ installBuildLoader(root: string): void }} */
-  const loader = require(path.join(root, 'plugins', 'buildLoader.js'));
-  loader.installBuildLoader(root);
+  const modulePath = PLAYBACK_NOTIFICATION_SOURCE.replace(/^src\//, '').replace(/\.ts$/, '');
   /** @type {Partial<Record<keyof SharedModule, unknown>>} */
-  const shared = require(path.join(root, PLAYBACK_NOTIFICATION_SOURCE));
+  const shared = projectModules.loadProjectModule(root, modulePath);
   const channelName = shared.PLAYBACK_CHANNEL_NAME;
   const iconDrawable = shared.PLAYBACK_ICON_DRAWABLE;
   if (typeof channelName !== 'string' || channelName.trim() === '') {
