@@ -50,6 +50,7 @@ function renderNews({
   router = new AppRouter(),
   source = new FakeFeedClient(),
   createHttpClient = (): FakeFeedClient => source,
+  strict = false,
 } = {}) {
   const News = () => (
     <NewsEngineProvider value={{ createHttpClient, log: () => {}, links: new FeedLinks() }}>
@@ -61,7 +62,7 @@ function renderNews({
       { route: activity.route, component: News },
       { route: ARTICLE_ROUTE, component: Article },
     ],
-    { config, router },
+    { config, router, strict },
   );
   return source;
 }
@@ -95,6 +96,11 @@ const tileNames = () =>
     .map((button) => button.props.accessibilityLabel as string)
     .filter((name) => name.startsWith('Headline'));
 
+// The grid batches its cells on timers, and the snack bar hides on one: fake timers keep both
+// inside the tests' act scopes.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -197,7 +203,6 @@ describe('NewsScreen', () => {
   it('a failed refresh keeps the tiles and shows its message for 4 seconds in the error colours', async () => {
     const source = renderNews();
     await deliver(source, OLD);
-    jest.useFakeTimers();
 
     await pull();
     await failWith(source, new Error('malformed UTF-8'));
@@ -220,7 +225,6 @@ describe('NewsScreen', () => {
   it('each failed refresh shows the snack bar again for its own 4 seconds', async () => {
     const source = renderNews();
     await deliver(source, OLD);
-    jest.useFakeTimers();
 
     await pull();
     await failWith(source, networkDown());
@@ -255,6 +259,62 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Headline without link' }));
     expect(guarded).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Headline without link' })).toBeDisabled();
+  });
+});
+
+describe('NewsScreen under StrictMode, its effects run twice', () => {
+  /** Each repository gets a client of its own; the last one is the live screen's. */
+  function renderStrict() {
+    const clients: FakeFeedClient[] = [];
+    renderNews({
+      strict: true,
+      createHttpClient: () => {
+        const client = new FakeFeedClient();
+        clients.push(client);
+        return client;
+      },
+    });
+    const live = () => {
+      const client = clients.at(-1);
+      if (!client) throw new Error('No repository was made');
+      return client;
+    };
+    return { clients, live };
+  }
+
+  it('abandons the first run and shows what the second downloads', async () => {
+    const { clients, live } = renderStrict();
+    expect(clients.map((client) => client.closed)).toEqual([true, false]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await deliver(live(), OLD);
+    expect(tileNames()).toEqual(['Headline 1', 'Headline 2', 'Headline 3']);
+    expect(refreshControl().refreshing).toBe(false);
+
+    screen.unmount();
+    expect(live().closed).toBe(true);
+  });
+
+  it('refreshes by pull-to-refresh', async () => {
+    const { live } = renderStrict();
+    await deliver(live(), OLD);
+    await pull();
+    expect(live().calls).toBe(2);
+    expect(refreshControl().refreshing).toBe(true);
+    await deliver(live(), NEW);
+    expect(tileNames()).toEqual(['Headline 4']);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('shows a failed first download and tries again', async () => {
+    const { live } = renderStrict();
+    await failWith(live(), networkDown());
+    expect(screen.getByText('Network error')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(live().calls).toBe(2);
+    await deliver(live(), NEW);
+    expect(tileNames()).toEqual(['Headline 4']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
@@ -9,6 +9,7 @@ import { PullToRefresh } from '@/core/frame/PullToRefresh';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
+import { useOwned, type Owned } from '@/core/state/useOwned';
 import { useStateStore } from '@/core/state/useStateStore';
 
 import { NewsRepository } from './feed/NewsRepository';
@@ -19,33 +20,56 @@ import type { NewsItem, NewsState } from './types';
 
 /**
  * The news activity: the configured feed's items as a two-column grid of tiles in the activity
- * frame. The screen makes its repository (with the app's `NewsEngine`) and controller once and
- * starts the first download; leaving the screen discards both. Each failed refresh shows its
- * message in a snack bar.
+ * frame. While the screen is mounted it owns a repository (made with the app's `NewsEngine`) and
+ * a controller, made and started on the first download in an effect, and made again when React
+ * runs the screen's effects again; leaving the screen discards both. Each failed refresh shows
+ * its message in a snack bar.
  */
 export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
   const engine = useNewsEngine();
-  const [controller] = useState(() => new NewsController(new NewsRepository(activity, engine)));
-  const state = useStateStore(controller);
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
-  useEffect(() => {
+  const open = useCallback((): Owned<NewsController> => {
+    const controller = new NewsController(new NewsRepository(activity, engine));
     const stop = controller.subscribe((next) => {
       if (next.kind === 'refreshError') setNotice({ message: next.message });
     });
     void controller.load();
-    return () => {
-      stop();
-      controller.dispose();
+    return {
+      value: controller,
+      close: () => {
+        stop();
+        controller.dispose();
+      },
     };
-  }, [controller]);
+  }, [activity, engine]);
+  const controller = useOwned(open);
 
   return (
     <ActivityFrame activity={activity}>
-      <NewsBody activity={activity} state={state} controller={controller} />
+      {controller ? <NewsContent activity={activity} controller={controller} /> : <Loading />}
       <ErrorSnackBar notice={notice} />
     </ActivityFrame>
   );
+}
+
+function Loading() {
+  const theme = useActivityTheme();
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={argbToCss(theme.colorScheme.primary)}
+      />
+    </View>
+  );
+}
+
+/** The body for the controller's current state. */
+function NewsContent({ activity, controller }: Omit<BodyProps, 'state'>) {
+  const state = useStateStore(controller);
+  return <NewsBody activity={activity} state={state} controller={controller} />;
 }
 
 interface BodyProps {
@@ -56,20 +80,11 @@ interface BodyProps {
 
 /** What the screen shows for the controller's state. */
 function NewsBody({ activity, state, controller }: BodyProps) {
-  const theme = useActivityTheme();
   const retry = () => void controller.refresh();
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={argbToCss(theme.colorScheme.primary)}
-          />
-        </View>
-      );
+      return <Loading />;
     case 'error':
       return <ErrorView title={state.title} message={state.message} onRetry={retry} />;
     case 'refreshError':
