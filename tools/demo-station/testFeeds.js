@@ -11,6 +11,15 @@ const { largeFeeds } = require('./largeFeed');
 const { madeForOrigin, requestOrigin } = require('./requestOrigin');
 const { HttpError, sendBody, sendJson } = require('./router');
 
+// Node's timers, whose handles can be unref'd. The program that checks this file also declares
+// the DOM's, whose handles are numbers, and a call may be matched to those. The globals are read
+// at each call, so fake timers installed later still take these.
+/** @typedef {(callback: () => void, ms: number) => NodeJS.Timeout} NodeTimer */
+const nodeTimeout = (/** @type {() => void} */ callback, /** @type {number} */ ms) =>
+  /** @type {NodeTimer} */ (setTimeout)(callback, ms);
+const nodeInterval = (/** @type {() => void} */ callback, /** @type {number} */ ms) =>
+  /** @type {NodeTimer} */ (setInterval)(callback, ms);
+
 /**
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
@@ -74,7 +83,7 @@ function serveReset(req, res, url) {
     ...NO_STORE,
   });
   res.write(body.subarray(0, body.length >> 1), () => {
-    setTimeout(() => resetConnection(req), 50).unref();
+    nodeTimeout(() => resetConnection(req), 50).unref();
   });
 }
 
@@ -142,7 +151,7 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
     res.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=utf-8', ...NO_STORE });
     res.write(TRICKLE_START);
     let sent = 0;
-    const timer = setInterval(() => {
+    const timer = nodeInterval(() => {
       res.write(
         TRICKLE_ITEM.subarray(sent % TRICKLE_ITEM.length, (sent % TRICKLE_ITEM.length) + 1),
       );
@@ -167,7 +176,7 @@ function createTestFeeds({ endlessMs = 60_000 } = {}) {
     res.writeHead(200, { 'Content-Type': 'application/rss+xml; charset=utf-8', ...NO_STORE });
     res.write(ENDLESS_START);
     // Give up after endlessMs, mid-document: the client sees a broken reply, never a whole feed.
-    const timer = setTimeout(() => res.destroy(), endlessMs);
+    const timer = nodeTimeout(() => res.destroy(), endlessMs);
     timer.unref();
     holdOpen(endless, res, () => clearTimeout(timer));
   };
