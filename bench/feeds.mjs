@@ -47,7 +47,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { FEED_KINDS, generateFeed, SHAPE_NAMES } from './feeds/generate.mjs';
+import { FEED_KINDS, generateFeed, isFeedKind, SHAPE_NAMES } from './feeds/generate.mjs';
 import { figuresOf } from './feeds/figures.mjs';
 import {
   BIG_FEED_BYTES,
@@ -63,7 +63,34 @@ import { printGoals, printScaling, printTables } from './feeds/nodeTables.mjs';
 import { DEFAULT_JOBS, runChild, runPool } from './feeds/pool.mjs';
 import { OWN_PEERS, PEERS, READERS } from './feeds/readers.mjs';
 import { median } from './feeds/stats.mjs';
+import { errorMessage, errorStack } from './lib/errors.mjs';
 import { storeResult } from './results.mjs';
+
+/**
+ * @typedef {import('./feeds/generate.mjs').FeedKind} FeedKind
+ * @typedef {import('./feeds/records.mjs').MeasureJob} MeasureJob
+ * @typedef {import('./feeds/records.mjs').MeasureFailure} MeasureFailure
+ * @typedef {import('./feeds/records.mjs').ResultRow} ResultRow
+ * @typedef {import('./feeds/records.mjs').Scaling} Scaling
+ * @typedef {typeof FULL | typeof QUICK} FeedBenchSettings
+ * @typedef {Omit<import('./feeds/records.mjs').AppJob, 'kind' | 'shape' | 'count'>} CompiledApp
+ * @typedef {{ quick?: boolean, kinds?: string[], shapes?: string[], sizes?: number[],
+ *   readers?: string[], jobs?: number, hermes?: boolean, scaling?: boolean }} FeedBenchOptions
+ * @typedef {{
+ *   date: string,
+ *   node: string,
+ *   settings: FeedBenchSettings & { shapes: string[], jobs: number },
+ *   metric: string,
+ *   app: { source: string, export: string, helpers: Record<string, string>, loadedWith: string },
+ *   feeds: { kind: FeedKind, shape: string, items: number, bytes: number }[],
+ *   results: ResultRow[],
+ *   goals: import('./feeds/records.mjs').Goals,
+ *   scaling?: Scaling,
+ *   hermes?: import('./feeds/records.mjs').HermesReport | { skipped: string } | { error: string },
+ *   figures?: import('./results.mjs').Figure[],
+ *   seconds?: number,
+ * }} NodeReport
+ */
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MEASURE = fileURLToPath(new URL('./feeds/measure.mjs', import.meta.url));
@@ -74,6 +101,12 @@ const READER_NAMES = Object.keys(READERS);
 // Scaling: the sizes of each series, and for each size up to `reads` reads, fewer once a size
 // has taken `budgetMs`; a size whose process runs past `timeoutMs` ends its series. The big feed
 // is `bigFeedBytes` of the news shape.
+/**
+ * @type {{ sizes: number[], warmup: import('./feeds/records.mjs').WarmupPlan, rounds: number,
+ *   sampleMs: number, scaling: { sizes: number[], reads: number, atLeast: number,
+ *   budgetMs: number, timeoutMs: number }, scalingShapes: Record<string, number>,
+ *   bigFeedBytes: number }}
+ */
 const FULL = {
   sizes: [50, 500, 5000],
   warmup: { runs: 5, ms: 300, atLeast: 1, budgetMs: 3000 },
@@ -90,6 +123,7 @@ const FULL = {
   },
   bigFeedBytes: BIG_FEED_BYTES,
 };
+/** @type {typeof FULL} */
 const QUICK = {
   sizes: [300],
   warmup: { runs: 3, ms: 100, atLeast: 1, budgetMs: 1000 },
@@ -103,11 +137,16 @@ const QUICK = {
 /**
  * Prepares the app's reader and helpers: finds them, compiles them into `workDir` and checks
  * that they load.
+ * @param {string} workDir
  * @returns {{ appModule: string, appExport: string, helpersModule: string, source: string, helperSources: Record<string, string> } | { skip: string }}
  */
 function prepareApp(workDir) {
   const srcRoot = path.resolve(process.env.FEED_READER_SRC || path.join(REPO_ROOT, 'src'));
   const appExport = process.env.FEED_READER_EXPORT || 'readFeed';
+  /**
+   * @param {string[]} names
+   * @param {string} file
+   */
   const compile = (names, file) =>
     compileAppExports({
       srcRoot,
@@ -124,9 +163,10 @@ function prepareApp(workDir) {
     helpers = compile(APP_HELPERS, 'appHelpers.cjs');
     if ('skip' in helpers) return { skip: `the app's helpers: ${helpers.skip}` };
   } catch (error) {
-    return { skip: `could not be compiled: ${error.message}` };
+    return { skip: `could not be compiled: ${errorMessage(error)}` };
   }
   const source = reader.sources[appExport];
+  if (source === undefined) return { skip: `${appExport} was not compiled` };
   // Load them once here, so a module that cannot run under Node is reported once, clearly.
   const check = spawnSync(
     process.execPath,
@@ -157,7 +197,14 @@ function prepareApp(workDir) {
 
 let resultCount = 0;
 
-/** One child process: one job of bench/feeds/measure.mjs. */
+/**
+ * One child process: one job of bench/feeds/measure.mjs.
+ * @template {MeasureJob} J
+ * @param {J} job
+ * @param {string} workDir
+ * @param {number} [timeoutMs]
+ * @returns {Promise<import('./feeds/records.mjs').ResultOf<J> | MeasureFailure>}
+ */
 async function measure(job, workDir, timeoutMs) {
   const resultFile = path.join(workDir, `result-${process.pid}-${(resultCount += 1)}.json`);
   const child = await runChild(
@@ -165,23 +212,35 @@ async function measure(job, workDir, timeoutMs) {
     ['--expose-gc', MEASURE, JSON.stringify({ ...job, resultFile })],
     { cwd: REPO_ROOT, timeoutMs },
   );
-  if (child.timedOut) return { error: `took over ${timeoutMs / 1000} s`, timedOut: true };
+  if (child.timedOut) return { error: `took over ${(timeoutMs ?? 0) / 1000} s`, timedOut: true };
   if (child.status !== 0 || !fs.existsSync(resultFile)) {
     const lines = `${child.stderr}`.trim().split('\n');
     const reason = lines.find((line) => /^\w*Error\b|Error:/.test(line)) ?? lines.at(-1);
     return { error: reason || `exited ${child.status ?? child.signal}` };
   }
-  const result = JSON.parse(fs.readFileSync(resultFile, 'utf8'));
+  // What measure.mjs wrote for this job.
+  const result = /** @type {import('./feeds/records.mjs').ResultOf<J>} */ (
+    JSON.parse(fs.readFileSync(resultFile, 'utf8'))
+  );
   fs.rmSync(resultFile);
   return result;
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {FeedBenchOptions}
+ */
 function parseArgs(argv) {
+  /** @type {FeedBenchOptions} */
   const options = { quick: false };
   for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+    const arg = argv[i] ?? '';
     const [name, inline] = arg.split('=', 2);
-    const value = () => inline ?? argv[++i];
+    const value = () => {
+      const given = inline ?? argv[++i];
+      if (given === undefined) throw new Error(`${name} needs a value`);
+      return given;
+    };
     if (name === '--quick') options.quick = true;
     else if (name === '--kinds') options.kinds = value().split(',');
     else if (name === '--shapes') options.shapes = value().split(',');
@@ -199,25 +258,27 @@ function parseArgs(argv) {
  * Runs the bench and prints its tables: Node, then the Hermes section (unless `hermes` is false,
  * or the app or feedsmith is not among the readers), then the app's scaling (unless `scaling` is
  * false).
- * @param {{ quick?: boolean, kinds?: string[], shapes?: string[], sizes?: number[], readers?: string[], jobs?: number, hermes?: boolean, scaling?: boolean }} [options]
+ * @param {FeedBenchOptions} [options]
  */
 export async function runFeedBench(options = {}) {
   const started = Date.now();
   const settings = options.quick ? QUICK : FULL;
-  const kinds = options.kinds ?? [...FEED_KINDS];
+  const kindNames = options.kinds ?? [...FEED_KINDS];
   const shapes = options.shapes ?? SHAPE_NAMES;
   const sizes = options.sizes ?? settings.sizes;
   const wanted = options.readers ?? READER_NAMES;
   const jobs = options.jobs && options.jobs > 0 ? options.jobs : DEFAULT_JOBS;
   for (const name of [
-    ...kinds.filter((k) => !FEED_KINDS.includes(k)),
+    ...kindNames.filter((k) => !isFeedKind(k)),
     ...shapes.filter((k) => !SHAPE_NAMES.includes(k)),
     ...wanted.filter((r) => !READER_NAMES.includes(r)),
   ]) {
     throw new Error(`unknown feed kind, shape or reader: ${name}`);
   }
+  const kinds = kindNames.filter(isFeedKind);
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-bench-'));
+  /** @type {NodeReport | undefined} */
   let report;
   try {
     const app = prepareApp(workDir);
@@ -244,6 +305,7 @@ export async function runFeedBench(options = {}) {
     );
 
     const feeds = [];
+    /** @type {(() => Promise<ResultRow[]>)[]} */
     const tasks = [];
     for (const kind of kinds) {
       for (const shape of shapes) {
@@ -260,18 +322,27 @@ export async function runFeedBench(options = {}) {
         }
       }
     }
+    /**
+     * @param {import('./feeds/records.mjs').FeedFileJob} feedJob
+     * @param {boolean} withMemory
+     * @returns {Promise<ResultRow[]>}
+     */
     const measureFeed = async (feedJob, withMemory) => {
       const memoryReaders = readers.filter((r) => r === 'app' || PEERS.includes(r));
-      const memory = {};
+      /** @type {Map<string, import('./feeds/records.mjs').MemoryResult | MeasureFailure>} */
+      const memory = new Map();
       if (withMemory) {
         for (const reader of memoryReaders) {
-          memory[reader] = await measure({ ...feedJob, mode: 'memory', reader }, workDir);
+          memory.set(
+            reader,
+            await measure({ ...feedJob, mode: /** @type {const} */ ('memory'), reader }, workDir),
+          );
         }
       }
-      const speed = await measure(
+      const speedRun = await measure(
         {
           ...feedJob,
-          mode: 'speed',
+          mode: /** @type {const} */ ('speed'),
           readers,
           warmup: settings.warmup,
           rounds: settings.rounds,
@@ -279,11 +350,15 @@ export async function runFeedBench(options = {}) {
         },
         workDir,
       );
+      const speed = 'error' in speedRun ? undefined : speedRun;
+      const speedError = 'error' in speedRun ? speedRun.error : undefined;
       const { kind, shape, count } = feedJob;
       const rows = readers.map((reader) => {
-        const samplesMs = speed.samplesMs?.[reader];
+        const samplesMs = speed?.samplesMs[reader];
         const medianMs = samplesMs ? median(samplesMs) : undefined;
-        const measured = memory[reader] ?? {};
+        const memoryRun = memory.get(reader);
+        const measured = memoryRun && !('error' in memoryRun) ? memoryRun : undefined;
+        const memoryError = memoryRun && 'error' in memoryRun ? memoryRun.error : undefined;
         return {
           kind,
           shape,
@@ -292,21 +367,21 @@ export async function runFeedBench(options = {}) {
           ...(medianMs === undefined ? {} : { itemsPerSecond: count / (medianMs / 1000) }),
           medianMs,
           samplesMs,
-          batch: speed.batches?.[reader],
-          memory: measured.memory,
-          check: speed.checks?.[reader] ?? measured.check,
-          ...(measured.error || speed.error ? { error: measured.error ?? speed.error } : {}),
+          batch: speed?.batches[reader],
+          memory: measured?.memory,
+          check: speed?.checks[reader] ?? measured?.check,
+          ...(memoryError || speedError ? { error: memoryError ?? speedError } : {}),
         };
       });
       const fastest = fastestOf(rows, PEERS);
       const fastestOwn = fastestOf(rows, OWN_PEERS);
       const appRow = rows.find((row) => row.reader === 'app');
-      const ratio = (peer) =>
+      const ratio = (/** @type {import('./feeds/goals.mjs').MeasuredRow | undefined} */ peer) =>
         appRow?.itemsPerSecond && peer
           ? `${(appRow.itemsPerSecond / peer.itemsPerSecond).toFixed(2)}× ${peer.reader}`
           : '-';
       console.log(
-        `  ${kind} ${shape} × ${count}: ${speed.error ? `failed: ${speed.error}` : `app ${ratio(fastest)}; own text: ${ratio(fastestOwn)}`}`,
+        `  ${kind} ${shape} × ${count}: ${speedError ? `failed: ${speedError}` : `app ${ratio(fastest)}; own text: ${ratio(fastestOwn)}`}`,
       );
       return rows;
     };
@@ -341,6 +416,7 @@ export async function runFeedBench(options = {}) {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 
+  if (!report) throw new Error('the feed bench made no report');
   if (options.hermes !== false && wanted.includes('app') && wanted.includes('feedsmith')) {
     console.log('\nOn Hermes, text in, items out (bench/feeds/hermes.mjs):');
     try {
@@ -352,8 +428,8 @@ export async function runFeedBench(options = {}) {
         jobs,
       });
     } catch (error) {
-      console.log(`Hermes section failed: ${error.stack ?? error}`);
-      report.hermes = { error: String(error.message ?? error) };
+      console.log(`Hermes section failed: ${errorStack(error)}`);
+      report.hermes = { error: errorMessage(error) };
     }
   }
   report.figures = figuresOf(report);
@@ -365,26 +441,31 @@ export async function runFeedBench(options = {}) {
 /**
  * The app alone: for each kind and shape a series of ever larger feeds, one process a size, and
  * the big feed of each kind. A size that fails or runs out of time ends its series.
+ * @param {{ kinds: FeedKind[], shapes: string[], settings: FeedBenchSettings, appJob: CompiledApp,
+ *   workDir: string, jobs: number }} options
+ * @returns {Promise<Scaling>}
  */
 async function runScaling({ kinds, shapes, settings, appJob, workDir, jobs }) {
   const { scaling } = settings;
   const readJob = {
     ...appJob,
-    mode: 'scaling',
+    mode: /** @type {const} */ ('scaling'),
     reads: scaling.reads,
     atLeast: scaling.atLeast,
     budgetMs: scaling.budgetMs,
   };
+  /** @type {(() => Promise<import('./feeds/records.mjs').ScalingSeries>)[]} */
   const seriesTasks = [];
   for (const kind of kinds) {
     for (const shape of shapes) {
       const largest = settings.scalingShapes[shape];
       if (largest === undefined) continue;
       seriesTasks.push(async () => {
+        /** @type {import('./feeds/records.mjs').ScalingPoint[]} */
         const points = [];
         for (const count of scaling.sizes.filter((n) => n <= largest)) {
           const run = await measure({ ...readJob, kind, shape, count }, workDir, scaling.timeoutMs);
-          if (run.error) {
+          if ('error' in run) {
             points.push({ items: count, error: run.error, timedOut: run.timedOut === true });
             break;
           }
@@ -404,6 +485,7 @@ async function runScaling({ kinds, shapes, settings, appJob, workDir, jobs }) {
   }
   const series = await runPool(seriesTasks, Math.min(jobs, 3));
   // The big feed: items of the news shape until the text reaches the size asked for.
+  /** @type {import('./feeds/records.mjs').BigFeedRead[]} */
   const big = [];
   for (const kind of kinds) {
     const perItem = Buffer.byteLength(generateFeed(kind, 1000).text) / 1000;
@@ -414,7 +496,7 @@ async function runScaling({ kinds, shapes, settings, appJob, workDir, jobs }) {
       scaling.timeoutMs,
     );
     big.push(
-      run.error
+      'error' in run
         ? { kind, items: count, error: run.error }
         : {
             kind,

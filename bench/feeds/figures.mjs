@@ -11,8 +11,21 @@ import {
 import { GOAL } from './hermesTable.mjs';
 
 /**
+ * The feed bench's report as far as its figures are made of it.
+ * @typedef {{
+ *   goals?: import('./records.mjs').Goals,
+ *   scaling?: import('./records.mjs').Scaling,
+ *   hermes?: import('./records.mjs').HermesReport | { skipped: string } | { error: string },
+ * }} FiguresSource
+ * @typedef {{ text: string, min?: number, max?: number }} RatioGoal
+ */
+
+/**
  * A figure as bench/results.mjs shapes them (and bench/run.mjs gathers into its table): the app's
  * value beside its reference, their ratio (app / reference) and whether the goal is met.
+ * @param {{ name: string, app?: number, reference?: number, referenceName?: string,
+ *   unit: string, goal?: RatioGoal, note?: string }} fields
+ * @returns {import('../results.mjs').Figure}
  */
 function figure({ name, app, reference, referenceName, unit, goal, note }) {
   const ratio =
@@ -36,14 +49,19 @@ function figure({ name, app, reference, referenceName, unit, goal, note }) {
   };
 }
 
-/** The goals' figures of the Node, scaling and Hermes sections. */
+/**
+ * The goals' figures of the Node, scaling and Hermes sections.
+ * @param {FiguresSource} report
+ */
 export function figuresOf(report) {
   if (!report.goals) return [];
-  const round = (value) => Math.round(value);
-  const megabytes = (bytes) => Math.round((bytes / 1024 / 1024) * 10) / 10;
+  const round = (/** @type {number | undefined} */ value) =>
+    value === undefined ? undefined : Math.round(value);
+  const megabytes = (/** @type {number} */ bytes) => Math.round((bytes / 1024 / 1024) * 10) / 10;
   const speedGoal = { text: `≥ ${SPEED_GOAL}× fastest library (same helpers)`, min: SPEED_GOAL };
   const memoryGoal = { text: `≤ ${MEMORY_GOAL}× leanest library`, max: MEMORY_GOAL };
   const hermesGoal = { text: `≥ ${GOAL}× feedsmith (same helpers)`, min: GOAL };
+  /** @type {import('../results.mjs').Figure[]} */
   const figures = [];
   for (const g of report.goals.speed) {
     if (g.ratio === undefined) continue;
@@ -81,6 +99,7 @@ export function figuresOf(report) {
   for (const s of report.scaling?.series ?? []) {
     const first = s.points[0];
     const last = s.points.at(-1);
+    if (!first || !last) continue;
     figures.push(
       figure({
         name: `feed ${s.kind} ${s.shape}: µs per item at ${last.items} items against ${first.items} (Node)`,
@@ -92,11 +111,12 @@ export function figuresOf(report) {
       }),
     );
   }
+  const bigFeedBytes = report.scaling?.bigFeedBytes ?? 0;
   for (const b of report.scaling?.big ?? []) {
     figures.push(
       figure({
-        name: `feed ${b.kind} of ${megabytes(report.scaling.bigFeedBytes)} MB: read time (Node)`,
-        app: b.seconds,
+        name: `feed ${b.kind} of ${megabytes(bigFeedBytes)} MB: read time (Node)`,
+        app: b.error === undefined ? b.seconds : undefined,
         reference: BIG_FEED_GOAL_SECONDS,
         referenceName: 'the goal',
         unit: 's',
@@ -104,14 +124,15 @@ export function figuresOf(report) {
       }),
     );
   }
-  for (const r of report.hermes?.results ?? []) {
-    if (r.error) continue;
+  const hermes = report.hermes && 'results' in report.hermes ? report.hermes.results : [];
+  for (const r of hermes) {
+    if (r.error !== undefined) continue;
     for (const input of ['text', 'bytes']) {
       figures.push(
         figure({
           name: `feed ${r.kind} ${r.shape} × ${r.items}: items/s on Hermes, app from ${input}`,
-          app: round(r.readers[`app-${input}`].itemsPerSecond),
-          reference: round(r.readers.feedsmith.itemsPerSecond),
+          app: round(r.readers[`app-${input}`]?.itemsPerSecond),
+          reference: round(r.readers.feedsmith?.itemsPerSecond),
           referenceName: 'feedsmith (text, same helpers)',
           unit: 'items/s',
           goal: hermesGoal,

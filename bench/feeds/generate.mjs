@@ -21,6 +21,13 @@
 export const FEED_KINDS = /** @type {const} */ (['rss2', 'rss1', 'atom']);
 
 /**
+ * Whether a name (from the command line, say) is one of `FEED_KINDS`.
+ * @param {string} name
+ * @returns {name is FeedKind}
+ */
+export const isFeedKind = (name) => /** @type {readonly string[]} */ (FEED_KINDS).includes(name);
+
+/**
  * @typedef {{ amp: boolean, markup: boolean, attributes: number }} FeedShape
  * @type {Record<string, FeedShape>}
  */
@@ -33,7 +40,29 @@ export const FEED_SHAPES = {
 };
 export const SHAPE_NAMES = Object.keys(FEED_SHAPES);
 
-/** mulberry32: small, fast, and good enough to vary wording. */
+/**
+ * An item as the generator writes it, with what its documents need beside the expected fields.
+ * @typedef {{
+ *   title: string,
+ *   link: string,
+ *   html: string,
+ *   text: string,
+ *   date: number,
+ *   picture: string,
+ *   pictureStyle: number,
+ *   useCdata: boolean,
+ *   atomCdata: boolean,
+ *   at: string,
+ * }} GeneratedItem
+ *   `pictureStyle`: how the picture is named (see `generateFeed`); `at`: the attributes written
+ *   on each of its elements
+ */
+
+/**
+ * mulberry32: small, fast, and good enough to vary wording.
+ * @param {number} seed
+ * @returns {() => number} numbers from 0 to 1 (1 excluded)
+ */
 function random(seed) {
   let state = seed >>> 0;
   return () => {
@@ -74,7 +103,7 @@ const WORDS = (
   'volunteers parcels bakery prize jury square church mill studio broadcast report'
 ).split(' ');
 
-const escapeXml = (text) =>
+const escapeXml = (/** @type {string} */ text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
@@ -114,7 +143,11 @@ function paragraph(next, shape) {
   };
 }
 
-/** ` p1="1" p2="2" …` for the shape's attribute count (nothing for most shapes). */
+/**
+ * ` p1="1" p2="2" …` for the shape's attribute count (nothing for most shapes).
+ * @param {FeedShape} shape
+ * @param {string} prefix
+ */
 function attributes(shape, prefix) {
   let out = '';
   for (let i = 1; i <= shape.attributes; i += 1) out += ` ${prefix}${i}="${i}"`;
@@ -122,8 +155,8 @@ function attributes(shape, prefix) {
 }
 
 /** RFC 822 as RSS 2.0 writes dates: "Tue, 22 Dec 2026 09:30:00 +0000". */
-const rfc822 = (ms) => new Date(ms).toUTCString().replace('GMT', '+0000');
-const iso = (ms) => new Date(ms).toISOString().replace('.000Z', 'Z');
+const rfc822 = (/** @type {number} */ ms) => new Date(ms).toUTCString().replace('GMT', '+0000');
+const iso = (/** @type {number} */ ms) => new Date(ms).toISOString().replace('.000Z', 'Z');
 
 const BASE_DATE = Date.UTC(2026, 11, 22, 9, 30, 0);
 
@@ -137,6 +170,7 @@ export function generateFeed(kind, count, shapeName = 'news') {
   const shape = FEED_SHAPES[shapeName];
   if (!shape) throw new Error(`unknown feed shape: ${shapeName}`);
   const next = random(count * 31 + kind.length);
+  /** @type {GeneratedItem[]} */
   const items = [];
   for (let i = 0; i < count; i += 1) {
     const title = `${SUBJECTS[Math.floor(next() * SUBJECTS.length)]} ${
@@ -177,12 +211,15 @@ export function generateFeed(kind, count, shapeName = 'news') {
   };
 }
 
-const description = (item) =>
+const description = (/** @type {GeneratedItem} */ item) =>
   item.useCdata
     ? `<description${item.at}><![CDATA[${item.html}]]></description>`
     : `<description${item.at}>${escapeXml(item.html)}</description>`;
 
-/** The picture elements of an RSS item (both RSS versions name pictures the same way). */
+/**
+ * The picture elements of an RSS item (both RSS versions name pictures the same way).
+ * @param {GeneratedItem} item
+ */
 function rssPicture(item) {
   const media = `<media:content${item.at} url="${item.picture}" medium="image" type="image/jpeg" width="640" height="360"/>`;
   const itunes = `<itunes:image${item.at} href="${item.picture}"/>`;
@@ -205,6 +242,7 @@ function rssPicture(item) {
   }
 }
 
+/** @param {GeneratedItem[]} items */
 function rss2Document(items) {
   const body = items.map((item) =>
     [
@@ -236,6 +274,7 @@ function rss2Document(items) {
   ].join('\n');
 }
 
+/** @param {GeneratedItem[]} items */
 function rss1Document(items) {
   const body = items.map((item) =>
     [
@@ -272,6 +311,7 @@ function rss1Document(items) {
   ].join('\n');
 }
 
+/** @param {GeneratedItem[]} items */
 function atomDocument(items) {
   const body = items.map((item) =>
     [

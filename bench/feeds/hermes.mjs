@@ -33,12 +33,19 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { storeResult } from '../results.mjs';
-import { FEED_KINDS, generateFeed, SHAPE_NAMES, textChecksum } from './generate.mjs';
+import { FEED_KINDS, generateFeed, isFeedKind, SHAPE_NAMES, textChecksum } from './generate.mjs';
 import { bundleForHermes } from './hermesBundle.mjs';
 import { GOAL, printHermesTable } from './hermesTable.mjs';
 import { APP_HELPERS, compileAppExports } from './loadApp.mjs';
 import { DEFAULT_JOBS, runChild, runPool } from './pool.mjs';
 import { median } from './stats.mjs';
+
+/**
+ * @typedef {import('./records.mjs').HermesJob} HermesJob
+ * @typedef {import('./records.mjs').HermesOutcome} HermesOutcome
+ * @typedef {{ quick?: boolean, kinds?: import('./generate.mjs').FeedKind[], shapes?: string[],
+ *   sizes?: number[], jobs?: number }} HermesOptions
+ */
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const RUN = fileURLToPath(new URL('./hermesRun.mjs', import.meta.url));
@@ -47,6 +54,7 @@ const APP_PLACEHOLDER = fileURLToPath(new URL('./hermesApp.mjs', import.meta.url
 const FULL = { sizes: [50, 500, 5000], rounds: 5, warmupRuns: 2, sampleMs: 250 };
 const QUICK = { sizes: [300], rounds: 3, warmupRuns: 1, sampleMs: 60 };
 
+/** @type {Partial<Record<NodeJS.Platform, string>>} */
 const PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
 /** The hermes command of hermes-engine-cli, or null. */
@@ -63,6 +71,7 @@ export function findHermes() {
   return fs.existsSync(binary) ? binary : null;
 }
 
+/** @param {string} hermes */
 function hermesVersion(hermes) {
   const out = spawnSync(hermes, ['--version'], { encoding: 'utf8' }).stdout ?? '';
   return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
@@ -71,6 +80,7 @@ function hermesVersion(hermes) {
  * Compiles the app's reader (readFeed), its UTF-8 decoder (decodeUtf8Strictly) and the helpers
  * feedsmith gets (bench/feeds/peerItems.mjs) into `workDir`, with the module the runner imports
  * them from.
+ * @param {string} workDir
  * @returns {{ module: string, source: string } | { skip: string }}
  */
 function prepareApp(workDir) {
@@ -83,12 +93,15 @@ function prepareApp(workDir) {
     repoRoot: REPO_ROOT,
   });
   if ('skip' in compiled) return compiled;
-  return { module: compiled.module, source: compiled.sources.readFeed };
+  const source = compiled.sources.readFeed;
+  if (source === undefined) return { skip: 'readFeed was not compiled' };
+  return { module: compiled.module, source };
 }
 
 /**
  * Runs the Hermes section and prints its table.
- * @param {{ quick?: boolean, kinds?: string[], shapes?: string[], sizes?: number[], jobs?: number }} [options]
+ * @param {HermesOptions} [options]
+ * @returns {Promise<import('./records.mjs').HermesReport | { skipped: string }>}
  */
 export async function runHermesFeedBench(options = {}) {
   const settings = options.quick ? QUICK : FULL;
@@ -137,7 +150,7 @@ export async function runHermesFeedBench(options = {}) {
             });
             console.log(
               `  ${kind} ${shape} × ${count}: ${
-                outcome.error
+                outcome.error !== undefined
                   ? `failed: ${outcome.error}`
                   : `app ${outcome.ratios.text.toFixed(2)}× feedsmith (text), ${outcome.ratios.bytes.toFixed(2)}× (bytes)`
               }`,
@@ -169,7 +182,14 @@ export async function runHermesFeedBench(options = {}) {
   }
 }
 
-/** One feed in one hermes process. */
+/**
+ * One feed in one hermes process.
+ * @param {string} hermes the command
+ * @param {string} workDir
+ * @param {string} bundle the runner's script
+ * @param {HermesJob} job
+ * @returns {Promise<HermesOutcome>}
+ */
 async function runJob(hermes, workDir, bundle, job) {
   const { text } = generateFeed(job.kind, job.count, job.shape);
   const script = path.join(workDir, `${job.kind}-${job.shape}-${job.count}.js`);
@@ -181,23 +201,26 @@ async function runJob(hermes, workDir, bundle, job) {
     const reason = `${child.stderr ?? ''}${child.stdout ?? ''}`.trim().split('\n').slice(-3);
     return { error: reason.join(' | ') || `exited ${child.status ?? child.signal}` };
   }
-  const run = JSON.parse(line);
+  const run = /** @type {import('./records.mjs').HermesRunResult} */ (JSON.parse(line));
   if (run.textLength !== text.length || run.checksum !== textChecksum(text)) {
     return { error: 'Hermes generated another feed than Node' };
   }
+  /** @type {Record<string, number>} */
   const medians = Object.fromEntries(
     Object.entries(run.samplesMs).map(([name, samples]) => [name, median(samples)]),
   );
-  const perSecond = (ms) => job.count / (ms / 1000);
+  // A reader the runner did not time counts as NaN (null in the results), as a median of nothing.
+  const medianOf = (/** @type {string} */ name) => medians[name] ?? NaN;
+  const perSecond = (/** @type {number} */ ms) => job.count / (ms / 1000);
   return {
     bytes: run.bytes,
     readers: Object.fromEntries(
       Object.keys(run.samplesMs).map((name) => [
         name,
         {
-          medianMs: medians[name],
-          itemsPerSecond: perSecond(medians[name]),
-          samplesMs: run.samplesMs[name],
+          medianMs: medianOf(name),
+          itemsPerSecond: perSecond(medianOf(name)),
+          samplesMs: run.samplesMs[name] ?? [],
           batch: run.batches[name],
           allocatedBytesPerRead: run.allocatedBytesPerRead[name],
           check: run.checks[name],
@@ -205,32 +228,54 @@ async function runJob(hermes, workDir, bundle, job) {
       ]),
     ),
     ratios: {
-      text: medians.feedsmith / medians['app-text'],
-      bytes: medians.feedsmith / medians['app-bytes'],
-      own: medians['feedsmith-own'] / medians['app-text'],
+      text: medianOf('feedsmith') / medianOf('app-text'),
+      bytes: medianOf('feedsmith') / medianOf('app-bytes'),
+      own: medianOf('feedsmith-own') / medianOf('app-text'),
     },
   };
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {HermesOptions}
+ */
 function parseArgs(argv) {
+  /** @type {HermesOptions} */
   const options = {};
   for (let i = 0; i < argv.length; i += 1) {
-    const [name, inline] = argv[i].split('=', 2);
-    const value = () => inline ?? argv[++i];
+    const arg = argv[i] ?? '';
+    const [name, inline] = arg.split('=', 2);
+    const value = () => {
+      const given = inline ?? argv[++i];
+      if (given === undefined) throw new Error(`${name} needs a value`);
+      return given;
+    };
     if (name === '--quick') options.quick = true;
-    else if (name === '--kinds') options.kinds = value().split(',');
+    else if (name === '--kinds') options.kinds = feedKinds(value());
     else if (name === '--shapes') options.shapes = value().split(',');
     else if (name === '--sizes') options.sizes = value().split(',').map(Number);
     else if (name === '--jobs') options.jobs = Number(value());
-    else throw new Error(`unknown option ${argv[i]}`);
+    else throw new Error(`unknown option ${arg}`);
   }
   return options;
+}
+
+/**
+ * The kinds of a comma-separated list; an unknown one stops the run.
+ * @param {string} list
+ */
+export function feedKinds(list) {
+  return list.split(',').map((kind) => {
+    if (!isFeedKind(kind)) throw new Error(`unknown feed kind: ${kind}`);
+    return kind;
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const report = await runHermesFeedBench(parseArgs(process.argv.slice(2)));
   // Kept beside the Node figures of the last feed bench, which it does not replace.
   const latest = path.join(REPO_ROOT, 'bench', 'results', 'latest.json');
+  /** @type {Record<string, unknown>} */
   let feeds = {};
   try {
     feeds = JSON.parse(fs.readFileSync(latest, 'utf8')).feeds ?? {};

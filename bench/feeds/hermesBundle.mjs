@@ -26,7 +26,8 @@ export function bundleForHermes({ entry, replace = {}, outFile }) {
 
   /** Module key ("bundle:" and its path from the repository) → compiled code. */
   const modules = new Map();
-  const keyOf = (file) => `bundle:${path.relative(REPO_ROOT, file).split(path.sep).join('/')}`;
+  const keyOf = (/** @type {string} */ file) =>
+    `bundle:${path.relative(REPO_ROOT, file).split(path.sep).join('/')}`;
   const queue = [path.resolve(entry)];
   const queued = new Set(queue);
 
@@ -124,20 +125,33 @@ const ATOB = `function atob(input) {
 }`;
 
 /**
+ * @typedef {import('@babel/core').types.ImportDeclaration
+ *   | import('@babel/core').types.ExportNamedDeclaration
+ *   | import('@babel/core').types.ExportAllDeclaration} ModuleDeclaration
+ * @typedef {import('@babel/core').NodePath<ModuleDeclaration>} ModuleDeclarationPath
+ * @typedef {import('@babel/core').NodePath<import('@babel/core').types.CallExpression>} CallPath
+ */
+
+/**
  * A Babel plugin that passes every module specifier (import, export … from, require()) through
  * `resolve`, so that the loader finds modules by one key whoever imports them.
  * @param {(specifier: string) => string} resolve
+ * @returns {import('@babel/core').PluginObj}
  */
 function resolveImports(resolve) {
+  /** @param {ModuleDeclarationPath} nodePath */
+  const moduleSource = ({ node }) => {
+    const kind = node.type === 'ImportDeclaration' ? node.importKind : node.exportKind;
+    if (!node.source || kind === 'type') return;
+    node.source.value = resolve(node.source.value);
+  };
   return {
     name: 'resolve-imports',
     visitor: {
-      'ImportDeclaration|ExportNamedDeclaration|ExportAllDeclaration'(nodePath) {
-        const { node } = nodePath;
-        if (!node.source || node.importKind === 'type' || node.exportKind === 'type') return;
-        node.source.value = resolve(node.source.value);
-      },
-      CallExpression(nodePath) {
+      ImportDeclaration: moduleSource,
+      ExportNamedDeclaration: moduleSource,
+      ExportAllDeclaration: moduleSource,
+      CallExpression(/** @type {CallPath} */ nodePath) {
         const { callee, arguments: args } = nodePath.node;
         if (callee.type === 'Identifier' && callee.name === 'require') {
           if (args[0]?.type === 'StringLiteral') args[0].value = resolve(args[0].value);

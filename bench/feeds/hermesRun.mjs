@@ -18,19 +18,37 @@ import * as app from './hermesApp.mjs';
 import { peerConverters } from './peerItems.mjs';
 import { batchFor, roundOrder } from './stats.mjs';
 
-const job = globalThis.JOB;
+/**
+ * The globals of the `hermes` command: the job the runner is given, the collector, the engine's
+ * statistics where it has them, and `print`.
+ * @typedef {typeof globalThis & {
+ *   JOB: import('./records.mjs').HermesJob,
+ *   gc: () => void,
+ *   HermesInternal?: { getInstrumentedStats?: () => { js_totalAllocatedBytes: number } },
+ *   print: (text: string) => void,
+ * }} HermesGlobal
+ */
+const hermes = /** @type {HermesGlobal} */ (globalThis);
+
+const job = hermes.JOB;
 const { text, expected } = generateFeed(job.kind, job.count, job.shape);
 const bytes = encodeUtf8(text);
 const same = peerConverters(app, { own: false });
 const own = peerConverters(app, { own: true });
 
+// feedsmith's result as its converter reads it (peerItems.mjs).
+const feedsmithFeed = (/** @type {string} */ feed) =>
+  /** @type {import('./peerItems.mjs').FeedsmithResult} */ (parseFeed(feed));
+
+/** @type {{ name: string, read: () => unknown, batch: number, samplesMs: number[] }[]} */
 const readers = [
   { name: 'app-text', read: () => app.readFeed(text) },
   { name: 'app-bytes', read: () => app.readFeed(app.decodeUtf8Strictly(bytes)) },
-  { name: 'feedsmith', read: () => same.feedsmith(parseFeed(text)) },
-  { name: 'feedsmith-own', read: () => own.feedsmith(parseFeed(text)) },
-];
+  { name: 'feedsmith', read: () => same.feedsmith(feedsmithFeed(text)) },
+  { name: 'feedsmith-own', read: () => own.feedsmith(feedsmithFeed(text)) },
+].map((reader) => ({ ...reader, batch: 1, samplesMs: [] }));
 
+/** @type {import('./records.mjs').HermesRunResult} */
 const result = {
   textLength: text.length,
   checksum: textChecksum(text),
@@ -49,31 +67,37 @@ for (const reader of readers) {
   reader.read();
   reader.batch = batchFor(Date.now() - started, job.sampleMs);
   result.batches[reader.name] = reader.batch;
-  result.samplesMs[reader.name] = [];
+  result.samplesMs[reader.name] = reader.samplesMs;
 }
 
 for (let round = 0; round < job.rounds; round += 1) {
   for (const reader of roundOrder(readers, round)) {
-    globalThis.gc();
+    hermes.gc();
     const started = Date.now();
     for (let i = 0; i < reader.batch; i += 1) reader.read();
-    result.samplesMs[reader.name].push((Date.now() - started) / reader.batch);
+    reader.samplesMs.push((Date.now() - started) / reader.batch);
   }
 }
 
-print(JSON.stringify(result));
+hermes.print(JSON.stringify(result));
 
-/** Bytes allocated by one call of `read`, when this Hermes reports them. */
+/**
+ * Bytes allocated by one call of `read`, when this Hermes reports them.
+ * @param {() => unknown} read
+ */
 function allocatedBy(read) {
-  const stats = globalThis.HermesInternal?.getInstrumentedStats;
+  const stats = hermes.HermesInternal?.getInstrumentedStats;
   if (typeof stats !== 'function') return null;
-  globalThis.gc();
+  hermes.gc();
   const before = stats().js_totalAllocatedBytes;
   read();
   return stats().js_totalAllocatedBytes - before;
 }
 
-/** A text's UTF-8 bytes (no TextEncoder here); lone surrogates become U+FFFD, as TextEncoder does. */
+/**
+ * A text's UTF-8 bytes (no TextEncoder here); lone surrogates become U+FFFD, as TextEncoder does.
+ * @param {string} value
+ */
 function encodeUtf8(value) {
   const out = new Uint8Array(value.length * 3);
   let n = 0;

@@ -7,12 +7,17 @@ import { describeCheck } from './checkItems.mjs';
 /** The app's goal on Hermes: items/s at least this many times feedsmith's. */
 export const GOAL = 1.5;
 
+/**
+ * @param {{ results: import('./records.mjs').HermesResult[], settings: { rounds: number } }} report
+ */
 export function printHermesTable({ results, settings }) {
-  const rate = (reader) =>
+  const rate = (/** @type {import('./records.mjs').HermesReaderFigures | undefined} */ reader) =>
     reader ? Math.round(reader.itemsPerSecond).toLocaleString('en-US') : '-';
-  const ratio = (value) => (value === undefined ? '-' : `${value.toFixed(2)}×`);
-  const goal = (value) => (value === undefined ? '-' : value >= GOAL ? 'met' : 'NOT met');
-  const mb = (bytes) =>
+  const ratio = (/** @type {number | undefined} */ value) =>
+    value === undefined ? '-' : `${value.toFixed(2)}×`;
+  const goal = (/** @type {number | undefined} */ value) =>
+    value === undefined ? '-' : value >= GOAL ? 'met' : 'NOT met';
+  const mb = (/** @type {number | null | undefined} */ bytes) =>
     typeof bytes === 'number' ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-';
   const rows = [
     [
@@ -33,7 +38,7 @@ export function printHermesTable({ results, settings }) {
     ],
   ];
   for (const r of results) {
-    if (r.error) {
+    if (r.error !== undefined) {
       rows.push([r.kind, r.shape, String(r.items), `error: ${r.error}`.slice(0, 80)]);
       continue;
     }
@@ -53,8 +58,8 @@ export function printHermesTable({ results, settings }) {
       `${goal(ratios.text)} / ${goal(ratios.bytes)}`,
       rate(readers['feedsmith-own']),
       ratio(ratios.own),
-      mb(readers['app-text'].allocatedBytesPerRead),
-      mb(readers.feedsmith.allocatedBytesPerRead),
+      mb(readers['app-text']?.allocatedBytesPerRead),
+      mb(readers.feedsmith?.allocatedBytesPerRead),
       checks.length === 0 ? 'all ok' : checks.map(([name, said]) => `${name}: ${said}`).join('; '),
     ]);
   }
@@ -62,9 +67,9 @@ export function printHermesTable({ results, settings }) {
   console.log(
     `items/s from the median of ${settings.rounds} interleaved rounds; goal: app ≥ ${GOAL}× feedsmith with the app's helpers (text / bytes); own text: feedsmith with htmlparser2 + textContent once, for information; alloc/read: bytes Hermes allocated during one read.`,
   );
-  const measured = results.filter((r) => !r.error);
-  if (measured.length > 0) {
-    const worst = [...measured].sort((a, b) => a.ratios.text - b.ratios.text)[0];
+  const measured = results.flatMap((r) => (r.error === undefined ? [r] : []));
+  const worst = [...measured].sort((a, b) => a.ratios.text - b.ratios.text)[0];
+  if (worst) {
     const met = measured.filter((r) => r.ratios.text >= GOAL).length;
     const noAmp = measured.filter((r) => r.shape === 'no-amp' || r.shape === 'plain');
     console.log(

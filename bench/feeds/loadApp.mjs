@@ -139,25 +139,38 @@ export function compileForNode({ entry, srcRoot, outDir, repoRoot }) {
 }
 
 /**
+ * @typedef {import('@babel/core').types.ImportDeclaration
+ *   | import('@babel/core').types.ExportNamedDeclaration
+ *   | import('@babel/core').types.ExportAllDeclaration} ModuleDeclaration
+ * @typedef {import('@babel/core').NodePath<ModuleDeclaration>} ModuleDeclarationPath
+ * @typedef {import('@babel/core').NodePath<import('@babel/core').types.CallExpression>} CallPath
+ */
+
+/**
  * A Babel plugin that passes every module specifier (import, export … from, import(), require())
  * through `rewrite`. Type-only imports are left alone: the TypeScript preset removes them.
  * @param {(specifier: string) => string} rewrite
+ * @returns {import('@babel/core').PluginObj}
  */
 function rewriteImports(rewrite) {
-  const literal = (node) => node?.type === 'StringLiteral';
+  /** @param {ModuleDeclarationPath} nodePath */
+  const moduleSource = ({ node }) => {
+    const kind = node.type === 'ImportDeclaration' ? node.importKind : node.exportKind;
+    if (!node.source || kind === 'type') return;
+    node.source.value = rewrite(node.source.value);
+  };
   return {
     name: 'rewrite-imports',
     visitor: {
-      'ImportDeclaration|ExportNamedDeclaration|ExportAllDeclaration'(nodePath) {
-        const { node } = nodePath;
-        if (!node.source || node.importKind === 'type' || node.exportKind === 'type') return;
-        node.source.value = rewrite(node.source.value);
-      },
-      CallExpression(nodePath) {
+      ImportDeclaration: moduleSource,
+      ExportNamedDeclaration: moduleSource,
+      ExportAllDeclaration: moduleSource,
+      CallExpression(/** @type {CallPath} */ nodePath) {
         const { callee, arguments: args } = nodePath.node;
         const isLoad =
           callee.type === 'Import' || (callee.type === 'Identifier' && callee.name === 'require');
-        if (isLoad && literal(args[0])) args[0].value = rewrite(args[0].value);
+        const [first] = args;
+        if (isLoad && first?.type === 'StringLiteral') first.value = rewrite(first.value);
       },
     },
   };

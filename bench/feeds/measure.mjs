@@ -33,17 +33,55 @@ import { generateFeed } from './generate.mjs';
 import { READERS } from './readers.mjs';
 import { batchFor, roundOrder } from './stats.mjs';
 
-const job = JSON.parse(process.argv[2]);
+/**
+ * @typedef {import('./records.mjs').MeasureJob} MeasureJob
+ * @typedef {import('./readers.mjs').ReadFeed} ReadFeed
+ * @typedef {import('./generate.mjs').ExpectedItem} ExpectedItem
+ */
+
+const [jobArgument] = process.argv.slice(2);
+if (jobArgument === undefined) {
+  throw new Error('usage: node --expose-gc bench/feeds/measure.mjs <job as JSON>');
+}
+const job = /** @type {MeasureJob & { resultFile: string }} */ (JSON.parse(jobArgument));
 const gc = /** @type {() => void} */ (globalThis.gc);
 if (typeof gc !== 'function') throw new Error('run with --expose-gc');
 
-const modes = { memory: measureMemory, speed: measureSpeed, scaling: measureScaling };
-const text = job.mode === 'scaling' ? '' : fs.readFileSync(job.feedFile, 'utf8');
-const result = await modes[job.mode]();
+const result =
+  job.mode === 'memory'
+    ? await measureMemory(job, fs.readFileSync(job.feedFile, 'utf8'))
+    : job.mode === 'speed'
+      ? await measureSpeed(job, fs.readFileSync(job.feedFile, 'utf8'))
+      : measureScaling(job);
 fs.writeFileSync(job.resultFile, JSON.stringify(result));
 
-async function measureMemory() {
-  const read = READERS[job.reader].load(job);
+/**
+ * The reader of that name, loaded for the job; an unknown name is a job this bench did not make.
+ * @param {string} name
+ * @param {import('./readers.mjs').LoadOptions} options
+ * @returns {ReadFeed}
+ */
+function loadReader(name, options) {
+  const reader = READERS[name];
+  if (!reader) throw new Error(`unknown reader: ${name}`);
+  return reader.load(options);
+}
+
+/**
+ * @param {string} file
+ * @returns {ExpectedItem[]}
+ */
+function readExpected(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/**
+ * @param {import('./records.mjs').MemoryJob} job
+ * @param {string} text
+ * @returns {Promise<import('./records.mjs').MemoryResult>}
+ */
+async function measureMemory(job, text) {
+  const read = loadReader(job.reader, job);
   for (let i = 0; i < 3; i += 1) await read(generateFeed(job.kind, 20, job.shape).text);
 
   gc();
@@ -51,6 +89,7 @@ async function measureMemory() {
   const before = process.memoryUsage();
   const profiler = new v8.GCProfiler();
   profiler.start();
+  /** @type {unknown} */
   let items = await read(text);
   const heapAfterRead = process.memoryUsage().heapUsed;
   const collections = profiler.stop().statistics;
@@ -61,7 +100,7 @@ async function measureMemory() {
     heapAfterRead,
     ...collections.map((entry) => entry.beforeGC.heapStatistics.usedHeapSize),
   );
-  const check = checkItems(items, JSON.parse(fs.readFileSync(job.expectedFile, 'utf8')), job.kind);
+  const check = checkItems(items, readExpected(job.expectedFile), job.kind);
   items = null;
   return {
     memory: {
@@ -75,30 +114,38 @@ async function measureMemory() {
   };
 }
 
-async function measureSpeed() {
-  const readers = job.readers.map((name) => ({ name, read: READERS[name].load(job), batch: 1 }));
-  const expected = JSON.parse(fs.readFileSync(job.expectedFile, 'utf8'));
+/**
+ * @param {import('./records.mjs').SpeedJob} job
+ * @param {string} text
+ * @returns {Promise<import('./records.mjs').SpeedResult>}
+ */
+async function measureSpeed(job, text) {
+  const readers = job.readers.map((name) => ({ name, read: loadReader(name, job), batch: 1 }));
+  const expected = readExpected(job.expectedFile);
+  /** @type {import('./records.mjs').SpeedResult['checks']} */
   const checks = {};
   for (const reader of readers)
     checks[reader.name] = checkItems(await reader.read(text), expected, job.kind);
+  /** @type {import('./records.mjs').SpeedResult['warmup']} */
   const warmup = {};
   for (const reader of readers) {
-    const times = await warm(reader.read, job.warmup);
-    reader.batch = batchFor(times.at(-1), job.sampleMs);
+    const times = await warm(reader.read, text, job.warmup);
+    // No warm-up read at all (a plan of none): a batch as for a read of no time.
+    reader.batch = batchFor(times.at(-1) ?? 0, job.sampleMs);
     warmup[reader.name] = { runs: times.length, lastMs: times.at(-1) };
   }
-  /** @type {Record<string, number[]>} */
-  const samples = Object.fromEntries(readers.map(({ name }) => [name, []]));
+  /** @type {Map<string, number[]>} */
+  const samples = new Map(readers.map(({ name }) => [name, []]));
   for (let round = 0; round < job.rounds; round += 1) {
     for (const { name, read, batch } of roundOrder(readers, round)) {
       gc();
       const started = performance.now();
       for (let i = 0; i < batch; i += 1) await read(text);
-      samples[name].push((performance.now() - started) / batch);
+      samples.get(name)?.push((performance.now() - started) / batch);
     }
   }
   return {
-    samplesMs: samples,
+    samplesMs: Object.fromEntries(samples),
     batches: Object.fromEntries(readers.map(({ name, batch }) => [name, batch])),
     warmup,
     checks,
@@ -108,9 +155,12 @@ async function measureSpeed() {
 /**
  * Reads the feed until it has been read `runs` times and for `ms`; a slow reader stops earlier,
  * once it has been read `atLeast` times and for `budgetMs`. Returns the times of the reads.
- * @param {{ runs: number, ms: number, atLeast: number, budgetMs: number }} plan
+ * @param {ReadFeed} read
+ * @param {string} text
+ * @param {import('./records.mjs').WarmupPlan} plan
  */
-async function warm(read, { runs, ms, atLeast, budgetMs }) {
+async function warm(read, text, { runs, ms, atLeast, budgetMs }) {
+  /** @type {number[]} */
   const times = [];
   const started = performance.now();
   for (;;) {
@@ -124,13 +174,19 @@ async function warm(read, { runs, ms, atLeast, budgetMs }) {
   }
 }
 
-async function measureScaling() {
-  const read = READERS.app.load(job);
+/**
+ * @param {import('./records.mjs').ScalingJob} job
+ * @returns {import('./records.mjs').ScalingResult}
+ */
+function measureScaling(job) {
+  const read = loadReader('app', job);
   const small = generateFeed(job.kind, 50, job.shape).text;
   const warmStart = performance.now();
   for (let i = 0; i < 2000 && performance.now() - warmStart < 500; i += 1) read(small);
   const { text: feed, expected } = generateFeed(job.kind, job.count, job.shape);
+  /** @type {number[]} */
   const timesMs = [];
+  /** @type {unknown} */
   let items;
   const started = performance.now();
   // At least `reads` reads and, for small feeds, half a second of them; past `budgetMs`, stop
@@ -146,8 +202,9 @@ async function measureScaling() {
     gc();
     const t0 = performance.now();
     for (let b = 0; b < batch; b += 1) items = read(feed);
-    timesMs.push((performance.now() - t0) / batch);
-    if (i === 0) batch = batchFor(timesMs[0], 50);
+    const readMs = (performance.now() - t0) / batch;
+    timesMs.push(readMs);
+    if (i === 0) batch = batchFor(readMs, 50);
   }
   return {
     timesMs,

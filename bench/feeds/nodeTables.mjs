@@ -12,28 +12,46 @@ import {
 } from './goals.mjs';
 import { OWN_PEERS, OWN_TEXT, PEERS } from './readers.mjs';
 
-const mb = (bytes) => (bytes === undefined ? '-' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
-const perSecond = (rate) => (rate === undefined ? '-' : Math.round(rate).toLocaleString('en-US'));
-const times = (ratio) => (ratio === undefined ? '-' : `${ratio.toFixed(2)}×`);
+/**
+ * @typedef {import('./records.mjs').ResultRow} ResultRow
+ * @typedef {import('./records.mjs').Goals} Goals
+ * @typedef {import('./records.mjs').Scaling} Scaling
+ */
+
+const mb = (/** @type {number | undefined} */ bytes) =>
+  bytes === undefined ? '-' : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const perSecond = (/** @type {number | undefined} */ rate) =>
+  rate === undefined ? '-' : Math.round(rate).toLocaleString('en-US');
+const times = (/** @type {number | undefined} */ ratio) =>
+  ratio === undefined ? '-' : `${ratio.toFixed(2)}×`;
+/** @type {Record<string, string>} */
 const SHORT = {
   'rss-parser': 'rss-parser',
   feedsmith: 'feedsmith',
   '@rowanmanning/feed-parser': 'rowanmanning',
 };
-const short = (reader) => SHORT[reader.replace(OWN_TEXT, '')] ?? reader;
+const short = (/** @type {string} */ reader) => SHORT[reader.replace(OWN_TEXT, '')] ?? reader;
 
-/** Groups the rows by feed, in the order they came. */
+/**
+ * Groups the rows by feed, in the order they came.
+ * @param {readonly ResultRow[]} results
+ */
 function byFeed(results) {
+  /** @type {Map<string, [ResultRow, ...ResultRow[]]>} */
   const feeds = new Map();
   for (const row of results) {
     const key = `${row.kind} ${row.shape} ${row.items}`;
-    if (!feeds.has(key)) feeds.set(key, []);
-    feeds.get(key).push(row);
+    const rows = feeds.get(key);
+    if (rows) rows.push(row);
+    else feeds.set(key, [row]);
   }
   return [...feeds.values()];
 }
 
-/** Checks of the rows that are not "ok", in a few words. */
+/**
+ * Checks of the rows that are not "ok", in a few words.
+ * @param {readonly ResultRow[]} rows
+ */
 function checksOf(rows) {
   const wrong = rows
     .map((r) => [
@@ -44,13 +62,20 @@ function checksOf(rows) {
   return wrong.length === 0 ? 'all ok' : wrong.map(([who, said]) => `${who}: ${said}`).join('; ');
 }
 
+/**
+ * @param {readonly ResultRow[]} results
+ * @param {readonly string[]} names the libraries of the table
+ * @param {string} title
+ * @param {(kind: string, shape: string, items: number) => string} ratioOf
+ */
 function speedTable(results, names, title, ratioOf) {
   console.log(title);
   const rows = [
     ['feed', 'shape', 'items', 'app/s', ...names.map(short), 'app/fastest', 'items check'],
   ];
   for (const feed of byFeed(results)) {
-    const rate = (name) => feed.find((r) => r.reader === name)?.itemsPerSecond;
+    const rate = (/** @type {string} */ name) =>
+      feed.find((r) => r.reader === name)?.itemsPerSecond;
     const { kind, shape, items } = feed[0];
     rows.push([
       kind,
@@ -65,7 +90,17 @@ function speedTable(results, names, title, ratioOf) {
   printRows(rows, new Set([2, 3, 4, 5, 6, 7]));
 }
 
+/**
+ * The speed tables (the libraries with the app's helpers, then with their own text steps) and
+ * the memory table.
+ * @param {{ results: readonly ResultRow[], goals: Goals }} report
+ */
 export function printTables({ results, goals }) {
+  /**
+   * @param {string} kind
+   * @param {string} shape
+   * @param {number} items
+   */
   const goalOf = (kind, shape, items) =>
     goals.speed.find((g) => g.kind === kind && g.shape === shape && g.items === items);
   speedTable(
@@ -119,8 +154,13 @@ export function printTables({ results, goals }) {
   printRows(memoryRows, new Set([2, 3, 4, 5, 7, 8, 9]));
 }
 
-const us = (value) => (value === undefined ? '-' : `${value.toFixed(2)} µs`);
+const us = (/** @type {number | undefined} */ value) =>
+  value === undefined ? '-' : `${value.toFixed(2)} µs`;
 
+/**
+ * The app's time per item as feeds grow, and the big feed's read.
+ * @param {Scaling} scaling
+ */
 export function printScaling({ series, big, bigFeedBytes }) {
   const sizes = [...new Set(series.flatMap((s) => s.points.map((p) => p.items)))].sort(
     (a, b) => a - b,
@@ -160,7 +200,7 @@ export function printScaling({ series, big, bigFeedBytes }) {
   const bigRows = [['feed', 'items', 'size', 'read', 'goal', 'items check']];
   for (const b of big) {
     bigRows.push(
-      b.error
+      b.error !== undefined
         ? [b.kind, String(b.items), '-', '-', 'NOT met', `error: ${b.error}`]
         : [
             b.kind,
@@ -175,13 +215,23 @@ export function printScaling({ series, big, bigFeedBytes }) {
   printRows(bigRows, new Set([1, 2, 3]));
 }
 
-/** The goals, each with its figure in a line. */
+/**
+ * The goals, each with its figure in a line.
+ * @param {{ goals: Goals, node: string, scaling?: Scaling }} report
+ */
 export function printGoals({ goals, node, scaling }) {
   console.log(`\nGoals (Node ${node}; the Hermes goal is in its own section)`);
-  const speed = goals.speed.filter((g) => g.ratio !== undefined);
+  /** @typedef {import('./records.mjs').SpeedGoalFigure & import('./records.mjs').SpeedComparison} ComparedFigure */
+  const speed = goals.speed.filter(
+    /** @returns {g is ComparedFigure} */ (g) => g.ratio !== undefined,
+  );
+  /**
+   * @param {string} label
+   * @param {ComparedFigure[]} list
+   */
   const line = (label, list) => {
-    if (list.length === 0) return;
     const worst = [...list].sort((a, b) => a.ratio - b.ratio)[0];
+    if (!worst) return;
     const met = list.filter((g) => g.met).length;
     console.log(
       `  ${label}: ${met} of ${list.length} feeds met; lowest ${times(worst.ratio)} (${worst.kind} ${worst.shape} × ${worst.items}, against ${short(worst.fastestPeer)})`,
@@ -193,8 +243,8 @@ export function printGoals({ goals, node, scaling }) {
     speed.filter((g) => g.shape === 'no-amp' || g.shape === 'plain'),
   );
   const memory = goals.memory.filter((g) => g.met !== null);
-  if (memory.length > 0) {
-    const worst = [...memory].sort((a, b) => b.heapGrowth.ratio - a.heapGrowth.ratio)[0];
+  const worst = [...memory].sort((a, b) => b.heapGrowth.ratio - a.heapGrowth.ratio)[0];
+  if (worst) {
     console.log(
       `  Memory at ${MEMORY_GOAL_ITEMS} items, heap growth ≤ ${MEMORY_GOAL}× the leanest library: ${memory.filter((g) => g.met).length} of ${memory.length} feeds met; highest ${times(worst.heapGrowth.ratio)} (${worst.kind} ${worst.shape}); peak RSS beside it ${times(worst.wholeProcessRss.ratio)}`,
     );
@@ -211,7 +261,7 @@ export function printGoals({ goals, node, scaling }) {
     );
     for (const b of scaling.big) {
       console.log(
-        `  ${mb(scaling.bigFeedBytes)} ${b.kind} feed under ${BIG_FEED_GOAL_SECONDS} s: ${b.error ? `NOT met (${b.error})` : `${b.seconds.toFixed(2)} s, ${b.seconds < BIG_FEED_GOAL_SECONDS ? 'met' : 'NOT met'}`}`,
+        `  ${mb(scaling.bigFeedBytes)} ${b.kind} feed under ${BIG_FEED_GOAL_SECONDS} s: ${b.error !== undefined ? `NOT met (${b.error})` : `${b.seconds.toFixed(2)} s, ${b.seconds < BIG_FEED_GOAL_SECONDS ? 'met' : 'NOT met'}`}`,
       );
     }
   }

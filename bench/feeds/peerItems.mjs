@@ -30,14 +30,56 @@ import { DomUtils, parseDocument } from 'htmlparser2';
  * }} AppHelpers
  */
 
-/** Plain text as a typical user of htmlparser2 makes it: the text of the parsed fragment. */
+/**
+ * The libraries' results, as the converters read them: rss-parser's and
+ * @rowanmanning/feed-parser's by their own declarations (rss-parser's with the custom fields
+ * readers.mjs asks it for); feedsmith's declarations tell every format's items apart, while the
+ * converter reads RSS 2.0 and RSS 1.0 items alike, so its fields are those read here.
+ * @typedef {{
+ *   mediaContent?: { $?: { url?: string } }[],
+ *   itunesImage?: { $?: { href?: string } },
+ *   'dc:date'?: string,
+ *   'content:encoded'?: string,
+ * }} RssParserFields
+ * @typedef {import('rss-parser').Output<RssParserFields>} RssParserFeed
+ * @typedef {string | { value?: string }} FeedsmithText
+ * @typedef {{
+ *   title?: FeedsmithText,
+ *   content?: FeedsmithText,
+ *   links?: { href?: string }[],
+ *   published?: string,
+ * }} FeedsmithEntry
+ * @typedef {{
+ *   title?: string,
+ *   link?: string,
+ *   description?: string,
+ *   pubDate?: string,
+ *   dc?: { dates?: string[], date?: string },
+ *   itunes?: { image?: string },
+ *   media?: { contents?: { url?: string }[] },
+ *   content?: { encoded?: string },
+ * }} FeedsmithItem
+ * @typedef {{ format: string, feed: { entries?: FeedsmithEntry[], items?: FeedsmithItem[] } }}
+ *   FeedsmithResult
+ * @typedef {ReturnType<typeof import('@rowanmanning/feed-parser').parseFeed>} RowanmanningFeed
+ */
+
+/** A picture the app's order picks from: an iTunes image, Media RSS contents, content:encoded.
+ * @typedef {{ itunes?: string, media?: { url?: string | null }[], encoded?: unknown }} PictureSources
+ */
+
+/**
+ * Plain text as a typical user of htmlparser2 makes it: the text of the parsed fragment.
+ * @param {string | null | undefined} html
+ */
 export function textContentOnce(html) {
   if (html === undefined || html === null) return undefined;
   return DomUtils.textContent(parseDocument(html));
 }
 
-const isText = (value) => typeof value === 'string';
-const textOf = (value) => (value && typeof value === 'object' ? value.value : value);
+/** A library's text, or the `value` of a text construct ({ value, type }). */
+const textOf = (/** @type {FeedsmithText | undefined} */ value) =>
+  value && typeof value === 'object' ? value.value : value;
 
 /**
  * The converters of the libraries' results, with the app's helpers, and either every text step
@@ -47,29 +89,46 @@ const textOf = (value) => (value && typeof value === 'object' ? value.value : va
  */
 export function peerConverters(helpers, { own }) {
   const { plainTextOf, plainLineOf, readPubDate, readIsoDate, firstImageAddress } = helpers;
-  const title = (value) => (own || !isText(value) ? (value ?? undefined) : plainLineOf(value));
+  /** @returns {string | undefined} */
+  const title = (/** @type {unknown} */ value) => {
+    if (typeof value === 'string') return own ? value : plainLineOf(value);
+    // What is not text stays as the library gives it: the items check counts it wrong.
+    return /** @type {string | undefined} */ (value ?? undefined);
+  };
+  /**
+   * @param {unknown} html
+   * @param {() => string | undefined} ownStep
+   */
   const text = (html, ownStep) => {
     if (own) return ownStep();
-    return isText(html) ? plainTextOf(html) : undefined;
+    return typeof html === 'string' ? plainTextOf(html) : undefined;
   };
-  const rssDate = (value) => (isText(value) ? readPubDate(value.trim()) : undefined);
-  const isoDate = (value) => (isText(value) ? readIsoDate(value.trim()) : undefined);
-  const libraryDate = (value) =>
+  const rssDate = (/** @type {unknown} */ value) =>
+    typeof value === 'string' ? readPubDate(value.trim()) : undefined;
+  const isoDate = (/** @type {unknown} */ value) =>
+    typeof value === 'string' ? readIsoDate(value.trim()) : undefined;
+  const libraryDate = (/** @type {unknown} */ value) =>
     value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 
   /**
    * The picture of an RSS item by the app's order: the iTunes image, replaced by the first direct
    * Media RSS content when there is one, else the first <img> of content:encoded.
    */
-  const pickImage = ({ itunes, media, encoded }) => {
+  const pickImage = (/** @type {PictureSources} */ { itunes, media, encoded }) => {
     let image = itunes || undefined;
-    if (media && media.length > 0) image = media[0].url || undefined;
-    if (!image && isText(encoded)) image = firstImageAddress(encoded);
+    const [firstMedia] = media ?? [];
+    if (firstMedia) image = firstMedia.url || undefined;
+    if (!image && typeof encoded === 'string') image = firstImageAddress(encoded);
     return image;
   };
 
   return {
-    /** rss-parser's feed as bench items. @returns {BenchItem[]} */
+    /**
+     * rss-parser's feed as bench items.
+     * @param {RssParserFeed} feed
+     * @param {string} kind
+     * @returns {BenchItem[]}
+     */
     rssParser(feed, kind) {
       return feed.items.map((item) => ({
         title: title(item.title),
@@ -94,6 +153,7 @@ export function peerConverters(helpers, { own }) {
     /**
      * feedsmith's `parseFeed` result as bench items. (feedsmith reads no iTunes elements in
      * RSS 1.0, so items whose only picture is an iTunes image come out without one there.)
+     * @param {FeedsmithResult} result
      * @returns {BenchItem[]}
      */
     feedsmith({ format, feed }) {
@@ -121,7 +181,11 @@ export function peerConverters(helpers, { own }) {
       }));
     },
 
-    /** @rowanmanning/feed-parser's feed as bench items. @returns {BenchItem[]} */
+    /**
+     * @rowanmanning/feed-parser's feed as bench items.
+     * @param {RowanmanningFeed} feed
+     * @returns {BenchItem[]}
+     */
     rowanmanning(feed) {
       const atom = feed.meta.type === 'atom';
       return feed.items.map((item) => {

@@ -17,12 +17,13 @@ export const DEFAULT_JOBS = Math.max(1, Math.min(4, Math.floor(os.availableParal
  * @returns {Promise<T[]>}
  */
 export async function runPool(tasks, limit) {
+  /** @type {T[]} */
   const results = new Array(tasks.length);
   let next = 0;
   const worker = async () => {
-    while (next < tasks.length) {
+    for (let task = tasks[next]; task; task = tasks[next]) {
       const index = next++;
-      results[index] = await tasks[index]();
+      results[index] = await task();
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
@@ -31,7 +32,10 @@ export async function runPool(tasks, limit) {
 
 /**
  * Runs a command to its end; `timeoutMs` kills it (SIGKILL) when it takes longer.
- * @returns {Promise<{ status: number | null, signal: string | null, stdout: string, stderr: string, timedOut: boolean }>}
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {{ cwd?: string, timeoutMs?: number }} [options]
+ * @returns {Promise<{ status: number | null, signal: NodeJS.Signals | null, stdout: string, stderr: string, timedOut: boolean }>}
  */
 export function runChild(command, args, { cwd, timeoutMs } = {}) {
   return new Promise((resolve) => {

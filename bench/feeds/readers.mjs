@@ -11,19 +11,36 @@ const require = createRequire(import.meta.url);
 
 /**
  * @typedef {import('./peerItems.mjs').BenchItem} BenchItem
- * @typedef {(text: string) => BenchItem[] | Promise<BenchItem[]>} ReadFeed
+ * @typedef {(text: string) => unknown} ReadFeed
+ *   a reader's items (the app's reading, for the app), or a promise of them
  * @typedef {{ appModule: string, appExport: string, helpersModule: string, kind: string }} LoadOptions
+ * @typedef {ReturnType<typeof peerConverters>} Converters
  */
 
-/** The app's helpers, compiled by bench/feeds.mjs into `helpersModule`. */
+/** Code written for React Native may look at this global. */
+const reactNativeGlobal = /** @type {typeof globalThis & { __DEV__?: boolean }} */ (globalThis);
+
+/**
+ * The app's helpers, compiled by bench/feeds.mjs into `helpersModule`.
+ * @param {LoadOptions} options
+ * @param {boolean} own
+ */
 function convertersFor({ helpersModule }, own) {
-  globalThis.__DEV__ ??= false;
-  return peerConverters(require(helpersModule), { own });
+  reactNativeGlobal.__DEV__ ??= false;
+  return peerConverters(
+    /** @type {import('./peerItems.mjs').AppHelpers} */ (require(helpersModule)),
+    { own },
+  );
 }
 
+/**
+ * Each library's reader, made from the converters and the feed's kind.
+ * @type {Record<string, () => (convert: Converters, kind: string) => (text: string) => unknown>}
+ */
 const PARSERS = {
   'rss-parser': () => {
-    const Parser = require('rss-parser');
+    const Parser = /** @type {typeof import('rss-parser')} */ (require('rss-parser'));
+    /** @type {import('rss-parser')<{}, import('./peerItems.mjs').RssParserFields>} */
     const parser = new Parser({
       customFields: {
         item: [
@@ -36,11 +53,16 @@ const PARSERS = {
       convert.rssParser(await parser.parseString(text), kind);
   },
   feedsmith: () => {
-    const { parseFeed } = require('feedsmith');
+    const { parseFeed } =
+      /** @type {{ parseFeed: (text: string) => import('./peerItems.mjs').FeedsmithResult }} */ (
+        require('feedsmith')
+      );
     return (convert) => (text) => convert.feedsmith(parseFeed(text));
   },
   '@rowanmanning/feed-parser': () => {
-    const { parseFeed } = require('@rowanmanning/feed-parser');
+    const { parseFeed } = /** @type {typeof import('@rowanmanning/feed-parser')} */ (
+      require('@rowanmanning/feed-parser')
+    );
     return (convert) => (text) => convert.rowanmanning(parseFeed(text));
   },
 };
@@ -56,7 +78,9 @@ const peer = (name, own) => ({
   label: own ? `${name}, its own plain-text step` : `${name}, the app's helpers`,
   /** @param {LoadOptions} options */
   load(options) {
-    return PARSERS[name]()(convertersFor(options, own), options.kind);
+    const parser = PARSERS[name];
+    if (!parser) throw new Error(`unknown feed library: ${name}`);
+    return parser()(convertersFor(options, own), options.kind);
   },
 });
 
@@ -65,9 +89,9 @@ export const READERS = {
   app: {
     label: 'app reader',
     load({ appModule, appExport }) {
-      // Code written for React Native may look at this global.
-      globalThis.__DEV__ ??= false;
-      const read = require(appModule)[appExport];
+      reactNativeGlobal.__DEV__ ??= false;
+      const read = /** @type {Record<string, unknown>} */ (require(appModule))[appExport];
+      if (typeof read !== 'function') throw new Error(`${appModule} exports no ${appExport}`);
       return (text) => read(text);
     },
   },

@@ -1,10 +1,15 @@
 // Small statistics for the feed bench: plain code, used by the Node bench and inside Hermes.
 
-/** The median of a list of numbers. */
+/**
+ * The median of a list of numbers; NaN for an empty list (JSON writes it as null).
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }
 
 /**
