@@ -22,6 +22,7 @@ import { pathToFileURL } from 'node:url';
 import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
+import { errorMessage } from './lib/errors.mjs';
 import { readExportInfo } from './lib/exportWeb.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
 import { keepMediaElements } from './lib/mediaElements.mjs';
@@ -38,23 +39,45 @@ const SETTLE_MAX_MS = 5000;
 export const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
 
 /**
+ * What the page's media watch ends with: the time from the start to the first media time above
+ * 0, with how it was polled, or why there is none.
+ * @typedef {{ ms: number, polls: number, advancingAlready: boolean, elements: number,
+ *   firstPlayMs: number | null } | { error: string }} MediaOutcome
+ * @typedef {{
+ *   started: number | null,
+ *   firstPlayMs: number | null,
+ *   pressedAt?: number,
+ *   done: Promise<MediaOutcome>,
+ *   fail: (error: string) => void,
+ *   begin: (t0: number, timeoutMs: number) => void,
+ * }} MediaWatch
+ *   `started`: the page's clock at the start; `firstPlayMs`: from then to the first play();
+ *   `pressedAt`: when the tap's press came (the app's side)
+ * @typedef {import('./lib/mediaElements.mjs').MediaWindow & { __benchMedia?: MediaWatch }}
+ *   AudioWindow
+ */
+
+/**
  * Before the page's own scripts, after `keepMediaElements`: offers
  * `__benchMedia.begin(t0)`, which polls them all every 2 ms and resolves with the time from t0
  * to the first currentTime above 0.
  */
 function watchMedia(/** @type {number} */ pollMs) {
-  const w = /** @type {any} */ (window);
-  /** @type {Set<HTMLMediaElement>} */
-  const made = w.__benchElements;
+  const w = /** @type {AudioWindow} */ (window);
+  const made = w.__benchElements ?? new Set();
   w.__benchOnPlay = () => {
     const bench = w.__benchMedia;
     if (bench?.started != null && bench.firstPlayMs === null) {
       bench.firstPlayMs = performance.now() - bench.started;
     }
   };
-  const all = () => [...made, ...document.querySelectorAll('audio,video')];
-  let finish = (/** @type {unknown} */ _) => {};
-  w.__benchMedia = {
+  const all = () => [
+    ...made,
+    .../** @type {NodeListOf<HTMLMediaElement>} */ (document.querySelectorAll('audio,video')),
+  ];
+  let finish = (/** @type {MediaOutcome} */ _) => {};
+  /** @type {MediaWatch} */
+  const bench = {
     started: null,
     firstPlayMs: null,
     done: new Promise((resolve) => (finish = resolve)),
@@ -69,7 +92,7 @@ function watchMedia(/** @type {number} */ pollMs) {
         const now = performance.now();
         if (all().some((media) => media.currentTime > 0)) {
           clearInterval(poll);
-          const firstPlay = w.__benchMedia.firstPlayMs;
+          const firstPlay = bench.firstPlayMs;
           finish({
             ms: now - t0,
             polls,
@@ -87,11 +110,12 @@ function watchMedia(/** @type {number} */ pollMs) {
       }, pollMs);
     },
   };
+  w.__benchMedia = bench;
 }
 
 /** The mean time between polls of a run, from its count: how close to 2 ms the browser kept. */
-const pollInterval = (/** @type {any} */ outcome) =>
-  outcome.polls ? round1(outcome.ms / outcome.polls) : null;
+const pollInterval = (/** @type {MediaOutcome} */ outcome) =>
+  'polls' in outcome && outcome.polls ? round1(outcome.ms / outcome.polls) : null;
 
 /**
  * One run of the bare element: a fresh page, settled as the app's is, `new Audio()` with the
@@ -109,7 +133,8 @@ async function bareRun(browser, pageUrl, streamUrl) {
     await page.goto(pageUrl);
     await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
     const outcome = await page.evaluate(([src, timeoutMs]) => {
-      const media = /** @type {any} */ (window).__benchMedia;
+      const media = /** @type {AudioWindow} */ (window).__benchMedia;
+      if (!media) throw new Error('the page has no media watch');
       const audio = new Audio();
       audio.addEventListener('error', () =>
         media.fail(`media error ${audio.error?.code}: ${audio.error?.message}`),
@@ -147,7 +172,8 @@ async function appRun(browser, appUrl) {
     // A listener taps once the page is there, not while the rest of the start still runs.
     await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
     await page.evaluate((timeoutMs) => {
-      const media = /** @type {any} */ (window).__benchMedia;
+      const media = /** @type {AudioWindow} */ (window).__benchMedia;
+      if (!media) throw new Error('the page has no media watch');
       const options = { capture: true, once: true };
       window.addEventListener('pointerdown', () => (media.pressedAt = performance.now()), options);
       window.addEventListener(
@@ -157,17 +183,19 @@ async function appRun(browser, appUrl) {
       );
     }, START_TIMEOUT_MS);
     await button.click();
-    const outcome = await page.evaluate(() => {
-      const media = /** @type {any} */ (window).__benchMedia;
-      if (media.started === null) return { error: 'the tap did not reach the page' };
-      return media.done.then((/** @type {object} */ result) => ({
-        ...result,
-        pressMs:
-          media.pressedAt === undefined
-            ? null
-            : Math.round((media.started - media.pressedAt) * 10) / 10,
-      }));
-    });
+    const outcome = await page.evaluate(
+      /** @returns {Promise<MediaOutcome & { pressMs?: number | null }>} */ async () => {
+        const media = /** @type {AudioWindow} */ (window).__benchMedia;
+        if (!media) throw new Error('the page has no media watch');
+        const { started, pressedAt } = media;
+        if (started === null) return { error: 'the tap did not reach the page' };
+        const result = await media.done;
+        return {
+          ...result,
+          pressMs: pressedAt === undefined ? null : Math.round((started - pressedAt) * 10) / 10,
+        };
+      },
+    );
     return { ...outcome, pollMs: pollInterval(outcome) };
   } finally {
     await context.close();
@@ -213,12 +241,13 @@ export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPair
   let web = null;
   const pageDir = blankPageDir();
   try {
-    ownStation = stationUrl
-      ? null
-      : await startDemoStation({
-          port: (appDir && exportStationPort(appDir)) ?? settings.stationPort,
-        });
-    const station = stationUrl ?? /** @type {{ url: string }} */ (ownStation).url;
+    let station = stationUrl;
+    if (!station) {
+      ownStation = await startDemoStation({
+        port: (appDir ? exportStationPort(appDir) : null) ?? settings.stationPort,
+      });
+      station = ownStation.url;
+    }
     blankPage = await startWebServer({ dir: pageDir, port: 0 });
     const blankUrl = blankPage.url;
     web = appDir ? await startWebServer({ dir: appDir, port: 0 }) : null;
@@ -266,9 +295,16 @@ export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPair
   }
 }
 
-function printAudioStart(/** @type {any} */ { app, bare, ratio, runs }) {
+/**
+ * @typedef {ReturnType<typeof summarize>} Side
+ * @param {{ app: Side | null, bare: Side, ratio: number | null,
+ *   runs: import('./lib/pairs.mjs').Run[] }} report
+ */
+function printAudioStart({ app, bare, ratio, runs }) {
   const ms = (/** @type {number | null} */ v) => (v === null ? '-' : `${Math.round(v)} ms`);
-  const polls = runs.flatMap((/** @type {any} */ run) => (run.pollMs ? [run.pollMs] : []));
+  const polls = runs.flatMap(({ pollMs }) =>
+    typeof pollMs === 'number' && pollMs ? [pollMs] : [],
+  );
   if (polls.length) {
     console.log(
       `  polls came every ${Math.min(...polls)}–${Math.max(...polls)} ms on average per run (asked: ${POLL_MS} ms)`,
@@ -278,16 +314,14 @@ function printAudioStart(/** @type {any} */ { app, bare, ratio, runs }) {
   for (const error of bare.errors) console.log(`  bare failed: ${error}`);
   if (!app) return;
   console.log(`  app, tap on play to media time > 0: median ${ms(app.medianMs)}`);
-  const firstPlays = runs.flatMap((/** @type {any} */ run) =>
-    run.side === 'app' && !run.warmup && typeof run.firstPlayMs === 'number'
-      ? [run.firstPlayMs]
-      : [],
+  const firstPlays = runs.flatMap(({ side, warmup, firstPlayMs }) =>
+    side === 'app' && !warmup && typeof firstPlayMs === 'number' ? [firstPlayMs] : [],
   );
   if (firstPlays.length) {
     console.log(`  app: its first play() came ${ms(median(firstPlays))} after the tap (median)`);
   }
   for (const error of app.errors) console.log(`  app failed: ${error}`);
-  if (runs.some((/** @type {any} */ run) => run.advancingAlready)) {
+  if (runs.some((run) => run.advancingAlready)) {
     console.log('  note: some media element was already advancing when play was tapped');
   }
   if (ratio !== null) console.log(`  app / bare: ${ratio.toFixed(2)}×`);
@@ -322,10 +356,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const report = await runAudioStartBench({ appDir, pairs: runsFromArgs(args) });
     storeResult('audioStart', report);
     const unmeasured =
-      report.skipped || report.bare.medianMs === null || (appDir && report.app?.medianMs === null);
+      'skipped' in report ||
+      report.bare.medianMs === null ||
+      (appDir && report.app?.medianMs === null);
     if (unmeasured) process.exitCode = 1;
   } catch (error) {
-    console.error(`audio-start: ${error.message}`);
+    console.error(`audio-start: ${errorMessage(error)}`);
     process.exitCode = 1;
   }
 }

@@ -16,7 +16,16 @@ import { startWebServer } from '../tools/serve-web.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
 import { alternate, progressLine, summarize } from './lib/pairs.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
+import { errorMessage } from './lib/errors.mjs';
 import { round1, storeResult } from './results.mjs';
+
+/**
+ * What `watchPaint` keeps in the page: the long tasks as [start, duration], and the times of the
+ * first contentful paint and of the first frame with #root drawn, once they come.
+ * @typedef {{ longTasks: [number, number][], fcp: Promise<number> | null,
+ *   root: Promise<number> | null }} PaintWatch
+ * @typedef {Window & { __benchPaint?: PaintWatch }} PaintWindow
+ */
 
 const PAINT_TIMEOUT_MS = 20_000;
 const LOAD_TIMEOUT_MS = 10_000;
@@ -27,8 +36,9 @@ const APP_MARK = 'splash-first-paint';
  * which the app's root element (#root, where an Expo app renders) holds anything.
  */
 function watchPaint() {
-  const w = /** @type {any} */ (window);
-  const bench = { longTasks: /** @type {[number, number][]} */ ([]), fcp: null, root: null };
+  const w = /** @type {PaintWindow} */ (window);
+  /** @type {PaintWatch} */
+  const bench = { longTasks: [], fcp: null, root: null };
   w.__benchPaint = bench;
   bench.root = new Promise((resolve) => {
     new MutationObserver((_, observer) => {
@@ -70,7 +80,7 @@ async function loadOnce(browser, url) {
     const fcp = await page.evaluate(
       (timeoutMs) =>
         Promise.race([
-          /** @type {any} */ (window).__benchPaint.fcp,
+          /** @type {PaintWindow} */ (window).__benchPaint?.fcp,
           new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs)),
         ]),
       PAINT_TIMEOUT_MS,
@@ -81,7 +91,7 @@ async function loadOnce(browser, url) {
     const rootMs = await page.evaluate(
       (timeoutMs) =>
         Promise.race([
-          /** @type {any} */ (window).__benchPaint.root,
+          /** @type {PaintWindow} */ (window).__benchPaint?.root,
           new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs)),
         ]),
       LOAD_TIMEOUT_MS,
@@ -100,21 +110,21 @@ async function loadOnce(browser, url) {
         .getEntriesByType('resource')
         .filter((entry) => ownScripts.has(entry.name));
       const fcpAt = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-      const before = /** @type {any} */ (window).__benchPaint.longTasks.filter(
-        (/** @type {[number, number]} */ [start]) => start < fcpAt,
-      );
+      const tasks = /** @type {PaintWindow} */ (window).__benchPaint?.longTasks ?? [];
+      const before = tasks.filter(([start]) => start < fcpAt);
       return {
         documentMs: nav?.responseEnd ?? null,
         scriptsMs: scripts.length
-          ? Math.max(...scripts.map((entry) => /** @type {any} */ (entry).responseEnd))
+          ? Math.max(
+              ...scripts.map(
+                (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
+              ),
+            )
           : null,
         scripts: scripts.length,
         longTasksBeforePaint: before.length,
-        longTaskMsBeforePaint: before.reduce((/** @type {number} */ sum, [, d]) => sum + d, 0),
-        longestTaskBeforePaintMs: before.reduce(
-          (/** @type {number} */ max, [, d]) => Math.max(max, d),
-          0,
-        ),
+        longTaskMsBeforePaint: before.reduce((sum, [, d]) => sum + d, 0),
+        longestTaskBeforePaintMs: before.reduce((max, [, d]) => Math.max(max, d), 0),
         domContentLoadedMs: nav?.domContentLoadedEventEnd || null,
         loadMs: nav?.loadEventEnd || null,
         appMarkMs: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null,
@@ -132,8 +142,12 @@ async function loadOnce(browser, url) {
   }
 }
 
-/** The medians of a side's timelines, for the report. */
-function medianTimeline(/** @type {import('./lib/pairs.mjs').Run[]} */ runs, side) {
+/**
+ * The medians of a side's timelines, for the report.
+ * @param {import('./lib/pairs.mjs').Run[]} runs
+ * @param {'app' | 'reference'} side
+ */
+function medianTimeline(runs, side) {
   const keys = [
     'rootFrameMs',
     'documentMs',
@@ -148,9 +162,12 @@ function medianTimeline(/** @type {import('./lib/pairs.mjs').Run[]} */ runs, sid
   /** @type {Record<string, number | null>} */
   const out = {};
   for (const key of keys) {
-    const values = mine.flatMap((run) => (typeof run[key] === 'number' ? [run[key]] : []));
+    const values = mine.flatMap((run) => {
+      const value = run[key];
+      return typeof value === 'number' ? [value] : [];
+    });
     const sorted = values.sort((a, b) => a - b);
-    out[key] = sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : null;
+    out[key] = sorted[Math.floor((sorted.length - 1) / 2)] ?? null;
   }
   return out;
 }
@@ -207,19 +224,24 @@ export async function runFirstPaintBench({ appDir, blankDir, pairs, warmupPairs 
   }
 }
 
-function printTimelines(/** @type {any} */ report) {
-  const ms = (/** @type {number | null} */ v) => (v === null ? '-' : `${Math.round(v)} ms`);
-  for (const [name, side] of [
+/**
+ * @typedef {ReturnType<typeof summarize> & { medians: Record<string, number | null> }} PaintSide
+ * @param {{ app: PaintSide, blank: PaintSide }} report
+ */
+function printTimelines(report) {
+  const ms = (/** @type {number | null | undefined} */ v) =>
+    v === null || v === undefined ? '-' : `${Math.round(v)} ms`;
+  for (const [name, side] of /** @type {const} */ ([
     ['app', report.app],
     ['blank', report.blank],
-  ]) {
+  ])) {
     const m = side.medians;
     console.log(
       `  ${name} (medians): first contentful paint ${ms(side.medianMs)}; document ${ms(m.documentMs)}, ` +
         `scripts in ${ms(m.scriptsMs)}, long tasks begun before the paint ${ms(m.longTaskMsBeforePaint)} ` +
         `(longest ${ms(m.longestTaskBeforePaintMs)}), DOMContentLoaded ${ms(m.domContentLoadedMs)}, ` +
         `load ${ms(m.loadMs)}, first frame with #root drawn ${ms(m.rootFrameMs)}` +
-        `${m.appMarkMs !== null ? `, "${APP_MARK}" mark ${ms(m.appMarkMs)}` : ''}`,
+        `${m.appMarkMs !== null && m.appMarkMs !== undefined ? `, "${APP_MARK}" mark ${ms(m.appMarkMs)}` : ''}`,
     );
     for (const error of side.errors) console.log(`  ${name} failed: ${error}`);
   }
@@ -237,10 +259,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       blankDir: path.resolve(blankDir),
     });
     storeResult('firstPaint', report);
-    if (report.skipped || report.app.medianMs === null || report.blank.medianMs === null)
+    if ('skipped' in report || report.app.medianMs === null || report.blank.medianMs === null)
       process.exitCode = 1;
   } catch (error) {
-    console.error(`first-paint: ${error.message}`);
+    console.error(`first-paint: ${errorMessage(error)}`);
     process.exitCode = 1;
   }
 }

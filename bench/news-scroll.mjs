@@ -21,6 +21,7 @@ import { startWebServer } from '../tools/serve-web.mjs';
 import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
 import { appExportRecipe, exportWeb, readExportInfo } from './lib/exportWeb.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM, PHONE_VIEWPORT } from './lib/launchChromium.mjs';
+import { errorMessage, firstLine } from './lib/errors.mjs';
 import { settled, watchLongTasks } from './lib/longTasks.mjs';
 import { percentile, RESULTS_DIR, round1, storeResult } from './results.mjs';
 
@@ -40,9 +41,19 @@ const SETTLE_MAX_MS = 10_000;
 const STUCK_STEPS = 40;
 const LONG_TASK_MS = 50;
 
+/**
+ * The frame clock `watchFrames` puts in the page: `start()` records every animation frame's time
+ * until `stop()`; both return the page's clock.
+ * @typedef {{ frames: number[], recording: boolean, start: () => number, stop: () => number }}
+ *   FrameWatch
+ * @typedef {import('./lib/longTasks.mjs').LongTaskWindow & { __benchScroll?: FrameWatch }}
+ *   ScrollWindow
+ */
+
 /** Before the page's own scripts: a frame clock to switch on. */
 function watchFrames() {
-  const w = /** @type {any} */ (window);
+  const w = /** @type {ScrollWindow} */ (window);
+  /** @type {FrameWatch} */
   const bench = {
     frames: /** @type {number[]} */ ([]),
     recording: false,
@@ -104,7 +115,12 @@ async function scrollOnce(browser, appUrl, items) {
     const box = await grid.boundingBox();
     if (!box) throw new Error('the news grid has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
-    const startMs = await page.evaluate(() => /** @type {any} */ (window).__benchScroll.start());
+    // Each function handed to the page stands alone: Playwright sends its source text.
+    const startMs = await page.evaluate(() => {
+      const watch = /** @type {ScrollWindow} */ (window).__benchScroll;
+      if (!watch) throw new Error('the page has no frame clock');
+      return watch.start();
+    });
     let steps = 0;
     let stuck = 0;
     let state = before;
@@ -123,16 +139,21 @@ async function scrollOnce(browser, appUrl, items) {
     }
     // The last frames of the last step.
     await page.waitForTimeout(300);
-    const endMs = await page.evaluate(() => /** @type {any} */ (window).__benchScroll.stop());
     const recorded = await page.evaluate(() => {
-      const w = /** @type {any} */ (window);
-      return { longTasks: w.__benchLongTasks, frames: w.__benchScroll.frames };
+      const w = /** @type {ScrollWindow} */ (window);
+      const watch = w.__benchScroll;
+      if (!watch) throw new Error('the page has no frame clock');
+      return { endMs: watch.stop(), longTasks: w.__benchLongTasks ?? [], frames: watch.frames };
     });
+    const { endMs } = recorded;
 
     const during = recorded.longTasks.filter(([start]) => start >= startMs && start < endMs);
     const whileLoading = recorded.longTasks.filter(([start]) => start < startMs);
-    const intervals = recorded.frames.slice(1).map((time, i) => time - recorded.frames[i]);
+    const intervals = recorded.frames
+      .slice(1)
+      .map((time, i) => time - (recorded.frames[i] ?? time));
     const durations = during.map(([, duration]) => duration);
+    const p95FrameMs = percentile(intervals, 95);
     return {
       shownMs: round1(shownMs),
       settledMs: round1(settledMs),
@@ -147,9 +168,7 @@ async function scrollOnce(browser, appUrl, items) {
       longestTaskMs: durations.length ? round1(Math.max(...durations)) : 0,
       frames: recorded.frames.length,
       frameIntervalsMs: intervals.map(round1),
-      p95FrameMs: intervals.length
-        ? round1(/** @type {number} */ (percentile(intervals, 95)))
-        : null,
+      p95FrameMs: p95FrameMs === null ? null : round1(p95FrameMs),
       longestFrameMs: intervals.length ? round1(Math.max(...intervals)) : null,
       loading: {
         longTaskCount: whileLoading.length,
@@ -189,8 +208,10 @@ async function warmPictures(stationUrl, items) {
 export function exportProblem(appDir, items) {
   const env = readExportInfo(appDir)?.env;
   if (!env) return `no bench-export.json in ${appDir}: it was not made by the bench`;
+  const origin = env.EXPO_PUBLIC_STATION_ORIGIN;
+  if (!origin) return `the export in ${appDir} names no station (EXPO_PUBLIC_STATION_ORIGIN)`;
   const feed = env.EXPO_PUBLIC_FEED_URL ?? '';
-  if (!feed.startsWith(`${env.EXPO_PUBLIC_STATION_ORIGIN}/feeds/grid`))
+  if (!feed.startsWith(`${origin}/feeds/grid`))
     return `the export reads its news from "${feed || 'the default feed'}", not the station's /feeds/grid`;
   const made = Number(new URL(feed).searchParams.get('items'));
   if (made !== items) return `the export's feed has ${made} items, not ${items} (BENCH_NEWS_ITEMS)`;
@@ -210,14 +231,18 @@ export async function runNewsScrollBench({ appDir, stationUrl, runs, items }) {
   if (problem) throw new Error(problem);
   const browser = await launchChromium();
   if (!browser) return { skipped: NO_CHROMIUM };
-  const origin = /** @type {string} */ (readExportInfo(appDir)?.env.EXPO_PUBLIC_STATION_ORIGIN);
+  // exportProblem has seen that the export names its station.
+  const origin = readExportInfo(appDir)?.env.EXPO_PUBLIC_STATION_ORIGIN ?? '';
   /** @type {{ url: string, close: () => Promise<void> } | null} */
   let ownStation = null;
   /** @type {{ url: string, close: () => Promise<void> } | null} */
   let web = null;
   try {
-    ownStation = stationUrl ? null : await startDemoStation({ port: Number(new URL(origin).port) });
-    const station = stationUrl ?? /** @type {{ url: string }} */ (ownStation).url;
+    let station = stationUrl;
+    if (!station) {
+      ownStation = await startDemoStation({ port: Number(new URL(origin).port) });
+      station = ownStation.url;
+    }
     web = await startWebServer({ dir: appDir, port: 0 });
     const appUrl = web.url;
     await warmPictures(station, items);
@@ -226,6 +251,7 @@ export async function runNewsScrollBench({ appDir, stationUrl, runs, items }) {
         `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, wheel steps of ${STEP_PX} px every ~${STEP_PAUSE_MS} ms; ` +
         'CPU as it is, not throttled:',
     );
+    /** @type {((Awaited<ReturnType<typeof scrollOnce>> & { run: number }) | { run: number, error: string })[]} */
     const results = [];
     for (let run = 1; run <= runs; run += 1) {
       try {
@@ -238,14 +264,14 @@ export async function runNewsScrollBench({ appDir, stationUrl, runs, items }) {
             `while loading: ${result.loading.longTaskCount} long tasks, longest ${Math.round(result.loading.longestTaskMs)} ms`,
         );
       } catch (error) {
-        const message = String(error?.message ?? error).split('\n')[0];
+        const message = firstLine(errorMessage(error));
         results.push({ run, error: message });
         console.log(`  scroll ${run} failed: ${message}`);
       }
     }
-    const done = results.filter((result) => !('error' in result));
-    const tasks = done.flatMap((result) => /** @type {number[]} */ (result.longTasks));
-    const intervals = done.flatMap((result) => /** @type {number[]} */ (result.frameIntervalsMs));
+    const done = results.flatMap((result) => ('error' in result ? [] : [result]));
+    const tasks = done.flatMap((result) => result.longTasks);
+    const intervals = done.flatMap((result) => result.frameIntervalsMs);
     const summary = done.length
       ? {
           scrolls: done.length,
@@ -305,9 +331,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     const report = await runNewsScrollBench({ appDir });
     storeResult('newsScroll', report);
-    if (report.skipped || !report.summary) process.exitCode = 1;
+    if ('skipped' in report || !report.summary) process.exitCode = 1;
   } catch (error) {
-    console.error(`news-scroll: ${error.message}`);
+    console.error(`news-scroll: ${errorMessage(error)}`);
     process.exitCode = 1;
   }
 }

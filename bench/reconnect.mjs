@@ -32,6 +32,7 @@ import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
 import { exportStationPort, RADIO_ROUTE } from './audio-start.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
+import { errorMessage, firstLine } from './lib/errors.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
 import { watchLongTasks } from './lib/longTasks.mjs';
 import { AFTER_SECONDS, GAP_MS, POLL_MS, RECONNECTING_TEXT } from './reconnect/constants.mjs';
@@ -66,20 +67,20 @@ const MAX_RUNS = 50;
  * The reconnect schedule as StreamReconnector.ts has it now: the numbers of its
  * `RECONNECT_WAITS_MS` list, in ms.
  * @param {string} [file]
- * @returns {number[]}
+ * @returns {[number, ...number[]]} never empty
  */
 export function reconnectSchedule(file = RECONNECTOR_SOURCE) {
   const text = fs.readFileSync(file, 'utf8');
   const list = /RECONNECT_WAITS_MS\b[^=]*=\s*Object\.freeze\(\s*\[([^\]]*)\]/.exec(text);
-  const waits = list?.[1]
+  const [first, ...rest] = (list?.[1] ?? '')
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '')
     .map((item) => Number(item.replaceAll('_', '')));
-  if (!waits?.length || waits.some((wait) => !Number.isFinite(wait) || wait < 0)) {
+  if (first === undefined || [first, ...rest].some((wait) => !Number.isFinite(wait) || wait < 0)) {
     throw new Error(`no list of waits "RECONNECT_WAITS_MS = Object.freeze([…])" in ${file}`);
   }
-  return waits;
+  return [first, ...rest];
 }
 
 /**
@@ -120,7 +121,9 @@ async function reconnectRun(browser, { appUrl, streamUrl, breakingUrl, statusUrl
     await button.waitFor({ timeout: START_TIMEOUT_MS });
     await page.evaluate(
       (limits) => {
-        const watch = /** @type {any} */ (window).__benchBreak;
+        const watch = /** @type {import('./reconnect/pageWatch.mjs').BreakWindow} */ (window)
+          .__benchBreak;
+        if (!watch) throw new Error('the page has no break watch');
         window.addEventListener('pointerup', () => watch.begin(performance.now(), limits), {
           capture: true,
           once: true,
@@ -130,8 +133,9 @@ async function reconnectRun(browser, { appUrl, streamUrl, breakingUrl, statusUrl
     );
     await button.click();
     const seen = await page.evaluate(async () => {
-      const w = /** @type {any} */ (window);
+      const w = /** @type {import('./reconnect/pageWatch.mjs').BreakWindow} */ (window);
       const watch = w.__benchBreak;
+      if (!watch) throw new Error('the page has no break watch');
       if (watch.started === null) return { error: 'the tap did not reach the page' };
       const outcome = await watch.done;
       return { ...outcome, textChanges: watch.textChanges, longTasks: w.__benchLongTasks ?? [] };
@@ -152,7 +156,7 @@ export async function runReconnectBench({ appDir, stationUrl, runs }) {
   const settings = benchSettings();
   runs ??= reconnectRuns();
   const schedule = reconnectSchedule();
-  const firstWaitMs = schedule[0];
+  const [firstWaitMs] = schedule;
   const browser = await launchChromium();
   if (!browser) return { skipped: NO_CHROMIUM };
   /** @type {{ url: string, close: () => Promise<void> } | null} */
@@ -160,11 +164,15 @@ export async function runReconnectBench({ appDir, stationUrl, runs }) {
   /** @type {{ url: string, close: () => Promise<void> } | null} */
   let web = null;
   try {
-    ownStation = stationUrl
-      ? null
-      : await startDemoStation({ port: exportStationPort(appDir) ?? settings.stationPort });
-    const station = stationUrl ?? /** @type {{ url: string }} */ (ownStation).url;
+    let station = stationUrl;
+    if (!station) {
+      ownStation = await startDemoStation({
+        port: exportStationPort(appDir) ?? settings.stationPort,
+      });
+      station = ownStation.url;
+    }
     web = await startWebServer({ dir: appDir, port: 0 });
+    const appUrl = web.url;
     const streamUrl = `${station}/stream`;
     // The stream answers once its audio is encoded: wait for that here, not in the first run.
     await fetch(streamUrl, { method: 'HEAD' });
@@ -182,13 +190,13 @@ export async function runReconnectBench({ appDir, stationUrl, runs }) {
       let outcome;
       try {
         outcome = await reconnectRun(browser, {
-          appUrl: /** @type {{ url: string }} */ (web).url,
+          appUrl,
           streamUrl,
           breakingUrl: `${station}/stream/breaking?${query}`,
           statusUrl: `${station}/stream/breaking/status?${query}`,
         });
       } catch (error) {
-        outcome = { error: String(error?.message ?? error).split('\n')[0] };
+        outcome = { error: firstLine(errorMessage(error)) };
       }
       results.push({ run, ...outcome });
       console.log(`  run ${run}: ${runLine(outcome)}`);
@@ -235,7 +243,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     runs = runsFromArgs(args) ?? reconnectRuns();
   } catch (error) {
-    console.error(`reconnect: ${error.message}`);
+    console.error(`reconnect: ${errorMessage(error)}`);
     process.exit(2);
   }
   if (exportStationPort(appDir) === null) {
@@ -249,7 +257,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     storeResult('reconnect', report);
     if ('skipped' in report) process.exitCode = 1;
   } catch (error) {
-    console.error(`reconnect: ${error.message}`);
+    console.error(`reconnect: ${errorMessage(error)}`);
     process.exitCode = 1;
   }
 }

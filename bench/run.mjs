@@ -30,6 +30,7 @@ import { runFeedBench } from './feeds.mjs';
 import { runFirstPage } from './first-page.mjs';
 import { runFirstPaintBench } from './first-paint.mjs';
 import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
+import { errorMessage, errorStack } from './lib/errors.mjs';
 import { appExportRecipe, exportWeb, PLAIN_EXPORT } from './lib/exportWeb.mjs';
 import { runNewsScrollBench } from './news-scroll.mjs';
 import { runReconnectBench } from './reconnect.mjs';
@@ -40,6 +41,7 @@ const APP_DIR = path.join(RESULTS_DIR, 'app-dist');
 const BLANK_DIR = path.join(RESULTS_DIR, 'blank-dist');
 const KB = 1024;
 
+/** @satisfies {Record<string, import('./results.mjs').Goal>} */
 const GOALS = {
   firstPageKb: { text: '≤ 300 KB', on: 'app', max: 300 },
   firstPaint: { text: '≤ 1.3× blank app', on: 'ratio', max: 1.3 },
@@ -49,8 +51,36 @@ const GOALS = {
 const FEED_GOALS =
   'items/s ≥ 2× the fastest peer; memory ≤ 0.5× the leanest peer; Hermes ≥ 1.5× feedsmith';
 
-/** Sections that could not measure, by name, with the reason. */
+/**
+ * Sections that could not measure, by name, with the reason.
+ * @type {string[]}
+ */
 const unmeasured = [];
+
+/**
+ * What a section gives: its result, or the error it failed with.
+ * @template T
+ * @typedef {T | { error: string }} SectionResult
+ */
+/**
+ * The run's report: what it ran on, then each section's result as it comes.
+ * @typedef {{
+ *   date: string,
+ *   node: string,
+ *   machine: { cpus: number, model: string | null, load: number[] },
+ *   settings: ReturnType<typeof benchSettings>,
+ *   goals: Record<string, string>,
+ *   figures: import('./results.mjs').Figure[],
+ *   exports?: SectionResult<Awaited<ReturnType<typeof exportBoth>>>,
+ *   firstPage?: SectionResult<Awaited<ReturnType<typeof firstPageOfBoth>>>,
+ *   firstPaint?: SectionResult<Awaited<ReturnType<typeof runFirstPaintBench>>>,
+ *   audioStart?: SectionResult<Awaited<ReturnType<typeof runAudioStartBench>>>,
+ *   reconnect?: SectionResult<Awaited<ReturnType<typeof runReconnectBench>>>,
+ *   newsScroll?: SectionResult<Awaited<ReturnType<typeof runNewsScrollBench>>>,
+ *   feeds?: SectionResult<Awaited<ReturnType<typeof runFeedBench>>>,
+ *   unmeasured?: string[],
+ * }} RunReport
+ */
 
 /**
  * Runs one section: its failure is printed and recorded, and the run goes on.
@@ -69,13 +99,14 @@ async function section(name, body) {
     }
     return result;
   } catch (error) {
-    const message = String(error?.message ?? error);
-    console.log(`${name} failed: ${error?.stack ?? message}`);
+    const message = errorMessage(error);
+    console.log(`${name} failed: ${errorStack(error)}`);
     unmeasured.push(`${name}: ${message.split('\n')[0]}`);
     return { error: message };
   }
 }
 
+/** @param {ReturnType<typeof benchSettings>} settings */
 async function exportBoth(settings) {
   const appEnv = appExportEnv(settings);
   const recipe = await appExportRecipe();
@@ -86,11 +117,14 @@ async function exportBoth(settings) {
         .join(' ')} (no other EXPO_PUBLIC_ setting is passed on).`,
   );
   console.log('The blank app: a plain expo export.');
+  /** @type {Record<string, { dir: string, seconds: number, env: Record<string, string>, recipe: import('./lib/exportWeb.mjs').ExportRecipe }>} */
   const exports = {};
-  for (const [name, projectDir, outDir, env, how] of [
+  /** @type {[string, string, string, Record<string, string>, import('./lib/exportWeb.mjs').ExportRecipe][]} */
+  const projects = [
     ['app', REPO_ROOT, APP_DIR, appEnv, recipe],
     ['blank', path.join(REPO_ROOT, 'bench', 'blank-app'), BLANK_DIR, {}, PLAIN_EXPORT],
-  ]) {
+  ];
+  for (const [name, projectDir, outDir, env, how] of projects) {
     process.stdout.write(`Exporting ${name} for the web (--clear --source-maps)… `);
     const result = exportWeb({
       projectDir,
@@ -129,10 +163,15 @@ async function firstPageOfBoth() {
   return { app, blank };
 }
 
-/** Every figure of the run, in the order of the sections. */
+/**
+ * Every figure of the run, in the order of the sections. A section that failed or was skipped
+ * gives figures without values.
+ * @param {RunReport} report
+ */
 function figuresOf(report) {
+  /** @type {import('./results.mjs').Figure[]} */
   const figures = [];
-  const page = report.firstPage;
+  const page = report.firstPage && 'app' in report.firstPage ? report.firstPage : undefined;
   const appJs = page?.app?.sizes?.js;
   const blankJs = page?.blank?.sizes?.js;
   figures.push(
@@ -159,7 +198,7 @@ function figuresOf(report) {
       unit: 'KB',
     }),
   );
-  const paint = report.firstPaint;
+  const paint = report.firstPaint && 'app' in report.firstPaint ? report.firstPaint : undefined;
   figures.push(
     makeFigure({
       name: `navigation start → first contentful paint (median of ${paint?.pairs ?? '-'})`,
@@ -179,7 +218,7 @@ function figuresOf(report) {
       unit: 'ms',
     }),
   );
-  const audio = report.audioStart;
+  const audio = report.audioStart && 'bare' in report.audioStart ? report.audioStart : undefined;
   figures.push(
     makeFigure({
       name: `tap on play → currentTime > 0 (median of ${audio?.pairs ?? '-'})`,
@@ -190,7 +229,9 @@ function figuresOf(report) {
       goal: GOALS.audioStart,
     }),
   );
-  const reconnect = report.reconnect;
+  // A reconnect section that measured no run still reports its count and first wait.
+  const reconnect =
+    report.reconnect && 'medianMs' in report.reconnect ? report.reconnect : undefined;
   figures.push(
     makeFigure({
       name: `stream break: audio stops → audio again (median of ${reconnect?.count ?? '-'})`,
@@ -201,11 +242,13 @@ function figuresOf(report) {
       note: reconnect?.note,
     }),
   );
-  const scroll = report.newsScroll?.summary;
+  const newsScroll =
+    report.newsScroll && 'summary' in report.newsScroll ? report.newsScroll : undefined;
+  const scroll = newsScroll?.summary;
   const scrolls = `${scroll?.scrolls ?? '-'} scrolls`;
   figures.push(
     makeFigure({
-      name: `news grid scroll, ${report.newsScroll?.items ?? '-'} items: tasks over 50 ms (${scrolls})`,
+      name: `news grid scroll, ${newsScroll?.items ?? '-'} items: tasks over 50 ms (${scrolls})`,
       app: scroll?.longTaskCount,
       unit: 'tasks',
       goal: GOALS.noLongTask,
@@ -222,8 +265,18 @@ function figuresOf(report) {
       unit: 'ms',
     }),
   );
-  if (isFigureList(report.feeds?.figures)) figures.push(...report.feeds.figures);
+  const feedFigures = feedFiguresOf(report);
+  if (feedFigures) figures.push(...feedFigures);
   return figures;
+}
+
+/**
+ * The feed section's figures, when it gave a list of them.
+ * @param {RunReport} report
+ */
+function feedFiguresOf(report) {
+  const feeds = report.feeds && 'figures' in report.feeds ? report.feeds.figures : undefined;
+  return isFigureList(feeds) ? feeds : undefined;
 }
 
 async function main() {
@@ -231,9 +284,10 @@ async function main() {
   try {
     settings = benchSettings();
   } catch (error) {
-    console.error(`bench: ${error.message}`);
+    console.error(`bench: ${errorMessage(error)}`);
     process.exit(2);
   }
+  /** @type {RunReport} */
   const report = {
     date: new Date().toISOString(),
     node: process.version,
@@ -259,14 +313,15 @@ async function main() {
   if (exported) report.firstPage = await section('First page', firstPageOfBoth);
 
   // One station for the browser sections, on the port the app's export talks to.
+  /** @type {{ url: string, close: () => Promise<void> } | null} */
   let station = null;
   if (exported) {
     const started = await section('Demo station', async () => {
-      station = await startDemoStation({ port: settings.stationPort });
-      console.log(`listening on ${station.url}`);
-      return { url: station.url };
+      const running = await startDemoStation({ port: settings.stationPort });
+      console.log(`listening on ${running.url}`);
+      return running;
     });
-    if ('error' in started) station = null;
+    station = 'error' in started ? null : started;
   }
   try {
     if (exported) {
@@ -281,14 +336,15 @@ async function main() {
       }
     }
     if (station) {
+      const stationUrl = station.url;
       report.audioStart = await section('Audio start', () =>
-        runAudioStartBench({ appDir: APP_DIR, stationUrl: station.url }),
+        runAudioStartBench({ appDir: APP_DIR, stationUrl }),
       );
       report.reconnect = await section('Reconnect', () =>
-        runReconnectBench({ appDir: APP_DIR, stationUrl: station.url }),
+        runReconnectBench({ appDir: APP_DIR, stationUrl }),
       );
       report.newsScroll = await section('News grid scroll', () =>
-        runNewsScrollBench({ appDir: APP_DIR, stationUrl: station.url }),
+        runNewsScrollBench({ appDir: APP_DIR, stationUrl }),
       );
     }
   } finally {
@@ -305,7 +361,7 @@ async function main() {
   }
   console.log('\n== Figures (KB = 1024 bytes; ratios are app / reference, from medians)');
   printFigures(report.figures);
-  if (!isFigureList(report.feeds?.figures)) {
+  if (!feedFiguresOf(report)) {
     console.log(
       `Feed reading: its goals (${FEED_GOALS}) are judged in bench/feeds.mjs's tables above; ` +
         'it returns no "figures" list of this shape to add here.',

@@ -4,16 +4,34 @@
 // it. Playwright hands the page its source text, so it uses nothing from outside its own body.
 
 /**
+ * What the watch keeps in the page: when it began (the page's clock at the tap), the changes of
+ * the text, and the break once it is over (or why there is none).
+ * @typedef {{ startMs: number, breakMs: number, resumeMs: number }} BreakLimits
+ * @typedef {{
+ *   started: number | null,
+ *   textChanges: [number, boolean][],
+ *   done: Promise<Record<string, unknown>>,
+ *   begin: (t0: number, limits: BreakLimits) => void,
+ * }} BreakWatch
+ * @typedef {import('../lib/mediaElements.mjs').MediaWindow
+ *   & import('../lib/longTasks.mjs').LongTaskWindow
+ *   & { __benchBreak?: BreakWatch }} BreakWindow
+ */
+
+/**
  * Before the page's own scripts, after `keepMediaElements`: notes each change of
  * whether `text` is in the page, and offers `__benchBreak.begin(t0, limits)`, which polls the
  * elements' times and resolves with the break (see the top of bench/reconnect.mjs).
  * @param {{ pollMs: number, gapMs: number, text: string }} options
  */
 export function watchBreak({ pollMs, gapMs, text }) {
-  const w = /** @type {any} */ (window);
-  /** @type {Set<HTMLMediaElement>} */
-  const made = w.__benchElements;
-  const all = () => new Set([...made, ...document.querySelectorAll('audio,video')]);
+  const w = /** @type {BreakWindow} */ (window);
+  const made = w.__benchElements ?? new Set();
+  const all = () =>
+    new Set([
+      ...made,
+      .../** @type {NodeListOf<HTMLMediaElement>} */ (document.querySelectorAll('audio,video')),
+    ]);
 
   // Whether the text is in the page, at each change: [page time, shown].
   /** @type {[number, boolean][]} */
@@ -32,15 +50,13 @@ export function watchBreak({ pollMs, gapMs, text }) {
     subtree: true,
   });
 
-  let finish = (/** @type {unknown} */ _) => {};
-  w.__benchBreak = {
+  let finish = (/** @type {Record<string, unknown>} */ _) => {};
+  /** @type {BreakWatch} */
+  const watch = {
     started: null,
     textChanges,
     done: new Promise((resolve) => (finish = resolve)),
-    begin(
-      /** @type {number} */ t0,
-      /** @type {{ startMs: number, breakMs: number, resumeMs: number }} */ limits,
-    ) {
+    begin(t0, limits) {
       if (this.started !== null) return;
       this.started = t0;
       /** @type {Map<HTMLMediaElement, number>} */
@@ -52,7 +68,7 @@ export function watchBreak({ pollMs, gapMs, text }) {
       let longestPlaying = 0;
       let advances = 0;
       let polls = 0;
-      const end = (/** @type {object} */ outcome) => {
+      const end = (/** @type {Record<string, unknown>} */ outcome) => {
         clearInterval(timer);
         finish({ ...outcome, polls, pollSpanMs: performance.now() - t0 });
       };
@@ -108,4 +124,5 @@ export function watchBreak({ pollMs, gapMs, text }) {
       }, pollMs);
     },
   };
+  w.__benchBreak = watch;
 }
