@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { StrictMode } from 'react';
 import { ReplaySubject } from 'rxjs';
 
 import { ABOUT_ROUTE } from '@/core/config/aboutAction';
@@ -15,6 +16,7 @@ import {
 } from '@/core/config/__fixtures__/config';
 import type { ActivityConfig, AppConfig } from '@/core/config/types';
 import { LateSlot } from '@/core/state/LateSlot';
+import { strictModeErrors } from '@/core/testing/strictModeErrors';
 import {
   createMemoryPreferences,
   type PreferenceValue,
@@ -46,11 +48,14 @@ function renderApp({
   stored = {},
   preferences = createMemoryPreferences(stored),
   push = new WebPush(),
+  strict = false,
 }: {
   app?: AppConfig;
   stored?: Record<string, PreferenceValue>;
   preferences?: Preferences;
   push?: WebPush;
+  /** Under StrictMode, as a development build runs. */
+  strict?: boolean;
 } = {}) {
   const splashDelays = new ReplaySubject<number>();
   const analytics = new LateSlot<AnalyticsClient>('No initialized');
@@ -70,7 +75,8 @@ function renderApp({
   });
   const proceeded: ActivityConfig[] = [];
   services.router.addHook({ shouldIntercept: () => false, onProceed: (a) => proceeded.push(a) });
-  render(<AppRoot config={app} services={services} />);
+  const root = <AppRoot config={app} services={services} />;
+  render(strict ? <StrictMode>{root}</StrictMode> : root);
   return { splashDelays, breadcrumbs, proceeded, push, services, preferences };
 }
 
@@ -224,6 +230,34 @@ describe('AppRoot', () => {
       ABOUT_ROUTE,
     ]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('under StrictMode, leaves the splash for home once, sets up once and follows a notification', async () => {
+    const errors = strictModeErrors();
+    const push = new WebPush();
+    const install = jest.spyOn(push, 'onNotificationOpened');
+    const ask = jest.spyOn(push, 'requestPermission').mockResolvedValue('granted');
+    const { proceeded, breadcrumbs } = renderApp({
+      push,
+      strict: true,
+      stored: { rateApp_minimumDate: Date.now() - 1, rateApp_launches: 3 },
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await endSplash();
+    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute]);
+    expect(breadcrumbs.at(-1)).toEqual(['/', config.homeRoute]);
+    expect(screen.getByText('Rate app')).toBeTruthy();
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      push.deliverOpened(`velmorav3://${ABOUT_ROUTE.slice(1)}`);
+    });
+    expect(proceeded.map((a) => a.route)).toEqual([config.homeRoute, ABOUT_ROUTE]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(errors()).toEqual([]);
   });
 
   it.each([

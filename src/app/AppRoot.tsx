@@ -76,10 +76,10 @@ export function AppRoot({ config, services }: AppRootProps) {
     };
   }, [services]);
 
-  // Root initialisation, before the first build and once per process (a second mount of the
-  // root reuses it): the rate prompt, then push notifications. This mount's navigator is the one
-  // opened notifications go to while it is mounted.
-  useState(() => services.rootSession.start(config, services));
+  // Root initialisation, once per process (a second mount of the root, or a second run of this
+  // effect, reuses it): the rate prompt, then push notifications. This mount's navigator is the
+  // one opened notifications go to while it is mounted.
+  useEffect(() => services.rootSession.start(config, services), [config, services]);
   useEffect(
     () => services.rootSession.attachNavigator(navigatorRef, routes),
     [services, navigatorRef, routes],

@@ -32,7 +32,7 @@ interface MountedNavigator {
 }
 
 /**
- * What the app's root sets up once per process, before its first build: the rate prompt, then
+ * What the app's root sets up once per process, as it first mounts: the rate prompt, then
  * push notifications. Android may mount the root a second time in one process (the listener
  * backed out of the app and opened it again); that mount reuses all of it and only attaches its
  * own navigator, so no second notification handler is installed.

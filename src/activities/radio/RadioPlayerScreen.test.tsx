@@ -4,6 +4,7 @@ import { appConfig, entry, radioActivity } from '@/core/config/__fixtures__/conf
 import type { RadioActivity } from '@/core/config/types';
 import { NavigationState } from '@/core/navigation/NavigationState';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { strictModeErrors } from '@/core/testing/strictModeErrors';
 import { PlatformPlayerError } from '@/platform/audio/types';
 
 import { AudioHandlerHolder } from './engine/AudioHandlerHolder';
@@ -242,20 +243,12 @@ describe('the playlist', () => {
 });
 
 describe('under StrictMode, its effects run twice', () => {
-  // React Native's test View is a class component, which its Animated hands to findNodeHandle
-  // for an animation on the native driver, and StrictMode warns about that; the app's View is a
-  // host component. Any other error fails the test.
-  let errors: jest.SpyInstance;
+  let errors: () => string[];
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    errors = strictModeErrors();
   });
   afterEach(() => {
-    const others = errors.mock.calls
-      .map((args: unknown[]) => args.map(String).join(' '))
-      .filter(
-        (text) => !/^%s is deprecated in StrictMode.* findNodeHandle findNodeHandle/.test(text),
-      );
-    expect(others).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('loads the track list and plays and pauses through the audio platform', async () => {
