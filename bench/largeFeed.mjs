@@ -62,13 +62,12 @@ async function readOnce(browser, { appUrl, feedUrl, largeUrl, cpuRate }) {
       .first()
       .waitFor({ timeout: SHOW_TIMEOUT_MS });
     const shownMs = await page.evaluate(() => performance.now());
-    const tasks = await page.evaluate(
-      ([from, to]) =>
-        /** @type {[number, number][]} */ (/** @type {any} */ (window).__benchLongTasks ?? [])
-          .filter(([start]) => start >= from && start < to)
-          .map(([, duration]) => duration),
-      /** @type {const} */ ([inMs, shownMs]),
-    );
+    const tasks = await page.evaluate(([from, to]) => {
+      const w = /** @type {import('./lib/longTasks.mjs').LongTaskWindow} */ (window);
+      return (w.__benchLongTasks ?? [])
+        .filter(([start]) => start >= from && start < to)
+        .map(([, duration]) => duration);
+    }, /** @type {const} */ ([inMs, shownMs]));
     return {
       cpuRate,
       readAndShownMs: round1(shownMs - inMs),
