@@ -2,21 +2,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { AppIdentity } from './src/core/config/types';
 
-// The generated identity and the app configuration, required as Node modules (plugins/buildLoader.js
-// lets Node load them, here and in the prebuild checks).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS of ours
-const { addressesOf, installBuildLoader } = require('./plugins/buildLoader');
-installBuildLoader(__dirname);
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
-const { identity }: typeof import('./src/app/build/identity') = require('./src/app/build/identity');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
-const { buildAppConfig }: typeof import('./src/app/build/index') = require('./src/app/build/index');
-// The playback notification's channel name, as the runtime's service configuration names it.
-const {
-  PLAYBACK_CHANNEL_NAME,
-}: typeof import('./src/activities/radio/engine/playbackNotification') =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the loader above
-  require('./src/activities/radio/engine/playbackNotification');
+// The generated identity, the app configuration and the notification values the runtime shares
+// with this file, loaded as Node modules (plugins/projectModules.js, here and in the prebuild
+// checks, which copy what this file requires). Plain CommonJS of ours, hence require().
+/* eslint-disable @typescript-eslint/no-require-imports */
+type ProjectModules = typeof import('./plugins/projectModules');
+type ConfigAddresses = typeof import('./plugins/configAddresses');
+type BuildIdentity = typeof import('./src/app/build/identity');
+type BuildIndex = typeof import('./src/app/build/index');
+type PlaybackNotification = typeof import('./src/activities/radio/engine/playbackNotification');
+const { withProjectModules }: ProjectModules = require('./plugins/projectModules');
+const { addressesOf }: ConfigAddresses = require('./plugins/configAddresses');
+const build = withProjectModules(__dirname, () => {
+  const { identity }: BuildIdentity = require('./src/app/build/identity');
+  const { buildAppConfig }: BuildIndex = require('./src/app/build/index');
+  const notification: PlaybackNotification = require('./src/activities/radio/engine/playbackNotification');
+  return { identity, config: buildAppConfig(), notification };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+const { PLAYBACK_CHANNEL_NAME, PLAYBACK_ICON_DRAWABLE } = build.notification;
 
 /** What the native projects take from the environment of `expo prebuild` and the configuration. */
 export interface NativeBuildSettings {
@@ -176,6 +180,7 @@ export function expoConfigOf(
         './plugins/withPlaybackNotification',
         {
           channelName: PLAYBACK_CHANNEL_NAME,
+          iconName: PLAYBACK_ICON_DRAWABLE,
           icon: `./assets/${app.notificationIcon ?? app.icon ?? FALLBACK_NOTIFICATION_ICON}`,
           monochrome: app.notificationIcon !== undefined,
         },
@@ -189,7 +194,7 @@ export function expoConfigOf(
 /** This build's Expo configuration: the one of its generated identity and configuration. */
 export default (context: ConfigContext): ExpoConfig =>
   expoConfigOf(
-    identity,
+    build.identity,
     context,
-    nativeBuildSettingsOf(process.env, addressesOf(buildAppConfig())),
+    nativeBuildSettingsOf(process.env, addressesOf(build.config)),
   );

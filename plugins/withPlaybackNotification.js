@@ -26,8 +26,6 @@ const { AndroidConfig, XML, withDangerousMod, withStringsXml } = require('expo/c
 
 const CHANNEL_NAME_RESOURCE = 'playback_channel_name';
 const SMALL_ICON_RESOURCE = 'exo_notification_small_icon';
-/** The drawable the alias points at. */
-const ICON_NAME = 'ic_stat_playback';
 /** 24 dp in each density. */
 const ICON_SIZES = Object.freeze({
   'drawable-mdpi': 24,
@@ -38,10 +36,16 @@ const ICON_SIZES = Object.freeze({
 });
 
 function optionsOf(props) {
-  const { channelName, icon, monochrome = false } = props ?? {};
+  const { channelName, iconName, icon, monochrome = false } = props ?? {};
   if (typeof channelName !== 'string' || channelName.trim() === '') {
     throw new Error(
       `withPlaybackNotification: "channelName" must be a non-empty string, got ${JSON.stringify(channelName)}`,
+    );
+  }
+  // The drawable the alias points at: a resource name Android accepts.
+  if (typeof iconName !== 'string' || !/^[a-z][a-z0-9_]*$/.test(iconName)) {
+    throw new Error(
+      `withPlaybackNotification: "iconName" must be a resource name (a-z, 0-9, _), got ${JSON.stringify(iconName)}`,
     );
   }
   if (typeof icon !== 'string' || !/\.png$/i.test(icon)) {
@@ -54,7 +58,7 @@ function optionsOf(props) {
       `withPlaybackNotification: "monochrome" must be true or false, got ${JSON.stringify(monochrome)}`,
     );
   }
-  return { channelName, icon, monochrome };
+  return { channelName, iconName, icon, monochrome };
 }
 
 function withChannelName(config, channelName) {
@@ -137,7 +141,7 @@ async function notificationIconOf(source, monochrome) {
   return image;
 }
 
-function withSmallIcon(config, { icon, monochrome }) {
+function withSmallIcon(config, { iconName, icon, monochrome }) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
@@ -155,7 +159,7 @@ function withSmallIcon(config, { icon, monochrome }) {
         const { data } = sized.bitmap;
         for (let i = 0; i < data.length; i += 4) data.fill(255, i, i + 3);
         await fs.promises.mkdir(path.join(res, folder), { recursive: true });
-        await sized.writeAsync(path.join(res, folder, `${ICON_NAME}.png`));
+        await sized.writeAsync(path.join(res, folder, `${iconName}.png`));
       }
       const values = path.join(res, 'values');
       const file = path.join(values, 'drawables.xml');
@@ -165,7 +169,7 @@ function withSmallIcon(config, { icon, monochrome }) {
       );
       xml.resources.drawable = [
         ...others,
-        { $: { name: SMALL_ICON_RESOURCE }, _: `@drawable/${ICON_NAME}` },
+        { $: { name: SMALL_ICON_RESOURCE }, _: `@drawable/${iconName}` },
       ];
       await fs.promises.mkdir(values, { recursive: true });
       await XML.writeXMLAsync({ path: file, xml });
@@ -180,5 +184,4 @@ module.exports = function withPlaybackNotification(config, props) {
 };
 module.exports.silhouetteAlpha = silhouetteAlpha;
 module.exports.notificationIconOf = notificationIconOf;
-module.exports.ICON_NAME = ICON_NAME;
 module.exports.ICON_SIZES = ICON_SIZES;

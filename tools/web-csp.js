@@ -22,7 +22,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { loadBuildConfig, loadProjectModule } = require('./lib/loadBuildConfig.js');
+const { loadBuildConfig, loadProjectModule } = require('../plugins/projectModules.js');
 
 const MARKER = 'data-web-csp';
 /** What only a header can carry; tools/serve-web.mjs adds it. */

@@ -25,7 +25,7 @@ const {
 } = require('./web-csp.js');
 const { withStaticSplash } = require('./web-splash.js');
 const { stageProject } = require('./lib/stageProject.js');
-const { loadProjectModule } = require('./lib/loadBuildConfig.js');
+const { loadProjectModule } = require('../plugins/projectModules.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROOT = path.join(__dirname, '..');

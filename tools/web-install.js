@@ -11,7 +11,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { loadBuildConfig, loadProjectModule } = require('./lib/loadBuildConfig.js');
+const { loadBuildConfig, loadProjectModule } = require('../plugins/projectModules.js');
 const {
   ICONS_FOLDER,
   MANIFEST_FILE,

@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { loadBuildConfig, loadProjectModule } = require('./lib/loadBuildConfig.js');
+const { loadBuildConfig, loadProjectModule } = require('../plugins/projectModules.js');
 
 /** @typedef {import('../src/core/config/types').SplashConfig} SplashConfig */
 

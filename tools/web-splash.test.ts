@@ -13,7 +13,7 @@ const PAGE = `<!DOCTYPE html><html><head><title>App</title></head>
 
 const placement = (() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { loadProjectModule } = require('./lib/loadBuildConfig.js');
+  const { loadProjectModule } = require('../plugins/projectModules.js');
   const m = loadProjectModule(path.join(__dirname, '..'), 'app/splash/indicatorPlacement');
   return [m.indicatorAlignment, m.alignedOffset, m.clamp].map(String).join('\n');
 })();

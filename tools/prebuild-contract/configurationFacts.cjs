@@ -1,6 +1,6 @@
 // Prints, as one JSON line, what the prebuild checks need of the build's configuration: its
 // identity and its app configuration, loaded in the staged project `argv[2]` the way `expo
-// prebuild` loads them there (its .env files, then the modules through plugins/buildLoader.js).
+// prebuild` loads them there (its .env files, then the modules through plugins/projectModules.js).
 // Run as a child process with prebuild's environment, so that both see the same deployment.
 const path = require('node:path');
 
@@ -24,7 +24,8 @@ const folder = path.resolve(process.argv[2] ?? '.');
 const fromProject = (request) => require(require.resolve(request, { paths: [folder] }));
 
 fromProject('@expo/env').load(folder, { silent: true });
-require(path.join(folder, 'plugins', 'buildLoader.js')).installBuildLoader(folder);
-const { identity } = require(path.join(folder, 'src', 'app', 'build', 'identity.ts'));
-const { buildAppConfig } = require(path.join(folder, 'src', 'app', 'build', 'index.ts'));
-process.stdout.write(`${JSON.stringify({ identity, config: buildAppConfig() })}\n`);
+const { loadBuildConfig, loadProjectModule } = require(
+  path.join(folder, 'plugins', 'projectModules.js'),
+);
+const { identity } = loadProjectModule(folder, 'app/build/identity');
+process.stdout.write(`${JSON.stringify({ identity, config: loadBuildConfig(folder) })}\n`);

@@ -3,7 +3,7 @@
 // exactly these as its resources.
 import { fileURLToPath } from 'node:url';
 
-import projectModules from '../lib/loadBuildConfig.js';
+import projectModules from '../../plugins/projectModules.js';
 import { PLAYBACK_NOTIFICATION_SOURCE } from './expectations.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

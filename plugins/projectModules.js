@@ -1,7 +1,11 @@
-// The configuration of a project (src/app/build/index.ts), loaded in plain Node for the export
-// steps that need its values (the web page's static splash). TypeScript is compiled as it is
-// required (no type check), "@/…" resolves to the project's src/, and the bundler's assets
-// (images, pages) load as their file path, which is all a configuration does with them.
+// The build's configuration (src/app/build) and other plain-data modules of src/, loaded in plain
+// Node outside the bundler: by app.config.ts (the identity, the configuration's addresses, the
+// values it shares with the runtime), the prebuild checks and the web export's steps. Node 20
+// loads no TypeScript module, and the configuration imports the runtime's config helpers
+// through the "@/" alias of tsconfig.json and requires its assets. So, for the time of one load:
+// TypeScript is compiled as it is required (no type check), "@/…" resolves to the project's
+// src/, and the bundler's assets (images, pages) load as their file path, which is all a
+// configuration does with them. Nothing here runs the runtime: the records are plain data.
 const fs = require('node:fs');
 const { createRequire } = require('node:module');
 const path = require('node:path');
@@ -111,4 +115,4 @@ function loadProjectModule(root, module) {
   return withProjectModules(root, () => require(path.join(root, 'src', `${module}.ts`)));
 }
 
-module.exports = { loadBuildConfig, loadProjectModule };
+module.exports = { loadBuildConfig, loadProjectModule, withProjectModules };
