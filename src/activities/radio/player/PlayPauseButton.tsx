@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type Ref } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 const SIZE = 50;
 const ICON_SIZE = 30;
 const STROKE = 2;
 const ICON_MS = 200;
+/** The turn and the fade run on the native driver where there is one (not in a browser). */
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface PlayPauseButtonProps {
   /** The ring spins (indeterminate) instead of standing full and still. */
@@ -35,7 +37,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
       toValue: pauseShape ? 1 : 0,
       duration: ICON_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
@@ -87,7 +89,7 @@ function ProgressRing({ spinning, color }: { spinning: boolean; color: string })
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
