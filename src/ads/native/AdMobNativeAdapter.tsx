@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 
 import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { useOwned, type Owned } from '@/core/state/useOwned';
 
 import { NETWORK_KEYS } from '../networkKeys';
 import type { PersonalisationDecision } from '../PersonalisationDecision';
-import type { AdMobSdk } from '../sdk/types';
+import type { AdMobNativeController, AdMobSdk } from '../sdk/types';
 import type { NativeAdAdapter } from '../types';
 import { nativeAdOptions } from './nativeAdOptions';
 
@@ -54,9 +55,10 @@ interface AdMobNativeAdViewProps extends NativeAdViewCallbacks {
 }
 
 /**
- * The SDK's native-ad view with a controller of its own. The controller is made, and told the
- * personalisation, when the view is created, and it is listened to before the SDK's view (a child,
- * whose effects run first) asks for the ad. Both end with the view.
+ * The SDK's native-ad view with a controller of its own. The controller is made, told the
+ * personalisation and listened to in an effect (made anew if React runs it again), and the SDK's
+ * view, which asks for the ad as it mounts, is drawn only once it is there. Both end with the
+ * view.
  */
 function AdMobNativeAdView({
   sdk,
@@ -65,27 +67,28 @@ function AdMobNativeAdView({
   onFailed,
   onLoaded,
 }: AdMobNativeAdViewProps) {
-  const [controller] = useState(() => {
+  const open = useCallback((): Owned<AdMobNativeController> => {
     const created = sdk.createNativeController();
     created.setNonPersonalised(!personalised);
-    return created;
-  });
-  const theme = useActivityTheme();
-  const options = useMemo(() => nativeAdOptions(theme), [theme]);
-
-  useLayoutEffect(() => {
-    const unsubscribe = controller.subscribe((state) => {
+    const unsubscribe = created.subscribe((state) => {
       if (state.kind === 'loadCompleted') onLoaded();
       else if (state.kind === 'loadError') onFailed();
     });
-    return () => {
-      unsubscribe();
-      controller.dispose();
+    return {
+      value: created,
+      close: () => {
+        unsubscribe();
+        created.dispose();
+      },
     };
     // The callbacks are the holder's, made once with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [sdk, personalised]);
+  const controller = useOwned(open);
+  const theme = useActivityTheme();
+  const options = useMemo(() => nativeAdOptions(theme), [theme]);
 
+  if (!controller) return null;
   const { NativeAdView } = sdk;
   return (
     <NativeAdView
