@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 
 import { AppWebView, FRAME_SANDBOX } from './AppWebView.web';
 import { DEPTH_KEY } from './iframeNavigation';
@@ -48,7 +48,7 @@ afterEach(() => {
   container.remove();
 });
 
-async function show(props: Partial<AppWebViewProps> = {}) {
+async function show(props: Partial<AppWebViewProps> = {}, strict = false) {
   let controller: WebViewController | undefined;
   const onCreated = jest.fn((created: WebViewController) => (controller = created));
   const all = {
@@ -57,7 +57,8 @@ async function show(props: Partial<AppWebViewProps> = {}) {
     ...props,
   } as AppWebViewProps;
   root = createRoot(container);
-  await act(async () => root!.render(<AppWebView {...all} />));
+  const view = <AppWebView {...all} />;
+  await act(async () => root!.render(strict ? <StrictMode>{view}</StrictMode> : view));
   const frame = container.querySelector('iframe')!;
   return { frame, onCreated, controller: () => controller! };
 }
@@ -93,6 +94,17 @@ describe('AppWebView (web)', () => {
     expect(fetchMock).toHaveBeenCalledWith(BIO_URL, { method: 'GET' });
     expect(frame.getAttribute('src')).toBe(`/packaged/${BIO}`);
     expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('under StrictMode (its effects run twice) loads the page of the second run and gives its controller once', async () => {
+    const { frame, onCreated, controller } = await show({}, true);
+    expect(frame.getAttribute('src')).toBe(`/packaged/${BIO}`);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+
+    // The controller given is the live view's: it loads into the same frame.
+    fetchMock.mockClear();
+    act(() => controller().loadAssetFile(ERROR_PAGE_ASSET));
+    expect(frame.getAttribute('src')).toBe('/packaged/error_page.html');
   });
 
   it('reports a packaged page that cannot be loaded, and shows the error page unchecked', async () => {
