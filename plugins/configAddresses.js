@@ -10,6 +10,7 @@
 function addressesOf(value) {
   const found = new Set();
   const seen = new Set();
+  /** @param {unknown} item */
   const walk = (item) => {
     if (typeof item === 'string') {
       if (/^https?:\/\//i.test(item.trim())) found.add(item.trim());

@@ -12,6 +12,7 @@ const QUERIES = [
   { action: 'android.intent.action.VIEW', scheme: 'market' },
 ];
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;

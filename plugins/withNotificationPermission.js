@@ -6,6 +6,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withNotificationPermission(config) {
   return withAndroidManifest(config, (mod) => {
     AndroidConfig.Permissions.ensurePermission(mod.modResults, POST_NOTIFICATIONS);

@@ -20,6 +20,7 @@
 // a bundled image to a drawable only in release builds (a debug build's image is a Metro address,
 // which the library drops for its default), and because the service's first notification, posted
 // before any option arrives, names exo_notification_small_icon itself.
+/// <reference path="../tools/web-install/jimp-compact.d.ts" />
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, XML, withDangerousMod, withStringsXml } = require('expo/config-plugins');
@@ -35,8 +36,22 @@ const ICON_SIZES = Object.freeze({
   'drawable-xxxhdpi': 96,
 });
 
+/**
+ * What the plugin is given in app.config.ts: the channel's name, the drawable the small icon is
+ * written as, the image it is made from, and whether that image is a white silhouette already.
+ * @typedef {{ channelName: string, iconName: string, icon: string, monochrome?: boolean }} Options
+ */
+
+/**
+ * The plugin's options, checked: each fault is an error naming the option.
+ * @param {unknown} props
+ * @returns {Required<Options>}
+ */
 function optionsOf(props) {
-  const { channelName, iconName, icon, monochrome = false } = props ?? {};
+  const given = /** @type {Record<string, unknown>} */ (
+    props !== null && typeof props === 'object' ? props : {}
+  );
+  const { channelName, iconName, icon, monochrome = false } = given;
   if (typeof channelName !== 'string' || channelName.trim() === '') {
     throw new Error(
       `withPlaybackNotification: "channelName" must be a non-empty string, got ${JSON.stringify(channelName)}`,
@@ -61,6 +76,7 @@ function optionsOf(props) {
   return { channelName, iconName, icon, monochrome };
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin<string>} */
 function withChannelName(config, channelName) {
   return withStringsXml(config, (mod) => {
     const item = AndroidConfig.Resources.buildResourceItem({
@@ -72,10 +88,31 @@ function withChannelName(config, channelName) {
   });
 }
 
+/** @typedef {readonly [number, number, number]} RGB */
+/** @typedef {ArrayLike<number>} Bytes */
+
+/** @param {number} value */
 const clamp01 = (value) => Math.min(1, Math.max(0, value));
 
+/**
+ * The byte at `i` of a bitmap's data; reading past its end is a fault of the caller.
+ * @param {Bytes} data
+ * @param {number} i
+ */
+function byteAt(data, i) {
+  const byte = data[i];
+  if (byte === undefined) throw new RangeError(`byte ${i} is past the bitmap's ${data.length}`);
+  return byte;
+}
+
+/**
+ * How far the colour of the pixel at byte `i` is from `rgb`.
+ * @param {Bytes} data
+ * @param {number} i
+ * @param {RGB} rgb
+ */
 function distance(data, i, [r, g, b]) {
-  return Math.hypot(data[i] - r, data[i + 1] - g, data[i + 2] - b);
+  return Math.hypot(byteAt(data, i) - r, byteAt(data, i + 1) - g, byteAt(data, i + 2) - b);
 }
 
 /**
@@ -90,25 +127,37 @@ function distance(data, i, [r, g, b]) {
  */
 function silhouetteAlpha({ width, height, data }) {
   const count = width * height;
+  if (data.length < count * 4) {
+    throw new Error(
+      `a ${width} × ${height} RGBA bitmap needs ${count * 4} bytes of data, it has ${data.length}`,
+    );
+  }
+  if (count === 0) return new Uint8Array(0);
   const corners = [0, width - 1, (height - 1) * width, count - 1].map((p) => p * 4);
-  const transparentGround = corners.filter((i) => data[i + 3] < 128).length >= 2;
-  const opaqueCorners = corners.filter((i) => data[i + 3] >= 128);
-  const ground = [0, 1, 2].map(
-    (c) => opaqueCorners.reduce((sum, i) => sum + data[i + c], 0) / (opaqueCorners.length || 1),
-  );
+  const transparentGround = corners.filter((i) => byteAt(data, i + 3) < 128).length >= 2;
+  const opaqueCorners = corners.filter((i) => byteAt(data, i + 3) >= 128);
+  /** @param {number} c */
+  const groundChannel = (c) =>
+    opaqueCorners.reduce((sum, i) => sum + byteAt(data, i + c), 0) / (opaqueCorners.length || 1);
+  /** @type {RGB} */
+  const ground = [groundChannel(0), groundChannel(1), groundChannel(2)];
   const shape = new Float32Array(count);
   for (let p = 0; p < count; p++) {
     const i = p * 4;
-    const alpha = data[i + 3] / 255;
+    const alpha = byteAt(data, i + 3) / 255;
     shape[p] = transparentGround ? alpha : alpha * clamp01((distance(data, i, ground) - 24) / 48);
   }
   // The fill: the most common colour of the silhouette, in steps of 16 a channel.
+  /** @type {Map<number, number>} */
   const counts = new Map();
   let total = 0;
-  for (let p = 0; p < count; p++) {
-    if (shape[p] < 0.5) continue;
+  for (const [p, s] of shape.entries()) {
+    if (s < 0.5) continue;
     const i = p * 4;
-    const key = ((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4);
+    const key =
+      ((byteAt(data, i) >> 4) << 8) |
+      ((byteAt(data, i + 1) >> 4) << 4) |
+      (byteAt(data, i + 2) >> 4);
     counts.set(key, (counts.get(key) ?? 0) + 1);
     total++;
   }
@@ -116,31 +165,47 @@ function silhouetteAlpha({ width, height, data }) {
   let fillCount = 0;
   for (const [key, n] of counts) if (n > fillCount) [fillKey, fillCount] = [key, n];
   const out = new Uint8Array(count);
+  /** @param {number} key */
+  const step = (key) => (key & 15) * 16 + 8;
+  /** @type {RGB | null} */
   const fill =
     fillCount >= total / 2 && total > 0
-      ? [(fillKey >> 8) & 15, (fillKey >> 4) & 15, fillKey & 15].map((v) => v * 16 + 8)
+      ? [step(fillKey >> 8), step(fillKey >> 4), step(fillKey)]
       : null;
-  for (let p = 0; p < count; p++) {
+  for (const [p, s] of shape.entries()) {
     const mark = fill ? clamp01((distance(data, p * 4, fill) - 48) / 64) : 0;
-    out[p] = Math.round(255 * shape[p] * (1 - mark));
+    out[p] = Math.round(255 * s * (1 - mark));
   }
   return out;
 }
 
-/** The small icon's image: white everywhere, alpha from the silhouette or the given icon. */
+/**
+ * The small icon's image: white everywhere, alpha from the silhouette or the given icon.
+ * @param {string} source the image's file
+ * @param {boolean} monochrome whether the image is a white silhouette already
+ */
 async function notificationIconOf(source, monochrome) {
   const Jimp = require('jimp-compact');
   const image = await Jimp.read(source);
   const { data } = image.bitmap;
   const alpha = monochrome
-    ? Uint8Array.from({ length: data.length / 4 }, (_, p) => data[p * 4 + 3])
+    ? Uint8Array.from({ length: data.length / 4 }, (_, p) => byteAt(data, p * 4 + 3))
     : silhouetteAlpha(image.bitmap);
-  for (let p = 0; p < alpha.length; p++) {
-    data.set([255, 255, 255, alpha[p]], p * 4);
+  for (const [p, a] of alpha.entries()) {
+    data.set([255, 255, 255, a], p * 4);
   }
   return image;
 }
 
+/**
+ * res/values/drawables.xml as it is read: an item with attributes is an object, one without
+ * (which names no resource) its text.
+ * @typedef {{
+ *   resources: { drawable?: (import('expo/config-plugins').AndroidConfig.Resources.ResourceItemXML | string)[] },
+ * }} DrawablesXML
+ */
+
+/** @type {import('expo/config-plugins').ConfigPlugin<Required<Options>>} */
 function withSmallIcon(config, { iconName, icon, monochrome }) {
   return withDangerousMod(config, [
     'android',
@@ -159,13 +224,19 @@ function withSmallIcon(config, { iconName, icon, monochrome }) {
         const { data } = sized.bitmap;
         for (let i = 0; i < data.length; i += 4) data.fill(255, i, i + 3);
         await fs.promises.mkdir(path.join(res, folder), { recursive: true });
-        await sized.writeAsync(path.join(res, folder, `${iconName}.png`));
+        const png = await sized.getBufferAsync(Jimp.MIME_PNG);
+        await fs.promises.writeFile(path.join(res, folder, `${iconName}.png`), png);
       }
       const values = path.join(res, 'values');
       const file = path.join(values, 'drawables.xml');
-      const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+      const xml = /** @type {DrawablesXML} */ (
+        await AndroidConfig.Resources.readResourcesXMLAsync({ path: file })
+      );
+      if (typeof xml.resources !== 'object') {
+        throw new Error(`withPlaybackNotification: ${file} is not a resources file of drawables`);
+      }
       const others = (xml.resources.drawable ?? []).filter(
-        (item) => item.$.name !== SMALL_ICON_RESOURCE,
+        (item) => typeof item === 'string' || item.$?.name !== SMALL_ICON_RESOURCE,
       );
       xml.resources.drawable = [
         ...others,
@@ -178,10 +249,14 @@ function withSmallIcon(config, { iconName, icon, monochrome }) {
   ]);
 }
 
-module.exports = function withPlaybackNotification(config, props) {
+/** @type {import('expo/config-plugins').ConfigPlugin<Options>} */
+const withPlaybackNotification = (config, props) => {
   const options = optionsOf(props);
   return withSmallIcon(withChannelName(config, options.channelName), options);
 };
-module.exports.silhouetteAlpha = silhouetteAlpha;
-module.exports.notificationIconOf = notificationIconOf;
-module.exports.ICON_SIZES = ICON_SIZES;
+
+module.exports = Object.assign(withPlaybackNotification, {
+  silhouetteAlpha,
+  notificationIconOf,
+  ICON_SIZES,
+});

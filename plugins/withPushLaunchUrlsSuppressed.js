@@ -9,6 +9,7 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 const ANDROID_META_DATA = 'com.onesignal.suppressLaunchURLs';
 const IOS_INFO_PLIST_KEY = 'OneSignal_suppress_launch_urls';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withPushLaunchUrlsSuppressed(config) {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);

@@ -12,18 +12,26 @@
 // - never NSAllowsArbitraryLoads.
 const { withInfoPlist } = require('expo/config-plugins');
 
-/** The host of an absolute address, lowercase, without user, port or IPv6 brackets. */
+/**
+ * The host of an absolute address, lowercase, without user, port or IPv6 brackets.
+ * @param {string} address
+ * @returns {string | null}
+ */
 function hostOf(address) {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address.trim());
-  if (!match) return null;
-  const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
+  const found = match?.[1];
+  if (found === undefined) return null;
+  const authority = found.slice(found.lastIndexOf('@') + 1);
   const host = authority.startsWith('[')
     ? authority.slice(1, authority.indexOf(']'))
     : authority.replace(/:\d*$/, '');
   return host.toLowerCase().replace(/\.$/, '') || null;
 }
 
-/** Names ATS treats as local networking rather than as exception domains. */
+/**
+ * Names ATS treats as local networking rather than as exception domains.
+ * @param {string} host
+ */
 function isLocalHost(host) {
   return (
     /^\d{1,3}(\.\d{1,3}){3}$/.test(host) ||
@@ -34,8 +42,18 @@ function isLocalHost(host) {
 }
 
 /**
+ * The NSAppTransportSecurity dictionary of an Info.plist.
+ * @typedef {{
+ *   NSAllowsArbitraryLoadsForMedia: true,
+ *   NSAllowsLocalNetworking?: true,
+ *   NSExceptionDomains?: Record<string, { NSExceptionAllowsInsecureHTTPLoads: true }>,
+ * }} TransportSecurity
+ */
+
+/**
  * The NSAppTransportSecurity dictionary for a list of addresses.
  * @param {readonly string[]} addresses
+ * @returns {TransportSecurity}
  */
 function transportSecurityOf(addresses) {
   const insecure = new Set();
@@ -47,7 +65,7 @@ function transportSecurityOf(addresses) {
     if (isLocalHost(host)) local = true;
     else insecure.add(host);
   }
-  /** @type {Record<string, unknown>} */
+  /** @type {TransportSecurity} */
   const ats = { NSAllowsArbitraryLoadsForMedia: true };
   if (local) ats.NSAllowsLocalNetworking = true;
   if (insecure.size > 0) {
@@ -58,7 +76,10 @@ function transportSecurityOf(addresses) {
   return ats;
 }
 
-module.exports = function withTransportSecurity(config, props) {
+/**
+ * @type {import('expo/config-plugins').ConfigPlugin<{ addresses: readonly string[] }>}
+ */
+const withTransportSecurity = (config, props) => {
   const addresses = props?.addresses;
   if (!Array.isArray(addresses) || addresses.some((address) => typeof address !== 'string')) {
     throw new Error(
@@ -71,5 +92,5 @@ module.exports = function withTransportSecurity(config, props) {
     return mod;
   });
 };
-module.exports.transportSecurityOf = transportSecurityOf;
-module.exports.hostOf = hostOf;
+
+module.exports = Object.assign(withTransportSecurity, { transportSecurityOf, hostOf });
