@@ -16,7 +16,7 @@ import {
 } from '@/core/config/__fixtures__/config';
 import type { ActivityConfig, AppConfig } from '@/core/config/types';
 import { LateSlot } from '@/core/state/LateSlot';
-import { strictModeErrors } from '@/core/testing/strictModeErrors';
+import { strictModeErrors } from '@/core/__fixtures__/strictModeErrors';
 import {
   createMemoryPreferences,
   type PreferenceValue,

@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { NewsEngineProvider } from '@/activities/news/NewsEngine';
+import { NewsDepsProvider } from '@/activities/news/NewsContext';
 import { NowPlayingBar } from '@/activities/radio/nowPlaying/NowPlayingBar';
-import { RadioEngineProvider } from '@/activities/radio/RadioEngine';
+import { RadioDepsProvider } from '@/activities/radio/RadioContext';
 import { FrameBanner } from '@/ads/banners/BannerSlot';
 import { buildNativeAdContent, NativeAdHolderView } from '@/ads/native/NativeAdHolder';
-import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
+import { AppContextProvider, type AppContextValue } from '@/core/context/AppContext';
 import type { AppConfig } from '@/core/config/types';
 import { NowPlayingSlotProvider, type NowPlayingSlot } from '@/core/frame/NowPlayingSlot';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -108,8 +108,8 @@ export function AppRoot({ config, services }: AppRootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider value={services}>
-        <RadioEngineProvider value={services.radio}>
-          <NewsEngineProvider value={services.news}>
+        <RadioDepsProvider value={services.radio}>
+          <NewsDepsProvider value={services.news}>
             <AppContextProvider value={context}>
               <NowPlayingSlotProvider value={nowPlaying}>
                 {/* Light icons over a dark app, dark ones over a light app. */}
@@ -128,8 +128,8 @@ export function AppRoot({ config, services }: AppRootProps) {
                 <FullScreenHost />
               </NowPlayingSlotProvider>
             </AppContextProvider>
-          </NewsEngineProvider>
-        </RadioEngineProvider>
+          </NewsDepsProvider>
+        </RadioDepsProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import type { ThemeConfig } from '@/core/config/types';
 import { ErrorView } from '@/core/frame/ErrorView';
 import { ThemeProvider } from '@/core/frame/ThemeContext';

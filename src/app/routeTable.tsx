@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Suspense, type ComponentType } from 'react';
 
 import { ARTICLE_ROUTE, articleTarget } from '@/activities/news/articleRoute';
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { findEntry } from '@/core/config/lookup';
 import type { AppConfig } from '@/core/config/types';
 import { withActions } from '@/core/config/withActions';

@@ -6,7 +6,7 @@ import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import type { AdNetworks } from '@/ads/sdk/types';
 import { AudioHandlerHolder } from '@/activities/radio/engine/AudioHandlerHolder';
 import { FeedLinks } from '@/activities/news/FeedLinks';
-import type { NewsEngine } from '@/activities/news/NewsEngine';
+import type { NewsDeps } from '@/activities/news/NewsContext';
 import type { RadioPlayerDeps } from '@/activities/radio/engine/RadioPlayerController';
 import type { AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
@@ -49,7 +49,7 @@ export interface AppServices {
   /** The audio platform, the app's one audio handler holder, the artwork files, the network watch. */
   readonly radio: RadioPlayerDeps;
   /** What the news screens download their feeds with. */
-  readonly news: NewsEngine;
+  readonly news: NewsDeps;
   /** The banner adapters; the ad start-up fills it, every activity frame draws from it. */
   readonly banners: BannerManager;
   /** The native-ad adapters; the ad start-up fills it. */

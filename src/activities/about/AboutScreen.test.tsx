@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { aboutActivity, appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { AboutActivity } from '@/core/config/types';
 import type { RecordedLaunch } from '@/core/links/__fixtures__/recordLaunches';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import { aboutAction } from '@/core/config/aboutAction';
 import type { AboutActivity, TextStyleRef } from '@/core/config/types';

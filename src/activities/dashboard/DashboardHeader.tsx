@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { DashboardActivity } from '@/core/config/types';
 import type { FrameParts } from '@/core/frame/ActivityFrame';

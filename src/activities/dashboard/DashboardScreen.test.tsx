@@ -6,7 +6,7 @@ import { dashboardCards } from '@/core/config/lookup';
 import type { ActivityCard } from '@/core/config/types';
 import type { RecordedLaunch } from '@/core/links/__fixtures__/recordLaunches';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 import { urlLauncher } from '@/platform/launcher/launcher';
 import type { UrlLauncher } from '@/platform/launcher/types';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/config';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 
 import { FakeFeedClient } from './__fixtures__/FakeFeedClient';
 import { REFUSED_MESSAGE, REFUSED_TITLE, ArticlePage } from './ArticlePage';
 import { ARTICLE_ROUTE } from './articleRoute';
 import { FeedLinks } from './FeedLinks';
-import { NewsEngineProvider, type NewsEngine } from './NewsEngine';
+import { NewsDepsProvider, type NewsDeps } from './NewsContext';
 
 // The framed page itself is the web view's to test: here it says what it was given to load.
 jest.mock('@/platform/webView/AppWebView', () => {
@@ -37,11 +37,11 @@ function Home() {
 function openArticle(link: string, links = new FeedLinks()) {
   const source = new FakeFeedClient();
   const createHttpClient = jest.fn(() => source);
-  const engine: NewsEngine = { createHttpClient, log: () => {}, links };
+  const deps: NewsDeps = { createHttpClient, log: () => {}, links };
   const Article = () => (
-    <NewsEngineProvider value={engine}>
+    <NewsDepsProvider value={deps}>
       <ArticlePage link={link} feed={rss} shareEnabled />
-    </NewsEngineProvider>
+    </NewsDepsProvider>
   );
   renderInStack(
     [

@@ -13,7 +13,7 @@ import { ERROR_PAGE_ASSET, type WebViewController } from '@/platform/webView/typ
 import { articleActivity } from './articleActivity';
 import { ArticleLinkCheck, type ArticleLinkState } from './ArticleLinkCheck';
 import { NewsRepository } from './feed/NewsRepository';
-import { useNewsEngine } from './NewsEngine';
+import { useNewsDeps } from './NewsContext';
 
 export interface ArticlePageProps {
   readonly link: string;
@@ -33,14 +33,14 @@ export const REFUSED_MESSAGE = 'Only pages of this news feed’s site open here.
  * gathered. Share is offered only for a framed link, and shares the page on screen.
  */
 export function ArticlePage({ link, feed, shareEnabled }: ArticlePageProps) {
-  const engine = useNewsEngine();
+  const deps = useNewsDeps();
   const check = useMemo(
     () =>
       new ArticleLinkCheck(feed.feedUrl, link, {
-        given: engine.links,
-        openSource: () => new NewsRepository(feed, engine),
+        given: deps.links,
+        openSource: () => new NewsRepository(feed, deps),
       }),
-    [feed, link, engine],
+    [feed, link, deps],
   );
   const state = useStateStore(check);
   useEffect(() => {

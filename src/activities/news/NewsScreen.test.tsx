@@ -6,13 +6,13 @@ import { appConfig, entry, feedActivity } from '@/core/config/__fixtures__/confi
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 import { shareSheet } from '@/platform/share/share';
 
 import { FakeFeedClient } from './__fixtures__/FakeFeedClient';
 import { ARTICLE_ROUTE, type ArticleParams } from './articleRoute';
 import { FeedLinks } from './FeedLinks';
-import { NewsEngineProvider } from './NewsEngine';
+import { NewsDepsProvider } from './NewsContext';
 import { NewsScreen } from './NewsScreen';
 import { formatNewsDate } from './NewsTile';
 import type { NewsItem } from './types';
@@ -43,7 +43,7 @@ function Article() {
 
 /**
  * The news screen as the first page of a stack that also has the article page. Its repository
- * downloads through `source`, the client the test drives, which the news engine hands over.
+ * downloads through `source`, the client the test drives, which the news context hands over.
  */
 function renderNews({
   activity = rss,
@@ -53,9 +53,9 @@ function renderNews({
   strict = false,
 } = {}) {
   const News = () => (
-    <NewsEngineProvider value={{ createHttpClient, log: () => {}, links: new FeedLinks() }}>
+    <NewsDepsProvider value={{ createHttpClient, log: () => {}, links: new FeedLinks() }}>
       <NewsScreen activity={activity} />
-    </NewsEngineProvider>
+    </NewsDepsProvider>
   );
   renderInStack(
     [

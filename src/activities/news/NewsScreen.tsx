@@ -14,23 +14,23 @@ import { useStateStore } from '@/core/state/useStateStore';
 
 import { NewsRepository } from './feed/NewsRepository';
 import { NewsController } from './NewsController';
-import { useNewsEngine } from './NewsEngine';
+import { useNewsDeps } from './NewsContext';
 import { NewsTile } from './NewsTile';
 import type { NewsItem, NewsState } from './types';
 
 /**
  * The news activity: the configured feed's items as a two-column grid of tiles in the activity
- * frame. While the screen is mounted it owns a repository (made with the app's `NewsEngine`) and
+ * frame. While the screen is mounted it owns a repository (made with the app's `NewsDeps`) and
  * a controller, made and started on the first download in an effect, and made again when React
  * runs the screen's effects again; leaving the screen discards both. Each failed refresh shows
  * its message in a snack bar.
  */
 export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
-  const engine = useNewsEngine();
+  const deps = useNewsDeps();
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
   const open = useCallback((): Owned<NewsController> => {
-    const controller = new NewsController(new NewsRepository(activity, engine));
+    const controller = new NewsController(new NewsRepository(activity, deps));
     const stop = controller.subscribe((next) => {
       if (next.kind === 'refreshError') setNotice({ message: next.message });
     });
@@ -42,7 +42,7 @@ export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
         controller.dispose();
       },
     };
-  }, [activity, engine]);
+  }, [activity, deps]);
   const controller = useOwned(open);
 
   return (

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityIcon } from '@/core/frame/icons';

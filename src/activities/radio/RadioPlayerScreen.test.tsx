@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appConfig, entry, radioActivity } from '@/core/config/__fixtures__/config';
 import type { RadioActivity } from '@/core/config/types';
 import { NavigationState } from '@/core/navigation/NavigationState';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { strictModeErrors } from '@/core/testing/strictModeErrors';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
+import { strictModeErrors } from '@/core/__fixtures__/strictModeErrors';
 import { PlatformPlayerError } from '@/platform/audio/types';
 
 import { AudioHandlerHolder } from './engine/AudioHandlerHolder';
@@ -13,7 +13,7 @@ import { FakeAudioPlatform } from './engine/__fixtures__/FakeAudioService';
 import { FakeFiles } from './engine/__fixtures__/FakeFiles';
 import { FakeNetworkWatch } from './engine/__fixtures__/FakeNetworkWatch';
 import { RadioLinkSource } from './engine/tracks';
-import { RadioEngineProvider } from './RadioEngine';
+import { RadioDepsProvider } from './RadioContext';
 import { RadioPlayerScreen } from './RadioPlayerScreen';
 
 const radio: RadioActivity = {
@@ -39,7 +39,7 @@ function renderRadio({
   holder = new AudioHandlerHolder(),
   strict = false,
 } = {}) {
-  const engine = {
+  const deps = {
     audio,
     holder,
     files: new FakeFiles(),
@@ -47,9 +47,9 @@ function renderRadio({
     network: new FakeNetworkWatch(),
   };
   const Radio = () => (
-    <RadioEngineProvider value={engine}>
+    <RadioDepsProvider value={deps}>
       <RadioPlayerScreen activity={activity} />
-    </RadioEngineProvider>
+    </RadioDepsProvider>
   );
   const Other = () => null;
   renderInStack(

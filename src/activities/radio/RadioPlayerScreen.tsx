@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
 import type { RadioActivity, ThemeConfig } from '@/core/config/types';
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
@@ -38,7 +38,7 @@ import { sleepMenu } from './player/sleepTimerRules';
 import { usePlayedTitles } from './player/usePlayedTitles';
 import { useSleepTimer } from './player/useSleepTimer';
 import { TrackTitleBlock } from './player/TrackTitleBlock';
-import { useRadioEngine } from './RadioEngine';
+import { useRadioDeps } from './RadioContext';
 
 /**
  * The radio activity: the track list's loading state, the current track, the controls and the
@@ -47,13 +47,13 @@ import { useRadioEngine } from './RadioEngine';
  * effects again) and closed when it goes away; the stream plays on in the background.
  */
 export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivity>) {
-  const engine = useRadioEngine();
+  const deps = useRadioDeps();
   const { navigationState } = useAppContext();
   const [source] = useState(() => new RadioLinkSource(activity.radioLinks));
   const [notice, setNotice] = useState<SnackBarNotice | null>(null);
 
   const open = useCallback((): Owned<RadioPlayerController> => {
-    const controller = new RadioPlayerController(activity.route, navigationState, engine);
+    const controller = new RadioPlayerController(activity.route, navigationState, deps);
     let previous: RadioPlayerState | null = null;
     const stop = controller.subscribe((next) => {
       if (bringsNewError(previous, next)) setNotice({ message: next.error.message ?? '' });
@@ -74,7 +74,7 @@ export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivit
         controller.close();
       },
     };
-  }, [activity.route, navigationState, engine, source]);
+  }, [activity.route, navigationState, deps, source]);
   const controller = useOwned(open);
 
   return (
@@ -131,8 +131,8 @@ const TEST_BUILD = process.env.EXPO_PUBLIC_TEST_HOOKS === 'true';
 function PlayerLayout({ state, controller }: Omit<BodyProps, 'source'>) {
   const theme = useActivityTheme();
   const panel = usePanelAnimation();
-  const engine = useRadioEngine();
-  const handler = state.isActive ? engine.holder.handler : null;
+  const deps = useRadioDeps();
+  const handler = state.isActive ? deps.holder.handler : null;
   const sleep = useSleepTimer(handler);
   const played = usePlayedTitles();
   const [sleepMenuOpen, setSleepMenuOpen] = useState(false);

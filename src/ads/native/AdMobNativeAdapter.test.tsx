@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { theme } from '@/core/config/__fixtures__/config';
 import { ThemeProvider } from '@/core/frame/ThemeContext';
-import { strictModeErrors } from '@/core/testing/strictModeErrors';
+import { strictModeErrors } from '@/core/__fixtures__/strictModeErrors';
 
 import { fakeNetworks } from '../__fixtures__/fakeNetworks';
 import { PersonalisationDecision } from '../PersonalisationDecision';

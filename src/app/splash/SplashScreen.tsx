@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { ActivityConfig, SplashConfig } from '@/core/config/types';
 import { FILL_PARENT } from '@/core/frame/layout';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { FrameServices } from '@/core/app/AppContext';
+import type { FrameServices } from '@/core/context/AppContext';
 import {
   aboutActivity,
   appConfig,
@@ -14,7 +14,7 @@ import { aboutAction } from '@/core/config/aboutAction';
 import type { ActivityConfig, MenuAction } from '@/core/config/types';
 import { withActions } from '@/core/config/withActions';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 
 import { ActivityFrame, type FrameParts } from './ActivityFrame';
 

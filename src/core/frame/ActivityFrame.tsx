@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { ActionContext, ActivityConfig } from '@/core/config/types';
 import { useScreenContext } from '@/core/navigation/useScreenContext';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aboutActivity, appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { ActionContext } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 
 import { Drawer } from './Drawer';
 

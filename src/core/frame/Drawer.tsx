@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { ABOUT_ROUTE } from '@/core/config/aboutAction';
 import { argbToCss, withOpacity } from '@/core/config/colors';
 import { findEntry } from '@/core/config/lookup';

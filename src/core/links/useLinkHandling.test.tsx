@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { AppContextProvider } from '@/core/app/AppContext';
+import { AppContextProvider } from '@/core/context/AppContext';
 import { appConfig, entry, feedActivity, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { urlLauncher } from '@/platform/launcher/launcher';
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 
 import { RouteNavigator } from './RouteNavigator';
 import type { ScreenContext } from './types';

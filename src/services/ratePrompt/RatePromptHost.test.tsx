@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
+import { AppContextProvider, type AppContextValue } from '@/core/context/AppContext';
 import { appConfig, entry, webActivity } from '@/core/config/__fixtures__/config';
 import type { ScreenNavigator } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';

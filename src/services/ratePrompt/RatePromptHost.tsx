@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { toTextStyle } from '@/core/frame/textStyle';

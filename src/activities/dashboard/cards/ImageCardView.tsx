@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import type { TextStyleRef } from '@/core/config/types';
 import { FILL_PARENT } from '@/core/frame/layout';

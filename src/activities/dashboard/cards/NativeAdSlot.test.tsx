@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FrameServices } from '@/core/app/AppContext';
+import type { FrameServices } from '@/core/context/AppContext';
 import { MIN_TEXT_CONTRAST, compositeOver, contrastRatio } from '@/core/config/contrast';
 import type { NativeAdCard } from '@/core/config/types';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { renderInStack } from '@/core/__fixtures__/renderInStack';
 
 import { dashboardApp } from '../__fixtures__/dashboardApp';
 import { DashboardScreen } from '../DashboardScreen';

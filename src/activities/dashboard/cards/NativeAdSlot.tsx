@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import type { NativeAdCard } from '@/core/config/types';
 
 export interface NativeAdSlotProps {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppContextProvider } from '@/core/app/AppContext';
+import { AppContextProvider } from '@/core/context/AppContext';
 import type { PhoneCard, TextStyleRef, TitleGroupCard } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';

@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '@/core/app/AppContext';
+import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
 import { findEntry } from '@/core/config/lookup';
 import type { ActivityConfig } from '@/core/config/types';

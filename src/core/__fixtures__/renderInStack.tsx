@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContextProvider, type AppContextValue } from '@/core/app/AppContext';
+import { AppContextProvider, type AppContextValue } from '@/core/context/AppContext';
 import type { AppConfig } from '@/core/config/types';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { NavigationState } from '@/core/navigation/NavigationState';

@@ -9,16 +9,16 @@ import type { FeedLinks } from './FeedLinks';
  * provides it. The repository itself is made by the screen (the news grid, the article page),
  * so that the feed reader stays in the screens' part of the web bundle, loaded when one opens.
  */
-export interface NewsEngine extends NewsRepositoryDeps {
+export interface NewsDeps extends NewsRepositoryDeps {
   readonly links: FeedLinks;
 }
 
-const NewsEngineContext = createContext<NewsEngine | null>(null);
+const NewsDepsContext = createContext<NewsDeps | null>(null);
 
-export const NewsEngineProvider = NewsEngineContext.Provider;
+export const NewsDepsProvider = NewsDepsContext.Provider;
 
-export function useNewsEngine(): NewsEngine {
-  const engine = useContext(NewsEngineContext);
-  if (!engine) throw new Error('useNewsEngine outside AppRoot');
-  return engine;
+export function useNewsDeps(): NewsDeps {
+  const deps = useContext(NewsDepsContext);
+  if (!deps) throw new Error('useNewsDeps outside AppRoot');
+  return deps;
 }
