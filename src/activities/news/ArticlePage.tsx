@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
-import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { LoadingView } from '@/core/frame/LoadingView';
 import { useStateStore } from '@/core/state/useStateStore';
 import { AppWebView } from '@/platform/webView/AppWebView';
 import { ERROR_PAGE_ASSET, type WebViewController } from '@/platform/webView/types';
@@ -80,20 +78,11 @@ interface BodyProps {
 }
 
 function ArticleBody({ link, state, onRetry, onAddressChange }: BodyProps) {
-  const theme = useActivityTheme();
   switch (state.kind) {
     case 'open':
       return <FramedArticle link={link} onAddressChange={onAddressChange} />;
     case 'checking':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={argbToCss(theme.colorScheme.primary)}
-          />
-        </View>
-      );
+      return <LoadingView />;
     case 'refused':
       return <ErrorView title={REFUSED_TITLE} message={REFUSED_MESSAGE} onRetry={onRetry} />;
     case 'unverified':
@@ -129,7 +118,3 @@ function FramedArticle({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

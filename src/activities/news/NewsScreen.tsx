@@ -1,13 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { argbToCss } from '@/core/config/colors';
 import type { FeedActivity } from '@/core/config/types';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
 import { PullToRefresh } from '@/core/frame/PullToRefresh';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
-import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { LoadingView } from '@/core/frame/LoadingView';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useOwned, type Owned } from '@/core/state/useOwned';
 import { useStateStore } from '@/core/state/useStateStore';
@@ -47,22 +46,9 @@ export function NewsScreen({ activity }: ActivityScreenProps<FeedActivity>) {
 
   return (
     <ActivityFrame activity={activity}>
-      {controller ? <NewsContent activity={activity} controller={controller} /> : <Loading />}
+      {controller ? <NewsContent activity={activity} controller={controller} /> : <LoadingView />}
       <ErrorSnackBar notice={notice} />
     </ActivityFrame>
-  );
-}
-
-function Loading() {
-  const theme = useActivityTheme();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        size="large"
-        color={argbToCss(theme.colorScheme.primary)}
-      />
-    </View>
   );
 }
 
@@ -84,7 +70,7 @@ function NewsBody({ activity, state, controller }: BodyProps) {
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      return <Loading />;
+      return <LoadingView />;
     case 'error':
       return <ErrorView title={state.title} message={state.message} onRetry={retry} />;
     case 'refreshError':
@@ -165,6 +151,5 @@ const GRID_WINDOW_SCREENS = 5;
 const keyOf = (_item: NewsItem, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
 });

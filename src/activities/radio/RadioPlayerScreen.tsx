@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/config/colors';
 import type { RadioActivity, ThemeConfig } from '@/core/config/types';
@@ -7,6 +7,7 @@ import { useAppContext } from '@/core/context/AppContext';
 import { ActivityFrame } from '@/core/frame/ActivityFrame';
 import { ErrorView } from '@/core/frame/ErrorView';
 import { ErrorSnackBar, type SnackBarNotice } from '@/core/frame/SnackBar';
+import { LoadingView } from '@/core/frame/LoadingView';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import type { ActivityScreenProps } from '@/core/navigation/types';
 import { useOwned, type Owned } from '@/core/state/useOwned';
@@ -79,22 +80,9 @@ export function RadioPlayerScreen({ activity }: ActivityScreenProps<RadioActivit
 
   return (
     <ActivityFrame activity={activity}>
-      {controller ? <RadioContent controller={controller} source={source} /> : <Loading />}
+      {controller ? <RadioContent controller={controller} source={source} /> : <LoadingView />}
       <ErrorSnackBar notice={notice} />
     </ActivityFrame>
-  );
-}
-
-function Loading() {
-  const theme = useActivityTheme();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        size="large"
-        color={argbToCss(theme.colorScheme.primary)}
-      />
-    </View>
   );
 }
 
@@ -114,7 +102,7 @@ function RadioBody({ state, controller, source }: BodyProps) {
   const retry = () => void controller.loadTrackList(source);
   switch (state.tracksStatus) {
     case 'initial':
-      return <Loading />;
+      return <LoadingView />;
     case 'tracksError':
     case 'tracksEmpty':
       return (
@@ -239,7 +227,6 @@ function highlightColor(theme: ThemeConfig): string {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   layout: { flex: 1 },
   title: { marginTop: 12 },
   controls: {
