@@ -1,9 +1,9 @@
-import * as Sentry from '@sentry/react-native';
+import { close, getClient } from '@sentry/browser';
 import { TextDecoder, TextEncoder } from 'util';
 
 import { CrashReporter } from './crashReports';
 import { MAX_STORED_REPORTS, reportTransport } from './reportTransport.web';
-import { withPlatformTransport } from './sentryClient';
+import { sentryClient } from './sentryClient';
 import { testConfig } from './__fixtures__/testReporter';
 
 type Transport = ReturnType<typeof reportTransport.transport>;
@@ -172,8 +172,11 @@ describe('the report transport in the browser', () => {
 
 describe('the facade in the browser', () => {
   it('gives the client this transport', async () => {
-    const init = jest.fn();
-    await new CrashReporter(withPlatformTransport({ ...Sentry, init })).init(testConfig, () => {});
-    expect(init.mock.calls[0]?.[0].transport).toBe(reportTransport.transport);
+    jest.useFakeTimers();
+    await new CrashReporter(sentryClient).init(testConfig, () => {});
+    expect(getClient()?.getOptions().transport).toBe(reportTransport.transport);
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    await close();
   });
 });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { close } from '@sentry/browser';
 
 import { runGuarded } from '@/app/guard';
 import { uncaughtErrors } from '@/platform/errors/uncaughtErrors.web';
@@ -30,7 +30,7 @@ describe('crash reports in the browser, as the app starts them (guard, window ha
   beforeEach(forget);
   afterAll(async () => {
     uninstall();
-    await Sentry.close();
+    await close();
   });
 
   /** Waits for what the page's tasks started, then for the client to hand its reports over. */

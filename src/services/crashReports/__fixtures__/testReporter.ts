@@ -1,10 +1,9 @@
-// Test support: the facade over the real client, with a transport that keeps what it is given.
-import * as Sentry from '@sentry/react-native';
-
+// Test support: the facade over the platform's real client (@sentry/react-native on Android and
+// iOS, the browser client on the web), with a transport that keeps what it is given.
 import type { AppConfig } from '@/core/config/types';
 
 import { CrashReporter } from '../crashReports';
-import { withPlatformTransport } from '../sentryClient';
+import { sentryClient } from '../sentryClient';
 
 export const testConfig = {
   applicationId: 'com.example.station',
@@ -26,7 +25,7 @@ export type SentEvent = Record<string, any>;
  */
 export function reporterWithTransport({ lazy = false }: { lazy?: boolean } = {}) {
   const sent: Envelope[] = [];
-  const client = withPlatformTransport(Sentry);
+  const client = sentryClient;
   let loadAsked = false;
   let arrive: () => void = () => {
     throw new Error('the reporter has not asked for its client yet');
