@@ -86,7 +86,8 @@ export function AppRoot({ config, services }: AppRootProps) {
   );
   useEffect(() => {
     // The faces are not needed for the splash: they load once its first frames are drawn, so
-    // that they do not hold up its images.
+    // that they do not hold up its images (the web only writes their rules then: a face's file
+    // comes when a screen first draws text in it).
     afterFirstFrames(() => {
       loadFonts().catch((error: unknown) => log.warn('Fonts could not be loaded:', error));
     });
@@ -102,6 +103,7 @@ export function AppRoot({ config, services }: AppRootProps) {
     if (route !== SPLASH_ROUTE) dismissStaticSplash();
     // Notifications held until now are followed once the home activity shows.
     services.rootSession.routeShown(route, config.homeRoute);
+    services.firstScreen.shown();
   };
 
   const { FullScreenHost } = services.adNetworks;

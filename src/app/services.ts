@@ -31,6 +31,7 @@ import { RatePromptService } from '@/services/ratePrompt/RatePromptService';
 import { storePageOpener } from '@/services/ratePrompt/storePage';
 
 import { createAppAdNetworks } from './adNetworks';
+import { FirstScreen } from './FirstScreen';
 import { RootSession } from './RootSession';
 
 /** The process-wide services: created once by the entry, alive until the process ends. */
@@ -58,6 +59,8 @@ export interface AppServices {
   readonly adNetworks: AdNetworks;
   /** What the root screen sets up once per process, whichever mount of it comes first. */
   readonly rootSession: RootSession;
+  /** When the first screen has been drawn (the root's route observer says when one shows). */
+  readonly firstScreen: FirstScreen;
 }
 
 /** What the services take from the configuration. */
@@ -75,9 +78,13 @@ export function createAppServices(
   const clock = overrides.clock ?? systemClock;
   const prefs = overrides.preferences ?? preferences;
   const launcher = overrides.launcher ?? urlLauncher;
+  const firstScreen = overrides.firstScreen ?? new FirstScreen();
   return {
     router: new AppRouter(),
-    crashReporter: new CrashReporter(),
+    // The client's chunk loads once the first screen is drawn: on a link to the dashboard, after
+    // its cards have asked for their pictures rather than between the cards and their pictures.
+    crashReporter: new CrashReporter(undefined, undefined, (load) => firstScreen.after(load)),
+    firstScreen,
     analytics: new LateSlot<AnalyticsClient>('No initialized'),
     clock,
     random: systemRandom,
