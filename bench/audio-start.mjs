@@ -1,12 +1,14 @@
 // Audio start: the time from the tap on play to the first advance of the media time, for the
 // demo station's live stream in Chromium. Measured for the app (its web export on the radio
-// activity, from the tap on its play button) and for a bare HTMLAudioElement on a blank page
-// (from its play() call), the floor any player in the browser builds on, in turn, each run in a
-// fresh browser context at a phone's viewport, once the page has settled. Both sides use one
-// clock and one probe: from the start (the tap's release, the play() call), every 2 ms, the
-// currentTime of every media element of the page (those in the document, and those made with
-// `new Audio()` or `createElement`, as the app's player and shaka-player make them), until one is
-// above 0. Nothing here passes or fails on the numbers.
+// activity, its play button) and for a bare `<audio preload="none">` on a blank page whose Play
+// button's click handler calls play() (the floor any player in the browser builds on), in turn,
+// each run in a fresh browser context at a phone's viewport, once the page has settled, under
+// each condition of bench/lib/conditions.mjs (both sides under the same one). Both sides are
+// tapped alike, by a real input event through the DevTools protocol (Playwright's click: press
+// and release), and use one clock and one probe: from the press (pointerdown, seen before any
+// handler of the page), every 2 ms, the currentTime of every media element of the page (those in
+// the document, and those made with `new Audio()` or `createElement`, as the app's player and
+// shaka-player make them), until one is above 0. Nothing here passes or fails on the numbers.
 //
 //   node bench/audio-start.mjs [--runs N] [--app <web export dir>]
 // N pairs (BENCH_PAIRS, 7 by default) after BENCH_WARMUP_PAIRS warm-up pairs. The station runs on
@@ -22,6 +24,7 @@ import { pathToFileURL } from 'node:url';
 import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { startWebServer } from '../tools/serve-web.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
+import { applyCondition, conditionsFrom } from './lib/conditions.mjs';
 import { errorMessage } from './lib/errors.mjs';
 import { readExportInfo } from './lib/exportWeb.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
@@ -46,13 +49,13 @@ export const RADIO_ROUTE = '/radioplayer_1629485785_2ddc56bc87';
  * @typedef {{
  *   started: number | null,
  *   firstPlayMs: number | null,
- *   pressedAt?: number,
+ *   releasedAt?: number,
  *   done: Promise<MediaOutcome>,
  *   fail: (error: string) => void,
  *   begin: (t0: number, timeoutMs: number) => void,
  * }} MediaWatch
- *   `started`: the page's clock at the start; `firstPlayMs`: from then to the first play();
- *   `pressedAt`: when the tap's press came (the app's side)
+ *   `started`: the page's clock at the start (the tap's press); `firstPlayMs`: from then to the
+ *   first play(); `releasedAt`: when the tap's release came
  * @typedef {import('./lib/mediaElements.mjs').MediaWindow & { __benchMedia?: MediaWatch }}
  *   AudioWindow
  */
@@ -118,94 +121,130 @@ const pollInterval = (/** @type {MediaOutcome} */ outcome) =>
   'polls' in outcome && outcome.polls ? round1(outcome.ms / outcome.polls) : null;
 
 /**
- * One run of the bare element: a fresh page, settled as the app's is, `new Audio()` with the
- * stream, play().
- * @param {import('@playwright/test').Browser} browser
- * @param {string} pageUrl a blank page
- * @param {string} streamUrl
+ * Arms the probe: the press of the next tap (pointerdown, caught before the page's handlers)
+ * starts it, and its release is noted.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} timeoutMs
  */
-async function bareRun(browser, pageUrl, streamUrl) {
-  const { context, page } = await freshPage(browser);
-  try {
-    await page.addInitScript(keepMediaElements);
-    await page.addInitScript(watchMedia, POLL_MS);
-    await page.addInitScript(watchLongTasks);
-    await page.goto(pageUrl);
-    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
-    const outcome = await page.evaluate(([src, timeoutMs]) => {
+function armTap(page, timeoutMs) {
+  return page.evaluate((ms) => {
+    const media = /** @type {AudioWindow} */ (window).__benchMedia;
+    if (!media) throw new Error('the page has no media watch');
+    const options = { capture: true, once: true };
+    window.addEventListener('pointerdown', () => media.begin(performance.now(), ms), options);
+    window.addEventListener('pointerup', () => (media.releasedAt = performance.now()), options);
+  }, timeoutMs);
+}
+
+/**
+ * After the tap: the probe's outcome, with the length of the press.
+ * @param {import('@playwright/test').Page} page
+ */
+async function tapOutcome(page) {
+  const outcome = await page.evaluate(
+    /** @returns {Promise<MediaOutcome & { pressMs?: number | null }>} */ async () => {
       const media = /** @type {AudioWindow} */ (window).__benchMedia;
       if (!media) throw new Error('the page has no media watch');
-      const audio = new Audio();
-      audio.addEventListener('error', () =>
-        media.fail(`media error ${audio.error?.code}: ${audio.error?.message}`),
-      );
-      audio.src = src;
-      media.begin(performance.now(), timeoutMs);
-      audio
-        .play()
-        .catch((/** @type {Error} */ error) => media.fail(`play() refused: ${error.message}`));
-      return media.done;
-    }, /** @type {const} */ ([streamUrl, START_TIMEOUT_MS]));
-    return { ...outcome, pollMs: pollInterval(outcome) };
+      const { started } = media;
+      if (started === null) return { error: 'the tap did not reach the page' };
+      const result = await media.done;
+      const { releasedAt } = media;
+      return {
+        ...result,
+        pressMs: releasedAt === undefined ? null : Math.round((releasedAt - started) * 10) / 10,
+      };
+    },
+  );
+  return { ...outcome, pollMs: pollInterval(outcome) };
+}
+
+/**
+ * A fresh page under `condition` with the probes in place, at `url`.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {import('./lib/conditions.mjs').Condition} condition
+ */
+async function probedPage(browser, url, condition) {
+  const { context, page } = await freshPage(browser);
+  await applyCondition(page, condition);
+  await page.addInitScript(keepMediaElements);
+  await page.addInitScript(watchMedia, POLL_MS);
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url, { timeout: START_TIMEOUT_MS * condition.timeoutScale });
+  return { context, page };
+}
+
+/**
+ * One run of the bare element: a fresh page with `<audio preload="none">` on the stream, settled
+ * as the app's is, its Play button tapped.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} pageUrl the blank page's server
+ * @param {string} streamUrl
+ * @param {import('./lib/conditions.mjs').Condition} condition
+ */
+async function bareRun(browser, pageUrl, streamUrl, condition) {
+  const url = `${pageUrl}/?src=${encodeURIComponent(streamUrl)}`;
+  const { context, page } = await probedPage(browser, url, condition);
+  try {
+    const timeoutMs = START_TIMEOUT_MS * condition.timeoutScale;
+    const button = page.getByRole('button', { name: 'Play', exact: true });
+    await button.waitFor({ timeout: timeoutMs });
+    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS * condition.timeoutScale);
+    await armTap(page, timeoutMs);
+    await button.click();
+    return await tapOutcome(page);
   } finally {
     await context.close();
   }
 }
 
 /**
- * One run of the app: a fresh page on the radio activity, whose play button Playwright taps as a
- * mouse would. The timer starts at the release (pointerup, seen before any handler of the page),
- * when the tap is whole, as play() is for the bare element; an app that starts at the press
- * gains the press's length (recorded as pressMs, a few ms here, far longer for a finger).
+ * One run of the app: a fresh page on the radio activity, whose play button is tapped once the
+ * page has settled.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} appUrl
+ * @param {import('./lib/conditions.mjs').Condition} condition
  */
-async function appRun(browser, appUrl) {
-  const { context, page } = await freshPage(browser);
+async function appRun(browser, appUrl, condition) {
+  const { context, page } = await probedPage(browser, `${appUrl}${RADIO_ROUTE}`, condition);
   try {
-    await page.addInitScript(keepMediaElements);
-    await page.addInitScript(watchMedia, POLL_MS);
-    await page.addInitScript(watchLongTasks);
-    await page.goto(`${appUrl}${RADIO_ROUTE}`);
+    const timeoutMs = START_TIMEOUT_MS * condition.timeoutScale;
     const button = page.getByRole('button', { name: 'Play', exact: true });
-    await button.waitFor({ timeout: START_TIMEOUT_MS });
+    await button.waitFor({ timeout: timeoutMs });
     // A listener taps once the page is there, not while the rest of the start still runs.
-    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS);
-    await page.evaluate((timeoutMs) => {
-      const media = /** @type {AudioWindow} */ (window).__benchMedia;
-      if (!media) throw new Error('the page has no media watch');
-      const options = { capture: true, once: true };
-      window.addEventListener('pointerdown', () => (media.pressedAt = performance.now()), options);
-      window.addEventListener(
-        'pointerup',
-        () => media.begin(performance.now(), timeoutMs),
-        options,
-      );
-    }, START_TIMEOUT_MS);
+    await settled(page, SETTLE_QUIET_MS, SETTLE_MAX_MS * condition.timeoutScale);
+    await armTap(page, timeoutMs);
     await button.click();
-    const outcome = await page.evaluate(
-      /** @returns {Promise<MediaOutcome & { pressMs?: number | null }>} */ async () => {
-        const media = /** @type {AudioWindow} */ (window).__benchMedia;
-        if (!media) throw new Error('the page has no media watch');
-        const { started, pressedAt } = media;
-        if (started === null) return { error: 'the tap did not reach the page' };
-        const result = await media.done;
-        return {
-          ...result,
-          pressMs: pressedAt === undefined ? null : Math.round((started - pressedAt) * 10) / 10,
-        };
-      },
-    );
-    return { ...outcome, pollMs: pollInterval(outcome) };
+    return await tapOutcome(page);
   } finally {
     await context.close();
   }
 }
 
+/** The bare element's page: its script, apart, so no page policy can refuse it. */
+const BARE_PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width">
+<title>audio start</title>
+<button type="button" id="play">Play</button>
+<audio id="bare" preload="none"></audio>
+<script src="/play.js"></script>
+`;
+const BARE_SCRIPT = `const audio = document.getElementById('bare');
+const media = () => window.__benchMedia;
+audio.src = new URLSearchParams(location.search).get('src') || '';
+audio.addEventListener('error', () =>
+  media()?.fail('media error ' + audio.error?.code + ': ' + audio.error?.message),
+);
+document.getElementById('play').addEventListener('click', () => {
+  audio.play().catch((error) => media()?.fail('play() refused: ' + error.message));
+});
+`;
+
 /** A folder with one blank page, for the bare element's side. */
 function blankPageDir() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-audio-page-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>audio start</title>\n');
+  fs.writeFileSync(path.join(dir, 'index.html'), BARE_PAGE);
+  fs.writeFileSync(path.join(dir, 'play.js'), BARE_SCRIPT);
   return dir;
 }
 
@@ -225,12 +264,20 @@ export function exportStationPort(appDir) {
  * Measures app and bare element in turn. With `stationUrl` the station already runs there (the
  * export's origin); otherwise one is started on the export's port (or BENCH_STATION_PORT), and
  * stopped afterwards.
- * @param {{ appDir?: string, stationUrl?: string, pairs?: number, warmupPairs?: number }} [options]
+ * @param {{ appDir?: string, stationUrl?: string, pairs?: number, warmupPairs?: number,
+ *   conditions?: import('./lib/conditions.mjs').Condition[] }} [options]
  */
-export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPairs } = {}) {
+export async function runAudioStartBench({
+  appDir,
+  stationUrl,
+  pairs,
+  warmupPairs,
+  conditions,
+} = {}) {
   const settings = benchSettings();
   pairs ??= settings.pairs;
   warmupPairs ??= settings.warmupPairs;
+  conditions ??= conditionsFrom();
   const browser = await launchChromium();
   if (!browser) return { skipped: NO_CHROMIUM };
   /** @type {{ url: string, close: () => Promise<void> } | null} */
@@ -255,37 +302,35 @@ export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPair
     const streamUrl = `${station}/stream`;
     // The stream answers once its audio is encoded: wait for that here, not in the first run.
     await fetch(streamUrl, { method: 'HEAD' });
-    console.log(
-      `${pairs} pairs (+${warmupPairs} warm-up) in Chromium ${browser.version()}, ` +
-        `${web ? 'app and bare <audio> in turn' : 'bare <audio> only (no app export given)'}, ${streamUrl}; ` +
-        `media time polled every ${POLL_MS} ms on both sides:`,
-    );
-    const runs = await alternate({
-      pairs,
-      warmupPairs,
-      app: appUrl ? () => appRun(browser, appUrl) : async () => ({ error: 'no app export' }),
-      reference: () => bareRun(browser, blankUrl, streamUrl),
-      label: progressLine('app', 'bare <audio>'),
-    });
-    const app = web ? summarize(runs, 'app') : null;
-    const bare = summarize(runs, 'reference');
-    const ratio =
-      app?.medianMs != null && bare.medianMs
-        ? Math.round((app.medianMs / bare.medianMs) * 100) / 100
-        : null;
-    const report = {
+    /** @type {Record<string, ReturnType<typeof conditionReport>>} */
+    const byCondition = {};
+    for (const condition of conditions) {
+      console.log(
+        `${condition.label}: ${pairs} pairs (+${warmupPairs} warm-up) in Chromium ${browser.version()}, ` +
+          `${web ? 'app and bare <audio> in turn' : 'bare <audio> only (no app export given)'}, ${streamUrl}; ` +
+          `tap's press to media time polled every ${POLL_MS} ms on both sides:`,
+      );
+      const runs = await alternate({
+        pairs,
+        warmupPairs,
+        app: appUrl
+          ? () => appRun(browser, appUrl, condition)
+          : async () => ({ error: 'no app export' }),
+        reference: () => bareRun(browser, blankUrl, streamUrl, condition),
+        label: progressLine('app', 'bare <audio>'),
+      });
+      const report = conditionReport(condition, runs, Boolean(web));
+      printAudioStart(report);
+      byCondition[condition.name] = report;
+    }
+    return {
       chromium: browser.version(),
       stream: streamUrl,
-      metric: `currentTime first above 0, polled every ${POLL_MS} ms`,
+      metric: `tap's press (pointerdown) to currentTime first above 0, polled every ${POLL_MS} ms`,
       pairs,
       warmupPairs,
-      app,
-      bare,
-      ratio,
-      runs: web ? runs : runs.filter((run) => run.side === 'reference'),
+      conditions: byCondition,
     };
-    printAudioStart(report);
-    return report;
   } finally {
     await browser.close();
     await web?.close();
@@ -293,6 +338,28 @@ export async function runAudioStartBench({ appDir, stationUrl, pairs, warmupPair
     fs.rmSync(pageDir, { recursive: true, force: true });
     await ownStation?.close();
   }
+}
+
+/**
+ * One condition's figures.
+ * @param {import('./lib/conditions.mjs').Condition} condition
+ * @param {import('./lib/pairs.mjs').Run[]} runs
+ * @param {boolean} withApp
+ */
+function conditionReport(condition, runs, withApp) {
+  const app = withApp ? summarize(runs, 'app') : null;
+  const bare = summarize(runs, 'reference');
+  const ratio =
+    app?.medianMs != null && bare.medianMs
+      ? Math.round((app.medianMs / bare.medianMs) * 100) / 100
+      : null;
+  return {
+    condition,
+    app,
+    bare,
+    ratio,
+    runs: withApp ? runs : runs.filter((run) => run.side === 'reference'),
+  };
 }
 
 /**
@@ -310,7 +377,7 @@ function printAudioStart({ app, bare, ratio, runs }) {
       `  polls came every ${Math.min(...polls)}–${Math.max(...polls)} ms on average per run (asked: ${POLL_MS} ms)`,
     );
   }
-  console.log(`  bare <audio>, play() to media time > 0: median ${ms(bare.medianMs)}`);
+  console.log(`  bare <audio>, tap on Play to media time > 0: median ${ms(bare.medianMs)}`);
   for (const error of bare.errors) console.log(`  bare failed: ${error}`);
   if (!app) return;
   console.log(`  app, tap on play to media time > 0: median ${ms(app.medianMs)}`);
@@ -357,8 +424,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     storeResult('audioStart', report);
     const unmeasured =
       'skipped' in report ||
-      report.bare.medianMs === null ||
-      (appDir && report.app?.medianMs === null);
+      Object.values(report.conditions).some(
+        (c) => c.bare.medianMs === null || (appDir && c.app?.medianMs === null),
+      );
     if (unmeasured) process.exitCode = 1;
   } catch (error) {
     console.error(`audio-start: ${errorMessage(error)}`);

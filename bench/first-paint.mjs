@@ -1,185 +1,154 @@
-// First paint: navigation start to the browser's first contentful paint (the "paint" entry
-// "first-contentful-paint"), the same entry for the app and for the blank Expo app, each load
-// cold (a fresh browser context, so no cache) at a phone's viewport, app and blank app in turn.
-// Beside the figure each load records what its time went to: the document's and the scripts'
-// arrival, the long tasks begun before the paint, DOMContentLoaded, load, the first frame in which
-// the app's root element holds anything (what the page's own markup, a static splash, does not
-// show), and the app's own "splash-first-paint" mark when it sets one.
+// First paint and real content: from navigation start, cold (a fresh browser context, so no
+// cache) at a phone's viewport, the app opened at the dashboard's deep link and the blank Expo
+// app in turn, under each condition of bench/lib/conditions.mjs (unthrottled, 4× CPU, 4× CPU +
+// slow 3G; app and blank app always under the same one). Each load records, from inside the page
+// (bench/lib/contentWatch.mjs):
+//   - the first contentful paint (the "paint" entry; the app's static splash paints it);
+//   - the first frame with the app's root element drawn (#root holding anything);
+//   - for the app, the first frame with the dashboard's first card and its image drawn: what the
+//     listener came for, beside the blank app's first frame;
+//   - the scripts asked for by then (gzip of the export's files), the long tasks
+//     begun before it, the document's arrival.
 //
 //   node bench/first-paint.mjs <app export dir> <blank export dir>
-// bench/run.mjs runs it as one of its sections, on the exports it makes.
+// bench/run.mjs runs it as one of its sections, on the exports it makes. The app's start pings
+// its analytics service (the demo station): run one on the export's port for its real path.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startWebServer } from '../tools/serve-web.mjs';
+import { gzipSize, bundleText } from './first-page/sizes.mjs';
+import { applyCondition, conditionsFrom } from './lib/conditions.mjs';
+import {
+  DASHBOARD_ROUTE,
+  FIRST_CARD,
+  momentOf,
+  scriptsAskedBy,
+  watchContent,
+} from './lib/contentWatch.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM } from './lib/launchChromium.mjs';
+import { watchLongTasks } from './lib/longTasks.mjs';
 import { alternate, progressLine, summarize } from './lib/pairs.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
 import { errorMessage } from './lib/errors.mjs';
-import { round1, storeResult } from './results.mjs';
-
-/**
- * What `watchPaint` keeps in the page: the long tasks as [start, duration], and the times of the
- * first contentful paint and of the first frame with #root drawn, once they come.
- * @typedef {{ longTasks: [number, number][], fcp: Promise<number> | null,
- *   root: Promise<number> | null }} PaintWatch
- * @typedef {Window & { __benchPaint?: PaintWatch }} PaintWindow
- */
+import { median, round1, storeResult } from './results.mjs';
 
 const PAINT_TIMEOUT_MS = 20_000;
-const LOAD_TIMEOUT_MS = 10_000;
-const APP_MARK = 'splash-first-paint';
+const CONTENT_TIMEOUT_MS = 20_000;
 
 /**
- * Before the page's own scripts: the paint, the long tasks as they come, and the first frame in
- * which the app's root element (#root, where an Expo app renders) holds anything.
+ * The gzip size of an export's script by its path on the server, each file read once.
+ * @param {string} dir
  */
-function watchPaint() {
-  const w = /** @type {PaintWindow} */ (window);
-  /** @type {PaintWatch} */
-  const bench = { longTasks: [], fcp: null, root: null };
-  w.__benchPaint = bench;
-  bench.root = new Promise((resolve) => {
-    new MutationObserver((_, observer) => {
-      if (!document.getElementById('root')?.firstElementChild) return;
-      observer.disconnect();
-      requestAnimationFrame((frameTime) => resolve(frameTime));
-    }).observe(document, { childList: true, subtree: true });
-  });
-  bench.fcp = new Promise((resolve) => {
-    new PerformanceObserver((list, observer) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) {
-        observer.disconnect();
-        resolve(entry.startTime);
-      }
-    }).observe({ type: 'paint', buffered: true });
-  });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        bench.longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing in this browser: the list stays empty
-  }
+function scriptGzip(dir) {
+  /** @type {Map<string, number>} */
+  const sizes = new Map();
+  return (/** @type {string} */ urlPath) => {
+    let size = sizes.get(urlPath);
+    if (size === undefined) {
+      const file = path.join(dir, decodeURIComponent(urlPath).replace(/^\/+/, ''));
+      size = fs.existsSync(file) ? gzipSize(bundleText(file)) : 0;
+      sizes.set(urlPath, size);
+    }
+    return size;
+  };
 }
 
 /**
- * One cold load of `url`: milliseconds from navigation start to first contentful paint, and
- * where the time went.
+ * One cold load of `url` under `condition`: the moments of the content watch, and for the app
+ * (`card`), the card's frame with what came before it.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
+ * @param {import('./lib/conditions.mjs').Condition} condition
+ * @param {{ card: boolean, gzipOf: (urlPath: string) => number }} side
  */
-async function loadOnce(browser, url) {
+async function loadOnce(browser, url, condition, { card, gzipOf }) {
   const { context, page } = await freshPage(browser);
   try {
-    await page.addInitScript(watchPaint);
+    await applyCondition(page, condition);
+    await page.addInitScript(watchContent, FIRST_CARD);
+    await page.addInitScript(watchLongTasks);
     await page.goto(url, { waitUntil: 'commit' });
-    const fcp = await page.evaluate(
-      (timeoutMs) =>
-        Promise.race([
-          /** @type {PaintWindow} */ (window).__benchPaint?.fcp,
-          new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs)),
-        ]),
-      PAINT_TIMEOUT_MS,
-    );
-    if (typeof fcp !== 'number')
-      return { error: `no first contentful paint in ${PAINT_TIMEOUT_MS} ms` };
-    await page.waitForLoadState('load', { timeout: LOAD_TIMEOUT_MS }).catch(() => undefined);
-    const rootMs = await page.evaluate(
-      (timeoutMs) =>
-        Promise.race([
-          /** @type {PaintWindow} */ (window).__benchPaint?.root,
-          new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs)),
-        ]),
-      LOAD_TIMEOUT_MS,
-    );
-    const timeline = await page.evaluate((mark) => {
+    const scale = condition.timeoutScale;
+    const fcp = await momentOf(page, 'fcp', PAINT_TIMEOUT_MS * scale);
+    if (fcp === null)
+      return { error: `no first contentful paint in ${PAINT_TIMEOUT_MS * scale} ms` };
+    const root = await momentOf(page, 'root', CONTENT_TIMEOUT_MS * scale);
+    if (root === null) return { error: `#root not drawn in ${CONTENT_TIMEOUT_MS * scale} ms` };
+    const cardMs = card ? await momentOf(page, 'card', CONTENT_TIMEOUT_MS * scale) : null;
+    if (card && cardMs === null)
+      return { error: `the first card's image not drawn in ${CONTENT_TIMEOUT_MS * scale} ms` };
+    // What the listener came for: the card for the app, the first frame for the blank app.
+    const contentMs = cardMs ?? root;
+    const scripts = await scriptsAskedBy(page, contentMs);
+    const timeline = await page.evaluate((by) => {
       const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
         performance.getEntriesByType('navigation')[0]
       );
-      // The scripts of the page itself (parser-inserted: not async), not chunks loaded later.
-      const ownScripts = new Set(
-        [...document.querySelectorAll('script[src]')]
-          .filter((script) => !(/** @type {HTMLScriptElement} */ (script).async))
-          .map((script) => /** @type {HTMLScriptElement} */ (script).src),
-      );
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => ownScripts.has(entry.name));
-      const fcpAt = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-      const tasks = /** @type {PaintWindow} */ (window).__benchPaint?.longTasks ?? [];
-      const before = tasks.filter(([start]) => start < fcpAt);
+      const tasks =
+        /** @type {Window & { __benchLongTasks?: [number, number][] }} */ (window)
+          .__benchLongTasks ?? [];
+      const before = tasks.filter(([start]) => start < by);
       return {
         documentMs: nav?.responseEnd ?? null,
-        scriptsMs: scripts.length
-          ? Math.max(
-              ...scripts.map(
-                (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
-              ),
-            )
-          : null,
-        scripts: scripts.length,
-        longTasksBeforePaint: before.length,
-        longTaskMsBeforePaint: before.reduce((sum, [, d]) => sum + d, 0),
-        longestTaskBeforePaintMs: before.reduce((max, [, d]) => Math.max(max, d), 0),
-        domContentLoadedMs: nav?.domContentLoadedEventEnd || null,
-        loadMs: nav?.loadEventEnd || null,
-        appMarkMs: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null,
+        longTaskMsBeforeContent: before.reduce((sum, [, d]) => sum + d, 0),
+        longestTaskBeforeContentMs: before.reduce((max, [, d]) => Math.max(max, d), 0),
       };
-    }, APP_MARK);
-    const rounded = Object.fromEntries(
-      Object.entries(timeline).map(([key, value]) => [
-        key,
-        typeof value === 'number' ? round1(value) : value,
-      ]),
-    );
-    return { ms: fcp, rootFrameMs: typeof rootMs === 'number' ? round1(rootMs) : null, ...rounded };
+    }, contentMs);
+    return {
+      ms: contentMs,
+      fcpMs: round1(fcp),
+      rootFrameMs: round1(root),
+      cardMs: cardMs === null ? null : round1(cardMs),
+      // Asked for before it: in by then, or still coming and sharing the link with it.
+      scriptsBefore: scripts.asked.length,
+      scriptGzipBefore: scripts.asked.reduce((sum, p) => sum + gzipOf(p), 0),
+      documentMs: timeline.documentMs === null ? null : round1(timeline.documentMs),
+      longTaskMsBeforeContent: round1(timeline.longTaskMsBeforeContent),
+      longestTaskBeforeContentMs: round1(timeline.longestTaskBeforeContentMs),
+    };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The medians of a side's timelines, for the report.
+ * The median of one number of a side's measured runs.
  * @param {import('./lib/pairs.mjs').Run[]} runs
  * @param {'app' | 'reference'} side
+ * @param {string} key
  */
-function medianTimeline(runs, side) {
-  const keys = [
-    'rootFrameMs',
-    'documentMs',
-    'scriptsMs',
-    'longTaskMsBeforePaint',
-    'longestTaskBeforePaintMs',
-    'domContentLoadedMs',
-    'loadMs',
-    'appMarkMs',
-  ];
-  const mine = runs.filter((run) => run.side === side && !run.warmup && !run.error);
-  /** @type {Record<string, number | null>} */
-  const out = {};
-  for (const key of keys) {
-    const values = mine.flatMap((run) => {
+function medianOf(runs, side, key) {
+  return median(
+    runs.flatMap((run) => {
       const value = run[key];
-      return typeof value === 'number' ? [value] : [];
-    });
-    const sorted = values.sort((a, b) => a - b);
-    out[key] = sorted[Math.floor((sorted.length - 1) / 2)] ?? null;
-  }
-  return out;
+      return run.side === side && !run.warmup && typeof value === 'number' ? [value] : [];
+    }),
+  );
 }
 
+const TIMELINE_KEYS = [
+  'fcpMs',
+  'rootFrameMs',
+  'cardMs',
+  'scriptsBefore',
+  'scriptGzipBefore',
+  'documentMs',
+  'longTaskMsBeforeContent',
+  'longestTaskBeforeContentMs',
+];
+
 /**
- * Serves both exports and loads them in turn.
- * @param {{ appDir: string, blankDir: string, pairs?: number, warmupPairs?: number }} options
+ * Serves both exports and loads them in turn, under each condition.
+ * @param {{ appDir: string, blankDir: string, pairs?: number, warmupPairs?: number,
+ *   conditions?: import('./lib/conditions.mjs').Condition[] }} options
  */
-export async function runFirstPaintBench({ appDir, blankDir, pairs, warmupPairs }) {
+export async function runFirstPaintBench({ appDir, blankDir, pairs, warmupPairs, conditions }) {
   const settings = benchSettings();
   pairs ??= settings.pairs;
   warmupPairs ??= settings.warmupPairs;
+  conditions ??= conditionsFrom();
   for (const dir of [appDir, blankDir]) {
     if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web export in ${dir}`);
   }
@@ -192,31 +161,37 @@ export async function runFirstPaintBench({ appDir, blankDir, pairs, warmupPairs 
   try {
     app = await startWebServer({ dir: appDir, port: 0 });
     blank = await startWebServer({ dir: blankDir, port: 0 });
-    const appUrl = app.url;
-    const blankUrl = blank.url;
-    console.log(
-      `${pairs} pairs (+${warmupPairs} warm-up) of cold loads in Chromium ${browser.version()}, app and blank app in turn:`,
-    );
-    const runs = await alternate({
-      pairs,
-      warmupPairs,
-      app: () => loadOnce(browser, `${appUrl}/`),
-      reference: () => loadOnce(browser, `${blankUrl}/`),
-      label: progressLine('app', 'blank'),
-    });
-    const appSide = summarize(runs, 'app');
-    const blankSide = summarize(runs, 'reference');
-    const report = {
-      metric: 'first-contentful-paint',
+    const appUrl = `${app.url}${DASHBOARD_ROUTE}`;
+    const blankUrl = `${blank.url}/`;
+    const appSizes = { card: true, gzipOf: scriptGzip(appDir) };
+    const blankSizes = { card: false, gzipOf: scriptGzip(blankDir) };
+    /** @type {Record<string, ReturnType<typeof conditionReport>>} */
+    const byCondition = {};
+    for (const condition of conditions) {
+      console.log(
+        `${condition.label}: ${pairs} pairs (+${warmupPairs} warm-up) of cold loads in Chromium ` +
+          `${browser.version()}, the app at ${DASHBOARD_ROUTE} and the blank app in turn:`,
+      );
+      const runs = await alternate({
+        pairs,
+        warmupPairs,
+        app: () => loadOnce(browser, appUrl, condition, appSizes),
+        reference: () => loadOnce(browser, blankUrl, condition, blankSizes),
+        label: progressLine('app, first card', 'blank, first frame'),
+      });
+      const report = conditionReport(condition, runs);
+      printCondition(report);
+      byCondition[condition.name] = report;
+    }
+    return {
+      metric:
+        'app: the dashboard deep link to the first frame with its first card and image drawn; ' +
+        'blank app: to its first frame with #root drawn; both with their first contentful paint',
       chromium: browser.version(),
       pairs,
       warmupPairs,
-      app: { ...appSide, medians: medianTimeline(runs, 'app') },
-      blank: { ...blankSide, medians: medianTimeline(runs, 'reference') },
-      runs,
+      conditions: byCondition,
     };
-    printTimelines(report);
-    return report;
   } finally {
     await browser.close();
     await app?.close();
@@ -225,23 +200,36 @@ export async function runFirstPaintBench({ appDir, blankDir, pairs, warmupPairs 
 }
 
 /**
- * @typedef {ReturnType<typeof summarize> & { medians: Record<string, number | null> }} PaintSide
- * @param {{ app: PaintSide, blank: PaintSide }} report
+ * @param {import('./lib/conditions.mjs').Condition} condition
+ * @param {import('./lib/pairs.mjs').Run[]} runs
  */
-function printTimelines(report) {
+function conditionReport(condition, runs) {
+  const medians = (/** @type {'app' | 'reference'} */ side) =>
+    Object.fromEntries(TIMELINE_KEYS.map((key) => [key, medianOf(runs, side, key)]));
+  return {
+    condition,
+    app: { ...summarize(runs, 'app'), medians: medians('app') },
+    blank: { ...summarize(runs, 'reference'), medians: medians('reference') },
+    runs,
+  };
+}
+
+/** @param {ReturnType<typeof conditionReport>} report */
+function printCondition(report) {
   const ms = (/** @type {number | null | undefined} */ v) =>
     v === null || v === undefined ? '-' : `${Math.round(v)} ms`;
+  const kb = (/** @type {number | null | undefined} */ v) =>
+    v === null || v === undefined ? '-' : `${(v / 1024).toFixed(1)} KB`;
   for (const [name, side] of /** @type {const} */ ([
     ['app', report.app],
     ['blank', report.blank],
   ])) {
     const m = side.medians;
     console.log(
-      `  ${name} (medians): first contentful paint ${ms(side.medianMs)}; document ${ms(m.documentMs)}, ` +
-        `scripts in ${ms(m.scriptsMs)}, long tasks begun before the paint ${ms(m.longTaskMsBeforePaint)} ` +
-        `(longest ${ms(m.longestTaskBeforePaintMs)}), DOMContentLoaded ${ms(m.domContentLoadedMs)}, ` +
-        `load ${ms(m.loadMs)}, first frame with #root drawn ${ms(m.rootFrameMs)}` +
-        `${m.appMarkMs !== null && m.appMarkMs !== undefined ? `, "${APP_MARK}" mark ${ms(m.appMarkMs)}` : ''}`,
+      `  ${name} (medians): first contentful paint ${ms(m.fcpMs)}, #root drawn ${ms(m.rootFrameMs)}` +
+        `${name === 'app' ? `, first card with its image ${ms(m.cardMs)}` : ''}; document ${ms(m.documentMs)}, ` +
+        `${m.scriptsBefore ?? '-'} scripts (${kb(m.scriptGzipBefore)} gzip) in before it, ` +
+        `long tasks before it ${ms(m.longTaskMsBeforeContent)} (longest ${ms(m.longestTaskBeforeContentMs)})`,
     );
     for (const error of side.errors) console.log(`  ${name} failed: ${error}`);
   }
@@ -259,8 +247,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       blankDir: path.resolve(blankDir),
     });
     storeResult('firstPaint', report);
-    if ('skipped' in report || report.app.medianMs === null || report.blank.medianMs === null)
-      process.exitCode = 1;
+    const unmeasured =
+      'skipped' in report ||
+      Object.values(report.conditions).some(
+        (c) => c.app.medianMs === null || c.blank.medianMs === null,
+      );
+    if (unmeasured) process.exitCode = 1;
   } catch (error) {
     console.error(`first-paint: ${errorMessage(error)}`);
     process.exitCode = 1;

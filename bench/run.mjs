@@ -3,13 +3,18 @@
 //   1. Two web exports, each `--clear` and with source maps: the app as package.json's
 //      "export:web" builds it (talking to the demo station on BENCH_STATION_PORT, its news activity
 //      reading the station's generated grid feed), and a blank Expo app built with the same
-//      toolchain by a plain `expo export` (bench/blank-app).
-//   2. First page: the JavaScript index.html loads at once, gzip, and its breakdown by package
-//      (bench/first-page.mjs).
-//   3. First paint: navigation start to first contentful paint, app and blank app in turn
+//      toolchain and the same bundler settings (bench/blank-app).
+//   2. First page: all JavaScript asked for before the first card with its image is drawn (at the
+//      dashboard's deep link, and opened at / through the splash), gzip, its breakdown by package
+//      and the chunks asked for after index.html's own scripts (bench/first-page.mjs).
+//   3. First paint and real content: the dashboard deep link to its first card with its image
+//      drawn, beside the blank app's first frame, and both first contentful paints
 //      (bench/first-paint.mjs).
-//   4. Audio start: tap on play to the first advance of the media time, app and a bare
-//      <audio> on the same stream in turn (bench/audio-start.mjs).
+//   4. Audio start: a real tap on play to the first advance of the media time, app and a bare
+//      <audio preload="none"> behind a Play button on the same stream in turn
+//      (bench/audio-start.mjs).
+//   Sections 3 and 4 run under each condition of bench/lib/conditions.mjs: unthrottled, 4× CPU,
+//   4× CPU + slow 3G (BENCH_CONDITIONS picks some).
 //   5. Reconnect: a live stream that breaks off, from the audio stopping to audio again, beside
 //      the reconnect schedule's first wait (bench/reconnect.mjs).
 //   6. Scrolling the news grid of 500 items: long tasks and frame intervals (bench/news-scroll.mjs).
@@ -17,9 +22,16 @@
 // Then one table of figures, each with its goal, and bench/results/latest.json with the figures
 // and every raw sample. Settings: bench/lib/benchSettings.mjs (BENCH_STATION_PORT, BENCH_PAIRS, …).
 //
+//   node bench/run.mjs [--web] [--project <dir>]
+// --web: the web sections alone (1–6, not the feeds), stored under "web" in latest.json beside
+// the other figures there. --project: the app of another tree (a clean clone of a commit, with
+// its node_modules) is exported with that tree's own "export:web" and measured by this bench.
+//
 // It measures only: nothing here passes or fails on the numbers. A section that cannot measure
 // says why and the others still run; the exit code is non-zero only when something could not
 // be measured.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,14 +39,22 @@ import { fileURLToPath } from 'node:url';
 import { startDemoStation } from '../tools/demo-station/server.mjs';
 import { runAudioStartBench } from './audio-start.mjs';
 import { runFeedBench } from './feeds.mjs';
-import { runFirstPage } from './first-page.mjs';
+import { APP_TARGET, APP_THROUGH_SPLASH, BLANK_TARGET, runFirstPage } from './first-page.mjs';
 import { runFirstPaintBench } from './first-paint.mjs';
 import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
 import { errorMessage, errorStack } from './lib/errors.mjs';
-import { appExportRecipe, exportWeb, PLAIN_EXPORT } from './lib/exportWeb.mjs';
+import { conditionsFrom } from './lib/conditions.mjs';
+import { appExportRecipe, blankExportRecipe, exportWeb } from './lib/exportWeb.mjs';
 import { runNewsScrollBench } from './news-scroll.mjs';
 import { runReconnectBench } from './reconnect.mjs';
-import { isFigureList, makeFigure, printFigures, RESULTS_DIR, writeResults } from './results.mjs';
+import {
+  isFigureList,
+  makeFigure,
+  printFigures,
+  RESULTS_DIR,
+  storeResult,
+  writeResults,
+} from './results.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = path.join(RESULTS_DIR, 'app-dist');
@@ -44,8 +64,12 @@ const KB = 1024;
 /** @satisfies {Record<string, import('./results.mjs').Goal>} */
 const GOALS = {
   firstPageKb: { text: '≤ 300 KB', on: 'app', max: 300 },
+  crashChunkKb: { text: '≤ 60 KB', on: 'app', max: 60 },
   firstPaint: { text: '≤ 1.3× blank app', on: 'ratio', max: 1.3 },
-  audioStart: { text: '≤ 1.5× bare <audio>', on: 'ratio', max: 1.5 },
+  contentUnthrottled: { text: '≤ 2× blank app', on: 'ratio', max: 2 },
+  contentThrottled: { text: '≤ 1.5× blank app', on: 'ratio', max: 1.5 },
+  audioStart: { text: '≤ 1.3× bare <audio>', on: 'ratio', max: 1.3 },
+  audioStartThrottled: { text: '≤ 1.5× bare <audio>', on: 'ratio', max: 1.5 },
   noLongTask: { text: 'none', on: 'app', max: 0 },
 };
 const FEED_GOALS =
@@ -69,6 +93,8 @@ const unmeasured = [];
  *   node: string,
  *   machine: { cpus: number, model: string | null, load: number[] },
  *   settings: ReturnType<typeof benchSettings>,
+ *   conditions: string[],
+ *   measured: ReturnType<typeof commitOf>,
  *   goals: Record<string, string>,
  *   figures: import('./results.mjs').Figure[],
  *   exports?: SectionResult<Awaited<ReturnType<typeof exportBoth>>>,
@@ -106,28 +132,33 @@ async function section(name, body) {
   }
 }
 
-/** @param {ReturnType<typeof benchSettings>} settings */
-async function exportBoth(settings) {
+/**
+ * @param {ReturnType<typeof benchSettings>} settings
+ * @param {string} projectRoot the tree whose app is exported
+ */
+async function exportBoth(settings, projectRoot) {
   const appEnv = appExportEnv(settings);
-  const recipe = await appExportRecipe();
+  const recipe = await appExportRecipe(projectRoot);
+  const blankRecipe = blankExportRecipe(recipe);
   console.log(
-    `The app, as package.json's "export:web" builds it: ${describeRecipe(recipe)}; ` +
+    `The app${projectRoot === REPO_ROOT ? '' : ` of ${projectRoot}`}, as its package.json's "export:web" builds it: ${describeRecipe(recipe)}; ` +
       `${Object.entries(appEnv)
         .map(([name, value]) => `${name}=${value}`)
         .join(' ')} (no other EXPO_PUBLIC_ setting is passed on).`,
   );
-  console.log('The blank app: a plain expo export.');
+  console.log(`The blank app: ${describeRecipe(blankRecipe)}.`);
   /** @type {Record<string, { dir: string, seconds: number, env: Record<string, string>, recipe: import('./lib/exportWeb.mjs').ExportRecipe }>} */
   const exports = {};
-  /** @type {[string, string, string, Record<string, string>, import('./lib/exportWeb.mjs').ExportRecipe][]} */
+  /** @type {[string, string, string, string, Record<string, string>, import('./lib/exportWeb.mjs').ExportRecipe][]} */
   const projects = [
-    ['app', REPO_ROOT, APP_DIR, appEnv, recipe],
-    ['blank', path.join(REPO_ROOT, 'bench', 'blank-app'), BLANK_DIR, {}, PLAIN_EXPORT],
+    ['app', projectRoot, projectRoot, APP_DIR, appEnv, recipe],
+    ['blank', REPO_ROOT, path.join(REPO_ROOT, 'bench', 'blank-app'), BLANK_DIR, {}, blankRecipe],
   ];
-  for (const [name, projectDir, outDir, env, how] of projects) {
+  for (const [name, root, projectDir, outDir, env, how] of projects) {
     process.stdout.write(`Exporting ${name} for the web (--clear --source-maps)… `);
     const result = exportWeb({
       projectDir,
+      root,
       outDir,
       logFile: path.join(RESULTS_DIR, `${name}-export.log`),
       env,
@@ -145,6 +176,18 @@ async function exportBoth(settings) {
   return exports;
 }
 
+/**
+ * The commit a tree is at, and whether it has changes of its own beside it.
+ * @param {string} root
+ */
+function commitOf(root) {
+  const git = (/** @type {string[]} */ args) =>
+    spawnSync('git', ['-C', root, ...args], { encoding: 'utf8' }).stdout?.trim() ?? '';
+  const head = git(['log', '-1', '--format=%H %s']);
+  const changed = git(['status', '--porcelain', '--untracked-files=no']);
+  return { root, head: head || null, changes: changed ? changed.split('\n').length : 0 };
+}
+
 /** "EXPO_UNSTABLE_TREE_SHAKING=1, then tools/web-splash.js" and the like. */
 function describeRecipe(/** @type {import('./lib/exportWeb.mjs').ExportRecipe} */ recipe) {
   const settings = Object.entries(recipe.env).map(([name, value]) => `${name}=${value}`);
@@ -156,11 +199,22 @@ function describeRecipe(/** @type {import('./lib/exportWeb.mjs').ExportRecipe} *
 }
 
 async function firstPageOfBoth() {
-  console.log('The app:');
-  const app = await runFirstPage(APP_DIR);
+  console.log('The app, at the dashboard deep link:');
+  const app = await runFirstPage(APP_DIR, APP_TARGET);
+  console.log('\nThe app, opened at / (through its splash):');
+  const throughSplash = await runFirstPage(APP_DIR, APP_THROUGH_SPLASH);
   console.log('\nThe blank app:');
-  const blank = await runFirstPage(BLANK_DIR);
-  return { app, blank };
+  const blank = await runFirstPage(BLANK_DIR, BLANK_TARGET);
+  return { app, throughSplash, blank };
+}
+
+/**
+ * The crash-report client's chunk among those the app asked for after index.html's scripts: the
+ * one whose biggest owner is an @sentry package.
+ * @param {Awaited<ReturnType<typeof runFirstPage>> | undefined} page
+ */
+function crashChunkOf(page) {
+  return page?.chunks.find((chunk) => /^@sentry(?:-internal)?\//.test(chunk.owners[0]?.name ?? ''));
 }
 
 /**
@@ -172,21 +226,35 @@ function figuresOf(report) {
   /** @type {import('./results.mjs').Figure[]} */
   const figures = [];
   const page = report.firstPage && 'app' in report.firstPage ? report.firstPage : undefined;
-  const appJs = page?.app?.sizes?.js;
-  const blankJs = page?.blank?.sizes?.js;
+  const blankJs = page?.blank?.fetched ?? page?.blank?.sizes?.js;
+  for (const [how, side] of /** @type {const} */ ([
+    ['deep link', page?.app],
+    ['opened at /', page?.throughSplash],
+  ])) {
+    figures.push(
+      makeFigure({
+        name: `JS asked for before the first card, ${how}, gzip`,
+        app: side?.fetched ? side.fetched.gzip / KB : null,
+        reference: blankJs ? blankJs.gzip / KB : null,
+        referenceName: 'blank app, first frame',
+        unit: 'KB',
+        goal: GOALS.firstPageKb,
+      }),
+    );
+  }
+  const crashChunk = crashChunkOf(page?.throughSplash) ?? crashChunkOf(page?.app);
   figures.push(
     makeFigure({
-      name: 'first-page JS, gzip',
-      app: appJs ? appJs.gzip / KB : null,
-      reference: blankJs ? blankJs.gzip / KB : null,
-      referenceName: 'blank app',
+      name: 'crash-report chunk, gzip',
+      app: crashChunk ? crashChunk.gzip / KB : null,
       unit: 'KB',
-      goal: GOALS.firstPageKb,
+      goal: GOALS.crashChunkKb,
+      note: crashChunk ? crashChunk.file : 'no chunk of @sentry packages asked for',
     }),
     makeFigure({
-      name: 'first-page JS, raw',
-      app: appJs ? appJs.bytes / KB : null,
-      reference: blankJs ? blankJs.bytes / KB : null,
+      name: "index.html's scripts, gzip",
+      app: page?.app?.sizes ? page.app.sizes.js.gzip / KB : null,
+      reference: page?.blank?.sizes ? page.blank.sizes.js.gzip / KB : null,
       referenceName: 'blank app',
       unit: 'KB',
     }),
@@ -198,37 +266,43 @@ function figuresOf(report) {
       unit: 'KB',
     }),
   );
-  const paint = report.firstPaint && 'app' in report.firstPaint ? report.firstPaint : undefined;
-  figures.push(
-    makeFigure({
-      name: `navigation start → first contentful paint (median of ${paint?.pairs ?? '-'})`,
-      app: paint?.app?.medianMs,
-      reference: paint?.blank?.medianMs,
-      referenceName: 'blank app',
-      unit: 'ms',
-      goal: GOALS.firstPaint,
-    }),
-  );
-  figures.push(
-    makeFigure({
-      name: 'navigation start → first frame with #root drawn (median)',
-      app: paint?.app?.medians?.rootFrameMs,
-      reference: paint?.blank?.medians?.rootFrameMs,
-      referenceName: 'blank app',
-      unit: 'ms',
-    }),
-  );
-  const audio = report.audioStart && 'bare' in report.audioStart ? report.audioStart : undefined;
-  figures.push(
-    makeFigure({
-      name: `tap on play → currentTime > 0 (median of ${audio?.pairs ?? '-'})`,
-      app: audio?.app?.medianMs,
-      reference: audio?.bare?.medianMs,
-      referenceName: 'bare <audio>',
-      unit: 'ms',
-      goal: GOALS.audioStart,
-    }),
-  );
+  const paint =
+    report.firstPaint && 'conditions' in report.firstPaint ? report.firstPaint : undefined;
+  for (const [name, c] of Object.entries(paint?.conditions ?? {})) {
+    const throttled = name !== 'unthrottled';
+    figures.push(
+      makeFigure({
+        name: `${c.condition.label}: deep link → first card with its image (median of ${paint?.pairs})`,
+        app: c.app.medianMs,
+        reference: c.blank.medianMs,
+        referenceName: 'blank app, first frame',
+        unit: 'ms',
+        goal: throttled ? GOALS.contentThrottled : GOALS.contentUnthrottled,
+      }),
+      makeFigure({
+        name: `${c.condition.label}: first contentful paint`,
+        app: c.app.medians.fcpMs,
+        reference: c.blank.medians.fcpMs,
+        referenceName: 'blank app',
+        unit: 'ms',
+        goal: GOALS.firstPaint,
+      }),
+    );
+  }
+  const audio =
+    report.audioStart && 'conditions' in report.audioStart ? report.audioStart : undefined;
+  for (const [name, c] of Object.entries(audio?.conditions ?? {})) {
+    figures.push(
+      makeFigure({
+        name: `${c.condition.label}: tap → media time > 0 (median of ${audio?.pairs})`,
+        app: c.app?.medianMs,
+        reference: c.bare.medianMs,
+        referenceName: 'bare <audio>',
+        unit: 'ms',
+        goal: name === 'unthrottled' ? GOALS.audioStart : GOALS.audioStartThrottled,
+      }),
+    );
+  }
   // A reconnect section that measured no run still reports its count and first wait.
   const reconnect =
     report.reconnect && 'medianMs' in report.reconnect ? report.reconnect : undefined;
@@ -279,10 +353,29 @@ function feedFiguresOf(report) {
   return isFigureList(feeds) ? feeds : undefined;
 }
 
+/**
+ * The command line: `--web`, `--project <dir>`.
+ * @param {string[]} argv
+ */
+function optionsFrom(argv) {
+  const web = argv.includes('--web');
+  const at = argv.indexOf('--project');
+  const project = at === -1 ? REPO_ROOT : path.resolve(argv[at + 1] ?? '');
+  const known = new Set(['--web', '--project']);
+  const unknown = argv.filter((arg, i) => arg.startsWith('--') && !known.has(arg) && i !== at + 1);
+  if (unknown.length > 0) throw new Error(`unknown option ${unknown.join(' ')}`);
+  if (!fs.existsSync(path.join(project, 'package.json')))
+    throw new Error(`--project ${project}: no package.json there`);
+  return { web, project };
+}
+
 async function main() {
   let settings;
+  let options;
   try {
     settings = benchSettings();
+    options = optionsFrom(process.argv.slice(2));
+    conditionsFrom();
   } catch (error) {
     console.error(`bench: ${errorMessage(error)}`);
     process.exit(2);
@@ -293,6 +386,8 @@ async function main() {
     node: process.version,
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model ?? null, load: os.loadavg() },
     settings,
+    conditions: conditionsFrom().map((c) => c.name),
+    measured: commitOf(options.project),
     goals: {
       ...Object.fromEntries(Object.entries(GOALS).map(([k, g]) => [k, g.text])),
       feeds: FEED_GOALS,
@@ -307,7 +402,11 @@ async function main() {
         .join(' ')}.`,
   );
 
-  report.exports = await section('Web exports', () => exportBoth(settings));
+  console.log(
+    `Measuring ${report.measured.head ?? options.project}` +
+      `${report.measured.changes ? ` with ${report.measured.changes} changed files` : ''}.`,
+  );
+  report.exports = await section('Web exports', () => exportBoth(settings, options.project));
   const exported = !('error' in report.exports);
 
   if (exported) report.firstPage = await section('First page', firstPageOfBoth);
@@ -351,7 +450,8 @@ async function main() {
     await station?.close();
   }
 
-  report.feeds = await section('Feed reading, text in, items out', () => runFeedBench());
+  if (!options.web)
+    report.feeds = await section('Feed reading, text in, items out', () => runFeedBench());
 
   report.figures = figuresOf(report);
   // A figure with a goal and no value to judge is one that could not be measured.
@@ -361,7 +461,7 @@ async function main() {
   }
   console.log('\n== Figures (KB = 1024 bytes; ratios are app / reference, from medians)');
   printFigures(report.figures);
-  if (!feedFiguresOf(report)) {
+  if (!options.web && !feedFiguresOf(report)) {
     console.log(
       `Feed reading: its goals (${FEED_GOALS}) are judged in bench/feeds.mjs's tables above; ` +
         'it returns no "figures" list of this shape to add here.',
@@ -372,7 +472,9 @@ async function main() {
     for (const line of unmeasured) console.log(`  ${line}`);
   }
   report.unmeasured = unmeasured;
-  writeResults(report);
+  // The web sections alone leave the feed figures of an earlier run where they are.
+  if (options.web) storeResult('web', report);
+  else writeResults(report);
   if (unmeasured.length > 0) process.exitCode = 1;
 }
 

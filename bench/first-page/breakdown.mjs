@@ -88,12 +88,18 @@ async function gzipInPlace(runs, fileGzip) {
 }
 
 /**
- * The first page's bytes by owner, biggest first.
+ * The first page's bytes by owner, biggest first: of `scripts` (files of the export, the
+ * scripts the page fetched before what it waited for) or else of those index.html names, with
+ * index.html's inline scripts.
  * @param {string} dir
+ * @param {string[]} [scripts]
+ * @param {{ inline?: boolean }} [options] `inline: false` leaves index.html's inline scripts out
  */
-export async function firstPageBreakdown(dir) {
+export async function firstPageBreakdown(dir, scripts, options = {}) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const { files, inline } = firstPageScripts(html);
+  const named = firstPageScripts(html);
+  const files = scripts ?? named.files;
+  const inline = options.inline === false ? [] : named.inline;
   /** @type {Map<string, { bytes: number, gzip: number, pieces: string[] }>} */
   const total = new Map();
   /** @type {Map<string, number>} */

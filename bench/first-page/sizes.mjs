@@ -76,6 +76,25 @@ function listJs(/** @type {string} */ dir) {
 }
 
 /**
+ * Bytes and gzip of some scripts of the export in `dir` (paths relative to it).
+ * @param {string} dir
+ * @param {string[]} files
+ */
+export function scriptSizes(dir, files) {
+  const missing = files.filter((file) => !fs.existsSync(path.join(dir, file)));
+  if (missing.length > 0) throw new Error(`no such scripts in ${dir}: ${missing.join(', ')}`);
+  const scripts = files.map((file) => {
+    const text = bundleText(path.join(dir, file));
+    return { file, bytes: Buffer.byteLength(text), gzip: gzipSize(text) };
+  });
+  return {
+    bytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+    gzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
+    scripts,
+  };
+}
+
+/**
  * Sizes of the first page of the export in `dir`.
  * @param {string} dir
  */

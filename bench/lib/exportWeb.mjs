@@ -77,19 +77,23 @@ export function exportRecipe(script) {
 }
 
 /**
- * How the project exports the app for the web, as the tree has it now.
+ * How the project in `root` (this tree by default, or a clean copy of a commit) exports the app
+ * for the web, as that tree has it now.
+ * @param {string} [root]
  * @returns {Promise<ExportRecipe>}
  */
-export async function appExportRecipe() {
+export async function appExportRecipe(root = REPO_ROOT) {
   const pkg = /** @type {{ scripts?: Record<string, unknown> } | null} */ (
-    JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'))
+    JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'))
   );
   const script = pkg?.scripts?.['export:web'];
-  if (typeof script !== 'string') throw new Error('package.json has no "export:web" script');
+  if (typeof script !== 'string')
+    throw new Error(`${root}/package.json has no "export:web" script`);
   const recipe = exportRecipe(script);
-  if (fs.existsSync(SHARED_EXPORT_ENV)) {
+  const sharedEnv = path.join(root, path.relative(REPO_ROOT, SHARED_EXPORT_ENV));
+  if (fs.existsSync(sharedEnv)) {
     const { WEB_EXPORT_ENV } = /** @type {typeof import('../../tools/lib/webExport.mjs')} */ (
-      await import(pathToFileURL(SHARED_EXPORT_ENV).href)
+      await import(pathToFileURL(sharedEnv).href)
     );
     recipe.env = { ...WEB_EXPORT_ENV, ...recipe.env };
   }
@@ -97,10 +101,21 @@ export async function appExportRecipe() {
 }
 
 /**
- * A plain `expo export`, the blank app's.
+ * A plain `expo export`.
  * @type {Readonly<ExportRecipe>}
  */
 export const PLAIN_EXPORT = Object.freeze({ env: {}, exportArgs: [], steps: [] });
+
+/**
+ * The blank app's recipe: the app's bundler settings and export options, without the app's own
+ * steps after the export (its splash, policy and install files), so the two bundles differ by
+ * their code alone.
+ * @param {ExportRecipe} appRecipe
+ * @returns {ExportRecipe}
+ */
+export function blankExportRecipe(appRecipe) {
+  return { env: { ...appRecipe.env }, exportArgs: [...appRecipe.exportArgs], steps: [] };
+}
 
 /**
  * The bench's environment without its public build settings.
@@ -117,10 +132,18 @@ function inheritedEnv() {
 /**
  * Exports a project for the web into `outDir`; the log goes to `logFile`.
  * @param {{ projectDir: string, outDir: string, logFile: string, env?: Record<string, string>,
- *   recipe?: ExportRecipe }} options `env`: the public settings
+ *   recipe?: ExportRecipe, root?: string }} options `env`: the public settings; `root`: the tree
+ *   whose toolchain and steps run (this one by default)
  * @returns {{ ok: true, seconds: number } | { ok: false, seconds: number, error: string }}
  */
-export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAIN_EXPORT }) {
+export function exportWeb({
+  projectDir,
+  outDir,
+  logFile,
+  env = {},
+  recipe = PLAIN_EXPORT,
+  root = REPO_ROOT,
+}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
@@ -162,7 +185,7 @@ export function exportWeb({ projectDir, outDir, logFile, env = {}, recipe = PLAI
     for (const [command, args, commandEnv] of commands) {
       fs.writeSync(log, `\n$ ${path.basename(command)} ${args.join(' ')}\n`);
       const result = spawnSync(command, args, {
-        cwd: REPO_ROOT,
+        cwd: root,
         stdio: ['ignore', log, log],
         env: commandEnv,
       });
