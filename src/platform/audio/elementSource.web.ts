@@ -1,4 +1,5 @@
 import { IcyAttachment, openIcyStream } from './icyAttachment.web';
+import { pageReadsStreams } from './icyStream.web';
 import { Id3TitleSchedule } from './id3TitleSchedule';
 import type { PlayerStatus } from './playerStatus';
 import { loadShakaPlayer, ShakaAttachment, shakaErrorOf } from './shakaAttachment.web';
@@ -21,8 +22,8 @@ import {
 
 /**
  * The web player's adapter to the page: the audio element and the one source open in it.
- * Progressive streams play from the element's `src`, or through Media Source when they are read
- * for their ICY titles (see `IcyAttachment`); HLS and DASH go through shaka-player (see
+ * Progressive streams play from the element's `src`, and their ICY titles are read beside it
+ * (see `IcyAttachment`); HLS and DASH go through shaka-player (see
  * `ShakaAttachment`), and a browser without Media Source that plays HLS itself, as older iPhones,
  * gets it directly.
  *
@@ -73,7 +74,7 @@ interface WebLoad {
 export class ElementSource {
   private readonly element: MediaElementLike;
   private readonly shaka: ShakaAttachment;
-  /** A progressive source read for its ICY titles; null where the page cannot. */
+  /** The ICY titles of a progressive source; null where the page cannot read them. */
   private readonly icy: IcyAttachment | null;
   private readonly hasMediaSource: () => boolean;
   private readonly loadTimeoutMs: number;
@@ -118,22 +119,14 @@ export class ElementSource {
     this.hasMediaSource = options.hasMediaSource ?? pageHasMediaSource;
     const openIcy =
       options.openIcyStream === undefined
-        ? pageHasMediaSource()
+        ? pageReadsStreams()
           ? openIcyStream
           : null
         : options.openIcyStream;
     this.icy = openIcy
       ? new IcyAttachment(
           this.element,
-          {
-            onAttached: () => {
-              this.loadingInElement = true;
-              if (this.status.playing) this.startElement();
-            },
-            onTitle: (title) => this.status.offerTitle(title),
-            onFallback: (uri) => this.openInElement(uri),
-            onFailure: (code, message) => this.fail(code, message, true),
-          },
+          { onTitle: (title) => this.status.offerTitle(title) },
           openIcy,
         )
       : null;
@@ -201,8 +194,12 @@ export class ElementSource {
       this.element.canPlayType(HLS_CONTENT_TYPE) !== '';
     const teardown = this.shaka.teardown;
     if (source.kind === 'progressive' || nativeHls) {
-      const openHere = () =>
-        this.icy && !nativeHls ? this.icy.open(source.uri) : this.openInElement(source.uri);
+      const openHere = () => {
+        // The element's load starts first, in this task (the tap's, for a listener's play):
+        // the titles connection beside it holds nothing back.
+        this.openInElement(source.uri);
+        if (!nativeHls) this.icy?.open(source.uri);
+      };
       if (teardown) {
         void teardown.then(() => {
           if (this.pendingLoad?.id === id) openHere();
@@ -298,7 +295,8 @@ export class ElementSource {
     });
     this.listen('waiting', () => {
       if (this.pendingLoad) return;
-      // A stream read for its titles whose connection ended: what it had is played out now.
+      // The titles connection of the stream was lost: the element's own has gone with it, and
+      // this wait is for data that will not come.
       const lost = this.icy?.takeBreak();
       if (lost) {
         this.fail(lost.code, lost.message, true);
@@ -307,8 +305,14 @@ export class ElementSource {
       this.status.setPhase('buffering');
       this.armStall();
     });
-    this.listen('play', () => this.status.setPlaying(true));
-    this.listen('pause', () => this.onPause());
+    this.listen('play', () => {
+      this.icy?.hold(false);
+      this.status.setPlaying(true);
+    });
+    this.listen('pause', () => {
+      this.icy?.hold(true);
+      this.onPause();
+    });
     this.listen('ended', () => this.onEnded());
     this.listen('error', () => this.onMediaError());
     this.listen('seeked', () => this.status.emit());

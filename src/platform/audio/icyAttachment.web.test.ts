@@ -9,15 +9,10 @@ const URI = 'http://radio.example.com:8000/stream';
 function attached() {
   const element = new FakeMediaElement();
   const streams = fakeIcyStreams();
-  const told: (string | [string, string])[] = [];
+  const told: [string, string][] = [];
   const attachment = new IcyAttachment(
     element,
-    {
-      onAttached: () => told.push('attached'),
-      onTitle: (title) => told.push(['title', title]),
-      onFallback: (uri) => told.push(['fallback', uri]),
-      onFailure: (code) => told.push(['failure', code]),
-    },
+    { onTitle: (title) => told.push(['title', title]) },
     streams.openIcyStream,
   );
   attachment.open(URI);
@@ -85,34 +80,44 @@ describe('IcyAttachment', () => {
   it.each([
     ['the connection ends', 'STREAM_ENDED'],
     ['the connection breaks', 'MEDIA_ERR_NETWORK'],
-  ])('when %s with audio still ahead, the break waits until the element runs out', (_, code) => {
-    const { told, attachment, stream, bufferedTo } = attached();
+  ] as const)('when %s, the break is kept for the element’s next wait, once', (_, code) => {
+    const { told, streams, attachment, stream, bufferedTo } = attached();
     bufferedTo(6, 2);
-    stream().onFailure(code as 'STREAM_ENDED', 'gone');
-    expect(told).toEqual([]);
+    const lost = stream();
+    lost.onTitle('before the loss');
+    lost.onLost(code, 'gone');
+    lost.onTitle('late');
+    expect(streams.opened.map(({ closed }) => closed)).toEqual([true]);
     expect(attachment.takeBreak()).toEqual({ code, message: 'gone' });
     expect(attachment.takeBreak()).toBeNull();
+    // What came before the loss is still due with its audio.
+    bufferedTo(8, 6);
+    attachment.advance();
+    expect(told).toEqual([['title', 'before the loss']]);
   });
 
-  it.each([
-    ['a break with nothing ahead', 'STREAM_ENDED', 2],
-    ['an address it cannot open', 'MEDIA_ERR_SRC_NOT_SUPPORTED', 0],
-    ['audio it cannot decode, even with audio ahead', 'MEDIA_ERR_DECODE', 0],
-  ])('reports %s at once', (_, code, now) => {
-    const { told, attachment, stream, bufferedTo } = attached();
-    bufferedTo(2, now);
-    stream().onFailure(code as 'STREAM_ENDED', 'gone');
-    expect(told).toEqual([['failure', code]]);
+  it('keeps no break of a stream whose titles cannot be read, and hears nothing more of it', () => {
+    const { told, attachment, stream } = attached();
+    const callbacks = stream();
+    callbacks.onUnavailable('no-metadata');
+    callbacks.onTitle('late');
+    callbacks.onLost('STREAM_ENDED', 'gone');
+    attachment.advance();
+    expect(told).toEqual([]);
     expect(attachment.takeBreak()).toBeNull();
   });
 
-  it('falls back to the element with the address, and says nothing more of that stream', () => {
-    const { told, streams, stream } = attached();
-    const callbacks = stream();
-    callbacks.onFallback('no-metadata');
-    callbacks.onTitle('late');
-    expect(told).toEqual([['fallback', URI]]);
-    expect(streams.opened).toHaveLength(1);
+  it('opens the connection held while the element is paused, and follows its pauses', () => {
+    const { element, streams, attachment } = attached();
+    expect(streams.opened[0]!.held).toBe(true);
+    attachment.hold(false);
+    expect(streams.opened[0]!.held).toBe(false);
+
+    element.paused = false;
+    attachment.open(URI);
+    expect(streams.opened[1]!.held).toBe(false);
+    attachment.hold(true);
+    expect(streams.opened.map(({ held }) => held)).toEqual([false, true]);
   });
 
   it('closes the stream it lets go; nothing the old one says afterwards is heard', () => {
@@ -121,15 +126,15 @@ describe('IcyAttachment', () => {
     attachment.open(URI);
     expect(streams.opened.map(({ closed }) => closed)).toEqual([true, false]);
     bufferedTo(0, 0);
-    old.onAttached?.();
     old.onTitle('old');
-    old.onFailure('STREAM_ENDED', 'old');
+    old.onLost('STREAM_ENDED', 'old');
     attachment.advance();
     expect(told).toEqual([]);
+    expect(attachment.takeBreak()).toBeNull();
 
-    stream().onAttached?.();
+    stream().onLost('MEDIA_ERR_NETWORK', 'new');
     attachment.close();
     expect(streams.opened.map(({ closed }) => closed)).toEqual([true, true]);
-    expect(told).toEqual(['attached']);
+    expect(attachment.takeBreak()).toBeNull();
   });
 });

@@ -1,49 +1,46 @@
-import { IcyStream, type IcyElementLike, type IcyStreamCallbacks } from './icyStream.web';
+import { IcyStream, type IcyStreamCallbacks } from './icyStream.web';
 import { MAX_WAITING_TITLES } from './streamTitleGate';
 
 /**
- * A progressive source of the web player, read through `IcyStream` for the titles the stream
- * carries. It decides three things the stream leaves to the player:
+ * The ICY titles of a progressive source of the web player, which the element plays from its
+ * address: they are read beside it, over a connection of their own (`IcyStream`), which never
+ * holds the element back. It decides what the titles stream leaves to the player:
  *
- * - A stream that cannot be read that way (no Media Source, no ICY metadata, no CORS) falls back:
- *   the element is given the address itself (`onFallback`).
+ * - A stream whose titles cannot be read (no ICY metadata, no CORS, an error reply) has none:
+ *   the element plays on, and reports its own failures.
  * - Titles arrive with the audio they precede, which the element plays a few seconds later (what
- *   it has buffered ahead): each title is held until the element's time reaches the point where
- *   its audio begins (`advance`, on every `timeupdate`). At most `MAX_WAITING_TITLES` wait,
- *   the oldest dropped, and a title whose audio begins where the one before it does replaces it:
- *   metadata blocks that come faster than audio (a server may send one every few bytes) keep
- *   no more than that.
- * - A connection that ends while the element still has audio ahead is not a failure yet: the
- *   listener hears what arrived, and the break is taken (`takeBreak`) once the element runs out
- *   and waits. Any other failure is reported at once (`onFailure`).
+ *   it has buffered ahead; its connection and this one run side by side): each title is held
+ *   until the element's time reaches the end of what it had buffered when the title came
+ *   (`advance`, on every `timeupdate`). At most `MAX_WAITING_TITLES` wait, the oldest dropped,
+ *   and a title whose audio begins where the one before it does replaces it: metadata blocks
+ *   that come faster than audio (a server may send one every few bytes) keep no more than that.
+ * - While the element is paused the titles connection reads no further (`hold`).
+ * - The titles connection ending or breaking off says the element's own has most likely gone
+ *   too: the break is kept, and taken (`takeBreak`) once the element runs out and waits, rather
+ *   than after the stall timeout. Audio that still flows plays on, without titles.
  */
 
 export interface IcyAttachmentEvents {
-  /** The element holds the stream: start it if it should play. */
-  onAttached(): void;
   /** The title is due now (empty text: the stream names none). */
   onTitle(title: string): void;
-  /** Play `uri` as the element plays any address. */
-  onFallback(uri: string): void;
-  onFailure(code: string, message: string): void;
 }
 
-/** What the attachment reads of the element, beyond what the stream needs. */
-export interface IcyPlayingElement extends IcyElementLike {
+/** What the attachment reads of the element. */
+export interface IcyPlayingElement {
+  readonly currentTime: number;
+  readonly paused: boolean;
   readonly buffered: { readonly length: number; end(index: number): number };
 }
 
-export type OpenIcyStream = (
-  element: IcyElementLike,
-  uri: string,
-  callbacks: IcyStreamCallbacks,
-) => { close(): void };
+/** A titles connection as the attachment drives it. */
+export interface IcyConnection {
+  hold(held: boolean): void;
+  close(): void;
+}
 
-export const openIcyStream: OpenIcyStream = (element, uri, callbacks) =>
-  new IcyStream(element, uri, callbacks);
+export type OpenIcyStream = (uri: string, callbacks: IcyStreamCallbacks) => IcyConnection;
 
-/** A break counts only while more than this much audio is ahead of the playing position. */
-const AUDIO_AHEAD_SECONDS = 0.2;
+export const openIcyStream: OpenIcyStream = (uri, callbacks) => new IcyStream(uri, callbacks);
 
 interface Break {
   readonly code: string;
@@ -51,7 +48,7 @@ interface Break {
 }
 
 export class IcyAttachment {
-  private stream: { close(): void } | null = null;
+  private stream: IcyConnection | null = null;
   private pendingBreak: Break | null = null;
   private titles: { readonly at: number; readonly title: string }[] = [];
 
@@ -61,35 +58,37 @@ export class IcyAttachment {
     private readonly openStream: OpenIcyStream = openIcyStream,
   ) {}
 
-  /** Reads `uri` through a new stream; the one before is closed. */
+  /** Reads the titles of `uri`, which the element plays; the connection before is closed. */
   open(uri: string): void {
     this.close();
-    let stream: { close(): void } | null = null;
+    let stream: IcyConnection | null = null;
     // No callback comes during the stream's constructor, so `stream` is set by the first one.
     const current = () => stream !== null && this.stream === stream;
-    stream = this.openStream(this.element, uri, {
-      onAttached: () => {
-        if (current()) this.events.onAttached();
-      },
+    stream = this.openStream(uri, {
       onTitle: (title) => {
         if (current()) this.schedule(title);
       },
-      onFallback: () => {
-        if (!current()) return;
-        this.stream = null;
-        this.events.onFallback(uri);
+      onUnavailable: () => {
+        if (current()) this.letGo();
       },
-      onFailure: (code, message) => {
+      onLost: (code, message) => {
         if (!current()) return;
-        const lost = code === 'STREAM_ENDED' || code === 'MEDIA_ERR_NETWORK';
-        if (lost && this.audioAhead() > AUDIO_AHEAD_SECONDS) this.pendingBreak = { code, message };
-        else this.events.onFailure(code, message);
+        // The titles that came before the loss still wait for their audio.
+        this.letGo();
+        this.pendingBreak = { code, message };
       },
     });
     this.stream = stream;
+    // The element may be paused still (a source opened before it is played).
+    stream.hold(this.element.paused);
   }
 
-  /** The connection's end, once the element has played what it had; null when it has not ended. */
+  /** The element is paused (true) or plays again (false): the titles connection follows it. */
+  hold(held: boolean): void {
+    this.stream?.hold(held);
+  }
+
+  /** The titles connection's loss, once (null when it is not lost): the element waits for data. */
   takeBreak(): Break | null {
     const taken = this.pendingBreak;
     this.pendingBreak = null;
@@ -111,10 +110,14 @@ export class IcyAttachment {
 
   /** Lets the stream go: it stops fetching, and nothing it said is given out any more. */
   close(): void {
-    const stream = this.stream;
-    this.stream = null;
     this.pendingBreak = null;
     this.titles = [];
+    this.letGo();
+  }
+
+  private letGo(): void {
+    const stream = this.stream;
+    this.stream = null;
     stream?.close();
   }
 
@@ -128,11 +131,5 @@ export class IcyAttachment {
     else this.titles.push({ at, title });
     if (this.titles.length > MAX_WAITING_TITLES) this.titles.shift();
     this.advance();
-  }
-
-  private audioAhead(): number {
-    const { buffered } = this.element;
-    if (buffered.length === 0) return 0;
-    return buffered.end(buffered.length - 1) - this.element.currentTime;
   }
 }

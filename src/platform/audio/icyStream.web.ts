@@ -1,67 +1,45 @@
 import { logger } from '../log/logger';
-import { IcyBuffer, type IcyBufferOptions, type PlayingElement } from './icyBuffer.web';
-import {
-  pageMediaSource,
-  sourceBufferTypeOf,
-  type MediaSourceHost,
-  type MediaSourceLike,
-  type SourceBufferLike,
-} from './icyMediaSource.web';
 import { IcyReader, parseMetaint } from './icyMetadata';
 
 /**
- * A progressive stream played through Media Source Extensions, for its ICY titles: a browser
- * gives a page no ICY metadata of an `<audio src>`, so the stream is fetched here with
- * `Icy-MetaData: 1`, its metadata blocks are taken out (`IcyReader`) and its audio goes to the
- * element through a MediaSource (`IcyBuffer`). One connection plays and carries the titles.
+ * The ICY titles of a progressive stream, read over a connection of their own: a browser gives a
+ * page no ICY metadata of an `<audio src>`, so while the element plays the stream from its address
+ * (and starts as soon as it would without titles), the stream is fetched here a second time with
+ * `Icy-MetaData: 1`, and only its metadata blocks are kept (`IcyReader`); its audio bytes are
+ * dropped as they are read.
  *
- *   const stream = new IcyStream(element, uri, {
- *     onAttached: () => …,          // the element holds the stream: start it if it should play
- *     onTitle: (title) => …,        // each title as it arrives, "" for an empty one, repeats too
- *     onFallback: (reason) => …,    // play it as before: give the element the address itself
- *     onFailure: (code, message) => …,
+ *   const stream = new IcyStream(uri, {
+ *     onTitle: (title) => …,          // each title as it arrives, "" for an empty one, repeats too
+ *     onUnavailable: (reason) => …,   // the stream names no titles this page can read
+ *     onLost: (code, message) => …,   // the connection ended or broke off
  *   });
+ *   stream.hold(true);                // reads no further (the element is paused), until false
  *   …
- *   stream.close();                 // always, when the source is let go
+ *   stream.close();                   // always, when the source is let go
  *
  * Constructing it starts it (as a WebSocket does). Callbacks come later, never during the
- * constructor, and none after `close()`. `onFallback` and `onFailure` end it: at most one of them,
- * once, and nothing after; `onFallback` comes only before `onAttached`.
+ * constructor, and none after `close()`. `onUnavailable` and `onLost` end it: at most one of
+ * them, once, and nothing after.
  *
- * - Fallback: no Media Source in the page; a fetch that throws; a reply without `icy-metaint` (or
- *   one whose CORS headers do not let the page read it); a type Media Source cannot take. The
- *   fetch is aborted before its body is read, and the element is left without this stream.
- * - Failure: a reply that is not ok ('MEDIA_ERR_SRC_NOT_SUPPORTED', as the element reports an
- *   address it cannot open); the body ending ('STREAM_ENDED': the stream is live, so its end is a
- *   failure) or breaking off ('MEDIA_ERR_NETWORK'); audio the buffer refuses ('MEDIA_ERR_DECODE').
- *   Reading stops; the element keeps what it has until `close()`.
- * - Stopped without a word: audio the buffer cannot decode (the element fires its own `error`,
- *   MEDIA_ERR_DECODE), or the MediaSource closing because the element was given another source.
- *
- * The buffer stays bounded (`IcyBuffer`): 30 s are kept behind the playing position, and while
- * the browser's quota is reached (a paused element) the body is read no further.
+ * - Unavailable: a fetch that throws (a refusal by CORS of the `Icy-MetaData` header cannot be
+ *   told from a network failure here), a reply that is not ok, or one without `icy-metaint` (or
+ *   whose CORS headers do not let the page read it). The fetch is aborted before its body is
+ *   read. None of these is the element's concern: it reports a server it cannot play itself.
+ * - Lost: the body ending ('STREAM_ENDED': the stream is live, so its end is a failure) or
+ *   breaking off ('MEDIA_ERR_NETWORK'). The element's own connection to the same server has most
+ *   likely gone the same way.
  */
 
 const log = logger('audio');
 
-export type IcyFailureCode =
-  'STREAM_ENDED' | 'MEDIA_ERR_NETWORK' | 'MEDIA_ERR_SRC_NOT_SUPPORTED' | 'MEDIA_ERR_DECODE';
+export type IcyLostCode = 'STREAM_ENDED' | 'MEDIA_ERR_NETWORK';
 
-export type IcyFallbackReason =
-  'no-media-source' | 'fetch-failed' | 'no-metadata' | 'unsupported-type';
+export type IcyUnavailableReason = 'fetch-failed' | 'not-ok' | 'no-metadata';
 
 export interface IcyStreamCallbacks {
-  onAttached?(): void;
   onTitle(title: string): void;
-  onFallback(reason: IcyFallbackReason): void;
-  onFailure(code: IcyFailureCode, message: string): void;
-}
-
-/** What the stream uses of an audio element (an `HTMLAudioElement`, or a test's stand-in). */
-export interface IcyElementLike extends PlayingElement {
-  src: string;
-  removeAttribute(name: string): void;
-  load(): void;
+  onUnavailable(reason: IcyUnavailableReason): void;
+  onLost(code: IcyLostCode, message: string): void;
 }
 
 export interface IcyBodyReader {
@@ -81,12 +59,16 @@ export type IcyFetch = (
   init: { headers: Record<string, string>; signal: AbortSignal },
 ) => Promise<IcyReply>;
 
-export interface IcyStreamOptions extends IcyBufferOptions {
+export interface IcyStreamOptions {
   /** The page's `fetch` when left out. */
   readonly fetch?: IcyFetch;
-  /** The page's Media Source when left out; null for none. */
-  readonly mediaSource?: MediaSourceHost | null;
 }
+
+/** Whether the page can read a stream's body as it arrives. */
+export const pageReadsStreams = (): boolean =>
+  typeof globalThis.fetch === 'function' &&
+  typeof globalThis.ReadableStream === 'function' &&
+  typeof globalThis.AbortController === 'function';
 
 const pageFetch: IcyFetch = (uri, init) => globalThis.fetch(uri, init);
 
@@ -95,215 +77,112 @@ const describeError = (error: unknown): string =>
 
 const ignore = () => {};
 
-interface Opening {
-  readonly type: string;
-  readonly icy: IcyReader;
-  readonly body: NonNullable<IcyReply['body']>;
-}
-
 export class IcyStream {
   private readonly abort = new AbortController();
   private readonly fetch: IcyFetch;
-  private readonly host: MediaSourceHost | null;
-  /** Set once it has ended: closed, fallen back, failed, or stopped without a word. */
+  /** Set once it has ended: closed, unavailable or lost. */
   private finished = false;
-  private opening: Opening | null = null;
   private reader: IcyBodyReader | null = null;
-  private mediaSource: MediaSourceLike | null = null;
-  private sourceBuffer: SourceBufferLike | null = null;
-  private buffer: IcyBuffer | null = null;
-  private objectUrl: string | null = null;
+  private held = false;
+  private wake: (() => void) | null = null;
 
   constructor(
-    private readonly element: IcyElementLike,
     private readonly uri: string,
     private readonly callbacks: IcyStreamCallbacks,
-    private readonly options: IcyStreamOptions = {},
+    options: IcyStreamOptions = {},
   ) {
     this.fetch = options.fetch ?? pageFetch;
-    this.host = options.mediaSource === undefined ? pageMediaSource() : options.mediaSource;
     queueMicrotask(() => {
       this.connect().catch((error: unknown) => this.onUnexpected(error));
     });
   }
 
-  /** Stops it: the fetch is aborted, the MediaSource ended and taken out of the element. */
+  /**
+   * While held, the body is read no further: the server is kept waiting as it is by the paused
+   * element, so the two connections stay at the same point of the stream.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+    if (!held) this.resume();
+  }
+
+  /** Stops it: the fetch is aborted and the body let go. */
   close(): void {
     this.finished = true;
     this.stopReading();
-    this.releaseMedia();
   }
 
   private async connect(): Promise<void> {
     if (this.finished) return;
-    const host = this.host;
-    if (!host) return this.fallBack('no-media-source');
     let reply: IcyReply;
     try {
       const init = { headers: { 'Icy-MetaData': '1' }, signal: this.abort.signal };
       reply = await this.fetch(this.uri, init);
     } catch (error) {
       if (this.finished) return;
-      // A refusal by CORS (a server that does not allow the Icy-MetaData header) cannot be told
-      // from a network failure here. The element's own request needs no CORS: given the address,
-      // it plays such a server's stream (without titles), and reports a server that is down
-      // itself, at the cost of one more attempt to reach it.
-      log.info(`ICY request failed, the element plays ${this.uri} itself: ${describeError(error)}`);
-      return this.fallBack('fetch-failed');
+      log.info(`No ICY titles of ${this.uri}: ${describeError(error)}`);
+      return this.endUnavailable('fetch-failed');
     }
     if (this.finished) return;
     if (!reply.ok) {
-      return this.failWith('MEDIA_ERR_SRC_NOT_SUPPORTED', `HTTP ${reply.status} from ${this.uri}`);
+      log.info(`No ICY titles of ${this.uri}: HTTP ${reply.status}`);
+      return this.endUnavailable('not-ok');
     }
     const metaint = parseMetaint(reply.headers.get('icy-metaint'));
-    if (metaint === null || !reply.body) return this.fallBack('no-metadata');
-    const contentType = reply.headers.get('content-type');
-    const type = sourceBufferTypeOf(contentType);
-    if (type === null || !host.isTypeSupported(type)) {
-      log.info(`Media Source cannot take ${contentType}: the element plays ${this.uri} itself`);
-      return this.fallBack('unsupported-type');
-    }
-    this.opening = { type, icy: new IcyReader(metaint), body: reply.body };
-    const mediaSource = host.create();
-    this.mediaSource = mediaSource;
-    mediaSource.addEventListener('sourceopen', this.onSourceOpen);
-    mediaSource.addEventListener('sourceclose', this.onSourceClose);
-    this.objectUrl = host.createObjectURL(mediaSource);
-    this.element.src = this.objectUrl;
+    if (metaint === null || !reply.body) return this.endUnavailable('no-metadata');
+    this.reader = reply.body.getReader();
+    await this.pump(new IcyReader(metaint), this.reader);
   }
 
-  private readonly onSourceOpen = (): void => {
-    const opening = this.opening;
-    const mediaSource = this.mediaSource;
-    this.opening = null;
-    if (this.finished || !opening || !mediaSource) return;
-    let sourceBuffer: SourceBufferLike;
-    try {
-      sourceBuffer = mediaSource.addSourceBuffer(opening.type);
-      sourceBuffer.mode = 'sequence';
-    } catch (error) {
-      log.warn(`No ${opening.type} source buffer: ${describeError(error)}`);
-      return this.fallBack('unsupported-type');
-    }
-    try {
-      // A live stream: the element's duration is infinite, as with its own request.
-      mediaSource.duration = Infinity;
-    } catch (error) {
-      log.debug(`Media Source duration not set: ${describeError(error)}`);
-    }
-    sourceBuffer.addEventListener('error', this.onBufferError);
-    this.sourceBuffer = sourceBuffer;
-    this.buffer = new IcyBuffer(
-      sourceBuffer,
-      this.element,
-      (error) => this.onAppendRefused(error),
-      this.options,
-    );
-    this.reader = opening.body.getReader();
-    this.pump(opening.icy, this.reader, this.buffer).catch((error: unknown) =>
-      this.onUnexpected(error),
-    );
-    this.callbacks.onAttached?.();
-  };
-
-  private async pump(icy: IcyReader, reader: IcyBodyReader, buffer: IcyBuffer): Promise<void> {
+  private async pump(icy: IcyReader, reader: IcyBodyReader): Promise<void> {
     for (;;) {
+      while (this.held && !this.finished) await new Promise<void>((wake) => (this.wake = wake));
+      if (this.finished) return;
       let result: { done: boolean; value?: Uint8Array };
       try {
         result = await reader.read();
       } catch (error) {
         if (this.finished) return;
-        return this.failWith('MEDIA_ERR_NETWORK', `Stream broke off: ${describeError(error)}`);
+        return this.endLost('MEDIA_ERR_NETWORK', `Stream broke off: ${describeError(error)}`);
       }
       if (this.finished) return;
-      if (result.done) return this.failWith('STREAM_ENDED', `The stream ended: ${this.uri}`);
-      const { audio, titles } = icy.push(result.value ?? new Uint8Array(0));
-      buffer.append(audio);
+      if (result.done) return this.endLost('STREAM_ENDED', `The stream ended: ${this.uri}`);
+      const { titles } = icy.push(result.value ?? new Uint8Array(0));
       for (const title of titles) {
         if (this.finished) return;
         this.callbacks.onTitle(title);
       }
-      await buffer.room();
-      if (this.finished) return;
     }
   }
 
-  private onAppendRefused(error: unknown): void {
-    // A MediaSource no longer open has failed to decode (the element reports it) or was let go.
-    if (this.mediaSource?.readyState !== 'open') return this.stopQuietly();
-    this.failWith('MEDIA_ERR_DECODE', `Audio refused by the buffer: ${describeError(error)}`);
-  }
-
-  /** The buffer could not decode what it was given: the element reports it, with its `error`. */
-  private readonly onBufferError = (): void => this.stopQuietly();
-
-  /** The element was given another source, or emptied, while this one played. */
-  private readonly onSourceClose = (): void => {
-    if (this.finished) return;
-    this.stopQuietly();
-    this.releaseMedia();
-  };
-
-  private stopQuietly(): void {
-    if (this.finished) return;
+  private endUnavailable(reason: IcyUnavailableReason): void {
     this.finished = true;
     this.stopReading();
+    this.callbacks.onUnavailable(reason);
   }
 
-  private fallBack(reason: IcyFallbackReason): void {
+  private endLost(code: IcyLostCode, message: string): void {
     this.finished = true;
     this.stopReading();
-    this.releaseMedia();
-    this.callbacks.onFallback(reason);
-  }
-
-  private failWith(code: IcyFailureCode, message: string): void {
-    this.finished = true;
-    this.stopReading();
-    log.warn(`ICY stream failed (${code}): ${message}`);
-    this.callbacks.onFailure(code, message);
+    log.warn(`ICY connection lost (${code}): ${message}`);
+    this.callbacks.onLost(code, message);
   }
 
   private onUnexpected(error: unknown): void {
-    log.error('ICY stream stopped on an unexpected error', error);
-    if (!this.finished) this.failWith('MEDIA_ERR_NETWORK', describeError(error));
+    log.error('ICY titles stopped on an unexpected error', error);
+    if (!this.finished) this.endLost('MEDIA_ERR_NETWORK', describeError(error));
+  }
+
+  private resume(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
   }
 
   private stopReading(): void {
     this.abort.abort();
     this.reader?.cancel().catch(ignore);
     this.reader = null;
-    this.opening = null;
-    this.buffer?.release();
-  }
-
-  /** Ends the MediaSource, takes it out of the element (if still there) and revokes its address. */
-  private releaseMedia(): void {
-    const { mediaSource, sourceBuffer, objectUrl } = this;
-    this.mediaSource = null;
-    this.sourceBuffer = null;
-    this.objectUrl = null;
-    this.buffer?.release();
-    this.buffer = null;
-    sourceBuffer?.removeEventListener('error', this.onBufferError);
-    if (mediaSource) {
-      mediaSource.removeEventListener('sourceopen', this.onSourceOpen);
-      mediaSource.removeEventListener('sourceclose', this.onSourceClose);
-      if (mediaSource.readyState === 'open') {
-        try {
-          if (sourceBuffer?.updating) sourceBuffer.abort();
-          mediaSource.endOfStream();
-        } catch (error) {
-          log.debug(`Media Source not ended: ${describeError(error)}`);
-        }
-      }
-    }
-    if (objectUrl === null) return;
-    // Left in the element, an ended source would play out what it holds and then fire `ended`.
-    if (this.element.src === objectUrl) {
-      this.element.removeAttribute('src');
-      this.element.load();
-    }
-    this.host?.revokeObjectURL(objectUrl);
+    this.resume();
   }
 }

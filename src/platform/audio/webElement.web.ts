@@ -42,8 +42,8 @@ export interface WebPlayerOptions {
   readonly stallTimeoutMs?: number;
   readonly random?: RandomSource;
   /**
-   * Reads a progressive stream for its ICY titles (null: the element is given the address, and
-   * the stream's titles are not read). By default, where the page has Media Source Extensions.
+   * Reads the ICY titles of a progressive stream beside the element that plays it (null: they
+   * are not read). By default, where the page can read a fetch's body as it arrives.
    */
   readonly openIcyStream?: OpenIcyStream | null;
 }

@@ -1,10 +1,11 @@
 import { MAX_TITLE_LENGTH, TITLE_INTERVAL_MS } from './streamTitleGate';
 import { PlatformPlayerError } from './types';
+import { DEFAULT_STALL_TIMEOUT_MS } from './webElement.web';
 import { fakeIcyStreams, flush, HLS, setUp, STREAM, watch } from './__fixtures__/webPlayerSetup';
 
-// A progressive stream read for its ICY titles: the player plays it through the ICY stream,
-// falls back to the element's own request, takes the stream's titles, and fails the source
-// once the element has played out a connection that ended.
+// A progressive stream read for its ICY titles: the element plays it from its address at once,
+// the titles connection beside it is held with the element's pauses, its titles show as the
+// element reaches them, and its loss fails the source at the element's next wait.
 
 async function icyPlayer() {
   const icy = fakeIcyStreams();
@@ -18,30 +19,40 @@ async function icyPlayer() {
 }
 
 describe('the web player with ICY titles', () => {
-  it('opens a progressive stream through the ICY stream, and plays it once it is attached', async () => {
-    const { element, loading, stream } = await icyPlayer();
-    expect(stream().uri).toBe(STREAM.uri);
-    expect(element.src).toBe('');
-
-    stream().callbacks.onAttached?.();
+  it('plays a progressive stream from its address at once, its titles read beside it', async () => {
+    const { element, loading, stream, icy } = await icyPlayer();
+    // Nothing waits for the titles connection: the element has the address and was told to play.
+    expect(element.src).toBe(STREAM.uri);
     expect(element.plays).toBe(1);
+    expect(icy.opened.map(({ uri }) => uri)).toEqual([STREAM.uri]);
+    expect(stream().held).toBe(false);
     element.fire('canplay');
     await flush();
     expect(loading).toEqual({ settled: true });
   });
 
-  it('falls back to the element’s own request for a stream without titles', async () => {
-    const { element, loading, stream } = await icyPlayer();
-    stream().callbacks.onFallback('no-metadata');
-    expect(element.src).toBe(STREAM.uri);
+  it('plays on without titles when the stream names none', async () => {
+    const { element, loading, stream, errors, titles } = await icyPlayer();
+    stream().callbacks.onUnavailable('no-metadata');
     element.fire('canplay');
     await flush();
     expect(loading).toEqual({ settled: true });
+    expect(errors).toEqual([]);
+    expect(titles).toEqual([null]);
+  });
+
+  it('holds the titles connection while the element is paused', async () => {
+    const { element, player, stream } = await icyPlayer();
+    element.fire('canplay');
+    await player.pause();
+    expect(stream().held).toBe(true);
+    await player.play();
+    expect(stream().held).toBe(false);
+    expect(element.plays).toBe(2);
   });
 
   it('shows the titles as the element reaches them, and none once another source opens', async () => {
     const { element, player, titles, stream } = await icyPlayer();
-    stream().callbacks.onAttached?.();
     element.fire('canplay');
     element.buffered = { length: 1, end: () => 5 };
     stream().callbacks.onTitle('Björk - Jóga');
@@ -58,7 +69,6 @@ describe('the web player with ICY titles', () => {
     jest.useFakeTimers();
     try {
       const { element, titles, stream } = await icyPlayer();
-      stream().callbacks.onAttached?.();
       element.fire('canplay');
       const long = (n: number) => `${n} ${'x'.repeat(4096)}`;
       // A block every few bytes of audio, each naming another 4 KB title, for three seconds.
@@ -79,23 +89,42 @@ describe('the web player with ICY titles', () => {
     }
   });
 
-  it('fails the source as a live end once the element has played out what the connection sent', async () => {
+  it('fails the source at the element’s first wait once the titles connection is lost', async () => {
     const { element, errors, stream } = await icyPlayer();
-    stream().callbacks.onAttached?.();
     element.fire('canplay');
     await flush();
-    element.buffered = { length: 1, end: () => 8 };
-    element.currentTime = 3;
-    stream().callbacks.onFailure('STREAM_ENDED', 'The stream ended');
+    element.fire('playing');
+    stream().callbacks.onLost('STREAM_ENDED', 'The stream ended');
+    element.fire('timeupdate');
     expect(errors).toEqual([]);
 
-    element.currentTime = 8;
     element.fire('waiting');
     expect(errors).toEqual([new PlatformPlayerError('STREAM_ENDED', 'The stream ended')]);
-    expect(stream().closed).toBe(true);
+    expect(element.src).toBe('');
   });
 
-  it('gives HLS to shaka-player, not to the ICY stream', async () => {
+  it('waits the stall timeout as before for a stream without titles', async () => {
+    jest.useFakeTimers();
+    try {
+      const { element, errors, stream } = await icyPlayer();
+      stream().callbacks.onUnavailable('fetch-failed');
+      element.fire('canplay');
+      await jest.advanceTimersByTimeAsync(0);
+      element.fire('waiting');
+      expect(errors).toEqual([]);
+      jest.advanceTimersByTime(DEFAULT_STALL_TIMEOUT_MS);
+      expect(errors).toEqual([
+        new PlatformPlayerError(
+          'STREAM_STALLED',
+          `No audio arrived for ${DEFAULT_STALL_TIMEOUT_MS} ms`,
+        ),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives HLS to shaka-player, not to the titles connection', async () => {
     const { player, icy } = await icyPlayer();
     await player.seekToNext();
     await flush();

@@ -65,13 +65,20 @@ export function watch(promise: Promise<void>) {
   return outcome;
 }
 
-/** ICY streams the player opens, each with the callbacks it was given, to play the stream's part. */
+/**
+ * ICY titles connections the player opens, each with the callbacks it was given (to play the
+ * station's part), whether it is held and whether it is closed.
+ */
 export function fakeIcyStreams() {
-  const opened: { uri: string; callbacks: IcyStreamCallbacks; closed: boolean }[] = [];
-  const openIcyStream: OpenIcyStream = (_element, uri, callbacks) => {
-    const stream = { uri, callbacks, closed: false };
+  const opened: { uri: string; callbacks: IcyStreamCallbacks; held: boolean; closed: boolean }[] =
+    [];
+  const openIcyStream: OpenIcyStream = (uri, callbacks) => {
+    const stream = { uri, callbacks, held: false, closed: false };
     opened.push(stream);
-    return { close: () => (stream.closed = true) };
+    return {
+      hold: (held) => (stream.held = held),
+      close: () => (stream.closed = true),
+    };
   };
   return { opened, openIcyStream };
 }
