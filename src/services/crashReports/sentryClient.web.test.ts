@@ -78,6 +78,18 @@ describe('the browser client, as the facade starts it', () => {
     ]);
   });
 
+  it.each([
+    ['a string', 'no stream'],
+    ['a number', 404],
+  ])('sends %s as it was thrown, with where it was reported from', async (_kind, thrown) => {
+    forget();
+    reporter.capture(thrown);
+    await reporter.flush();
+    const [exception] = events()[0]?.exception?.values ?? [];
+    expect(exception?.value).toBe(thrown);
+    expect(exception?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  });
+
   it('sends the same error made twice in a row once', async () => {
     forget();
     // Two errors, one message and one stack: the second is the first again.

@@ -43,7 +43,9 @@ export function browserIntegrations(): Integration[] {
  * The browser client's options from the facade's: the same DSN, release, environment and
  * before-send step; `browserIntegrations` as the defaults the facade's `integrations` picks from
  * (a function is given them, a list is added to them); the browser's stack parser; and the report
- * transport of this platform unless the options name their own.
+ * transport of this platform unless the options name their own. Stack traces are attached to
+ * reports of thrown values that carry none (a string, a number), as the phones' client does, so a
+ * report of one says where it was reported from and keeps the value as it was thrown.
  */
 export function browserOptions(options: ReactNativeOptions): ClientOptions {
   const { integrations, transport, ...rest } = options;
@@ -53,6 +55,7 @@ export function browserOptions(options: ReactNativeOptions): ClientOptions {
       ? integrations(defaults)
       : [...defaults, ...(integrations ?? [])];
   return {
+    attachStacktrace: true,
     ...rest,
     integrations: chosen,
     stackParser: defaultStackParser,
