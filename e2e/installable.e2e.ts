@@ -94,6 +94,17 @@ async function openAbout(page: Page) {
 const exportMark = (page: Page) =>
   page.evaluate(() => (globalThis as { __export?: string }).__export ?? 'A');
 
+/**
+ * The files the export's worker caches when first used (sw.js's second list), by address: a
+ * screen not yet visited online asks for them in vain offline, and draws without them.
+ */
+function firstUseAddresses(origin: string): Set<string> {
+  const worker = fs.readFileSync(path.join(DIST, 'sw.js'), 'utf8');
+  const list = worker.slice(worker.lastIndexOf('onFirstUse: ['));
+  const paths = [...list.matchAll(/\["([^"]+)", "[0-9a-f]+"\]/g)].map((match) => match[1]!);
+  return new Set(paths.map((file) => `failed: ${origin}/${file} net::ERR_FAILED`));
+}
+
 test.describe('the installable web app', () => {
   test('links a manifest of the app whose icons load at their sizes, and is installable', async ({
     playwright,
@@ -159,7 +170,7 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('starts offline after one visit: the dashboard, the BIO page, news and radio, which load once the network is back', async ({
+  test('starts offline after one visit: the dashboard whole, the BIO page, and news and radio, which load once the network is back', async ({
     page,
     context,
     baseURL,
@@ -186,6 +197,8 @@ test.describe('the installable web app', () => {
         .first()
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
+    // The first screen and the app's packaged pages are precached: nothing of them failed.
+    expect(failures).toEqual([]);
 
     // Routes opened by their address offline: the worker answers with the app's page.
     await page.goto(RSS);
@@ -202,7 +215,10 @@ test.describe('the installable web app', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-    expect(failures).toEqual([]);
+    // Screens never visited online opened offline without their images and fonts, which are
+    // cached when first used; nothing else failed.
+    const firstUse = firstUseAddresses(new URL(baseURL!).origin);
+    expect(failures.filter((failure) => !firstUse.has(failure))).toEqual([]);
   });
 
   test('a new export takes over at the next start; until then the old one runs whole', async ({

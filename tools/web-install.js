@@ -1,7 +1,8 @@
 // Makes a web export an installable app that starts offline: the web app manifest of the
 // configuration's identity and theme with its icons (made from the identity's icon, else from the
 // splash logo, else from the app's initials), the tags of index.html that point at them,
-// and the service worker (sw.js, tools/web-install/worker.js) with the export's precache list.
+// and the service worker (sw.js, tools/web-install/worker.js) with the export's lists: the first
+// screen's files and the app's code precached, the rest cached when first used.
 // Run after tools/web-splash.js, which changes index.html too: the worker precaches the page as
 // it is served. Running it again on the same export replaces what it wrote before.
 //
@@ -27,6 +28,7 @@ const {
   packagedPageFiles,
   workerManifest,
 } = require('./web-install/precache.js');
+const { firstScreenFiles } = require('./web-install/firstScreen.js');
 
 const WORKER_FILE = 'sw.js';
 const WORKER_SOURCE = require.resolve('./web-install/worker.js');
@@ -52,6 +54,14 @@ function indexFile(/** @type {string} */ distDir) {
 function packagedPaths(/** @type {string} */ root) {
   const registry = /** @type {AssetRegistry} */ (loadProjectModule(root, 'app/build/assets'));
   return registry.PACKAGED_ASSET_PATHS;
+}
+
+/** The dashboard's cards in their order, as the app resolves them. */
+function dashboardCardsOf(/** @type {string} */ root) {
+  const lookup = /** @type {{ dashboardCards: import('./web-install/firstScreen').CardsOf }} */ (
+    loadProjectModule(root, 'core/config/lookup')
+  );
+  return lookup.dashboardCards;
 }
 
 /** The packaged pages and the files beside them, of the project's configuration. */
@@ -145,12 +155,17 @@ function manifestSource({ version, precache, onFirstUse }) {
  *   bytes: number }} bytes: the size of the precached files, the first visit's download
  */
 function writeServiceWorker(distDir, root, { installFiles } = {}) {
-  indexFile(distDir);
+  const html = fs.readFileSync(indexFile(distDir), 'utf8');
   const files = exportFiles(distDir);
+  const config = /** @type {AppConfig} */ (loadBuildConfig(root));
   const install =
     installFiles ??
     files.filter((file) => file === MANIFEST_FILE || file.startsWith(`${ICONS_FOLDER}/`));
-  const paths = keptPaths(files, { installFiles: install, packagedFiles: packagedFiles(root) });
+  const paths = keptPaths(files, {
+    installFiles: install,
+    packagedFiles: packagedFiles(root),
+    firstScreen: firstScreenFiles(files, { html, config, cardsOf: dashboardCardsOf(root) }),
+  });
   const code = fs.readFileSync(WORKER_SOURCE, 'utf8');
   const manifest = workerManifest(distDir, paths, code);
   fs.writeFileSync(

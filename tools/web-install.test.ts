@@ -228,14 +228,17 @@ describe('making a web export installable', () => {
     const touchIcon = /rel="apple-touch-icon" href="\/([^"]+)"/.exec(html)![1]!;
     expect(fs.existsSync(path.join(dist, touchIcon))).toBe(true);
 
-    const { precache } = writeServiceWorker(dist, root);
+    const { precache, onFirstUse } = writeServiceWorker(dist, root);
     const listed = precache.map(([file]: [string]) => file);
+    // The manifest's icons are shown by an installed app, not by the first screen.
+    expect(onFirstUse.map(([file]: [string]) => file)).toEqual(
+      expect.arrayContaining(manifest.icons.map((icon: ManifestIcon) => icon.src)),
+    );
     expect(listed).toEqual(
       expect.arrayContaining([
         'index.html',
         'manifest.json',
         touchIcon,
-        ...manifest.icons.map((icon: ManifestIcon) => icon.src),
         '_expo/static/js/web/index-1.js',
         'packaged/error_page.html',
         // The configuration's packaged page with the file beside it.

@@ -1,6 +1,6 @@
-// The lists a web export's service worker keeps: the files the app needs to start and to show
-// every screen without a network (precached when the worker installs), the files cached when
-// first used, each with a revision (a hash of its content), and the lists' version.
+// The lists a web export's service worker keeps: the files the app's first screen needs and the
+// app's code (precached when the worker installs), the export's other files (cached when first
+// used), each with a revision (a hash of its content), and the lists' version.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,9 +12,9 @@ const ASSETS_FOLDER = 'assets/';
 /** Where the web view finds the packaged pages under their own names (public/packaged). */
 const PACKAGED_FOLDER = 'packaged/';
 /**
- * Kept files that are cached when first used rather than on the first visit: the HLS/DASH
- * player's chunk, which plays streams only, and streams need the network anyway. A file moves
- * from the first visit's download to its first use by a pattern here.
+ * Chunks that are cached when first used rather than on the first visit: the HLS/DASH player's,
+ * which plays streams only, and streams need the network anyway. Any kept file moves from the
+ * first visit's download to its first use by a pattern here.
  */
 const ON_FIRST_USE = [/(^|\/)shaka-player-[0-9a-f]+\.js$/];
 /** The hex digits of a file's SHA-256 that are its revision (the worker checks as many). */
@@ -50,14 +50,22 @@ function exportFiles(dir) {
  * the web manifest and its icons (`installFiles`); every chunk the bundler wrote (the first
  * page's and the screens' lazily loaded ones); every asset the bundle uses (fonts, images); and
  * the packaged pages with the files beside them (`packagedFiles`, paths inside packaged/).
- * Source maps are never kept, nor anything else (metadata.json, the worker itself). Of these,
- * the ones `onFirstUse` matches are cached when first used, the others precached.
+ * Source maps are never kept, nor anything else (metadata.json, the worker itself).
+ *
+ * Precached are the page, the files of the first screen (`firstScreen`: what index.html names,
+ * the start activity's images and fonts), the app's code and the packaged pages; the others
+ * (the other screens' images and fonts, the icons only an installed app shows) are cached when
+ * first used. The code is precached whole because it is small beside the images and fonts, and
+ * because without it a screen cannot even say that it is offline; a running page also keeps
+ * the chunks of its own export after a new one has replaced them on the server. The packaged
+ * pages are the app's own content, which the phones carry in their package. A pattern of
+ * `onFirstUse` moves any kept file but the page to its first use.
  * @param {readonly string[]} files every file of the export
  * @param {{ installFiles: readonly string[], packagedFiles: readonly string[],
- *   onFirstUse?: readonly RegExp[] }} parts
+ *   firstScreen: readonly string[], onFirstUse?: readonly RegExp[] }} parts
  * @returns {{ precache: string[], onFirstUse: string[] }} each in the order of `files`
  */
-function keptPaths(files, { installFiles, packagedFiles, onFirstUse = ON_FIRST_USE }) {
+function keptPaths(files, { installFiles, packagedFiles, firstScreen, onFirstUse = ON_FIRST_USE }) {
   const packaged = new Set(packagedFiles.map((file) => PACKAGED_FOLDER + file));
   const install = new Set(installFiles);
   const kept = files.filter((file) => {
@@ -68,10 +76,17 @@ function keptPaths(files, { installFiles, packagedFiles, onFirstUse = ON_FIRST_U
     // shows them from packaged/, under their own names.
     return file.startsWith(ASSETS_FOLDER) && !PAGE.test(file);
   });
-  // The page is always precached: it answers every navigation without a network.
-  const later = (/** @type {string} */ file) =>
-    file !== 'index.html' && onFirstUse.some((pattern) => pattern.test(file));
-  return { precache: kept.filter((file) => !later(file)), onFirstUse: kept.filter(later) };
+  const first = new Set(firstScreen);
+  const precached = (/** @type {string} */ file) => {
+    // The page is always precached: it answers every navigation without a network.
+    if (file === 'index.html') return true;
+    if (onFirstUse.some((pattern) => pattern.test(file))) return false;
+    return first.has(file) || file.startsWith(CHUNKS_FOLDER) || packaged.has(file);
+  };
+  return {
+    precache: kept.filter(precached),
+    onFirstUse: kept.filter((file) => !precached(file)),
+  };
 }
 
 /**

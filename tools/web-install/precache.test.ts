@@ -26,7 +26,9 @@ describe('the files of an export the worker keeps', () => {
     `${WEB}/shaka-player-3.js`,
     '_expo/static/css/app-4.css',
     'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf',
+    'assets/node_modules/@expo-google-fonts/roboto/Roboto.5.ttf',
     'assets/assets/downloaded_assets/file_1.6.jpg',
+    'assets/assets/downloaded_assets/radio/cover.8.jpg',
     'assets/assets/downloaded_assets/bio/index.7.html',
     'packaged/error_page.html',
     'packaged/downloaded_assets/bio/index.html',
@@ -40,6 +42,13 @@ describe('the files of an export the worker keeps', () => {
       'downloaded_assets/bio/index.html',
       'downloaded_assets/bio/photo.png',
     ],
+    firstScreen: [
+      'index.html',
+      'favicon.ico',
+      'manifest.json',
+      'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf',
+      'assets/assets/downloaded_assets/file_1.6.jpg',
+    ],
   };
   const kept: { precache: string[]; onFirstUse: string[] } = precache.keptPaths(files, parts);
   const selected = kept.precache;
@@ -48,12 +57,11 @@ describe('the files of an export the worker keeps', () => {
     ['the app’s page', 'index.html'],
     ['the favicon', 'favicon.ico'],
     ['the manifest', 'manifest.json'],
-    ['an icon of it', 'icons/icon-192.1.png'],
     ['the first page’s chunk', `${WEB}/index-1.js`],
     ['a screen’s lazily loaded chunk', `${WEB}/NewsScreen-2.js`],
     ['a style sheet', '_expo/static/css/app-4.css'],
-    ['a font', 'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf'],
-    ['an image', 'assets/assets/downloaded_assets/file_1.6.jpg'],
+    ['a font of the first screen', 'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf'],
+    ['an image of the first screen', 'assets/assets/downloaded_assets/file_1.6.jpg'],
     ['a packaged page', 'packaged/downloaded_assets/bio/index.html'],
     ['the file beside it', 'packaged/downloaded_assets/bio/photo.png'],
   ])('precaches %s', (_what, file) => {
@@ -61,17 +69,32 @@ describe('the files of an export the worker keeps', () => {
     expect(kept.onFirstUse).not.toContain(file);
   });
 
-  it('caches the stream player’s chunk when first used, and nothing else', () => {
-    expect(kept.onFirstUse).toEqual([`${WEB}/shaka-player-3.js`]);
+  it('caches the other screens’ fonts and images, the icons and the stream player’s chunk when first used', () => {
+    expect(kept.onFirstUse).toEqual([
+      'icons/icon-192.1.png',
+      `${WEB}/shaka-player-3.js`,
+      'assets/node_modules/@expo-google-fonts/roboto/Roboto.5.ttf',
+      'assets/assets/downloaded_assets/radio/cover.8.jpg',
+    ]);
+  });
+
+  it('precaches the page and the code even when the first screen names neither', () => {
+    const bare = precache.keptPaths(files, { ...parts, firstScreen: [] });
+    expect(bare.precache).toEqual(
+      expect.arrayContaining(['index.html', `${WEB}/index-1.js`, `${WEB}/NewsScreen-2.js`]),
+    );
+    expect(bare.onFirstUse).toContain('assets/assets/downloaded_assets/file_1.6.jpg');
   });
 
   it('moves files from the first visit to their first use by its patterns, never the page', () => {
     const moved = precache.keptPaths(files, { ...parts, onFirstUse: [/\.ttf$/, /\.html$/] });
-    expect(moved.onFirstUse).toEqual([
-      'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf',
-      'packaged/error_page.html',
-      'packaged/downloaded_assets/bio/index.html',
-    ]);
+    expect(moved.onFirstUse).toEqual(
+      expect.arrayContaining([
+        'assets/node_modules/@expo-google-fonts/lato/Lato.5.ttf',
+        'packaged/error_page.html',
+        'packaged/downloaded_assets/bio/index.html',
+      ]),
+    );
     expect(moved.precache).toContain('index.html');
     expect(moved.precache).toContain(`${WEB}/shaka-player-3.js`);
   });
