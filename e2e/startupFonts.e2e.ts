@@ -24,7 +24,7 @@ const fontsSettled = (page: Page) =>
   });
 
 test.describe('text faces', () => {
-  test('a link to the dashboard fetches only the faces it draws; the About page brings its italic', async ({
+  test('a link to the dashboard fetches only the faces it draws; the About page brings its own', async ({
     page,
   }) => {
     const faces = recordTextFaces(page);
@@ -54,6 +54,9 @@ test.describe('text faces', () => {
 
     await page.getByRole('button', { name: 'About' }).click();
     await expect(page.getByText('VERSION 2.0.10 / 1.0')).toBeVisible();
-    await expect.poll(faces).toContain('Lato_400Regular_Italic');
+    // The About page's texts are Roboto Light: that face comes now, and only what it draws.
+    await expect.poll(faces).toContain('Roboto_300Light');
+    expect(await fontsSettled(page)).toBe('loaded');
+    expect(faces()).toEqual(['Lato_400Regular', 'Lato_700Bold', 'Roboto_300Light']);
   });
 });
