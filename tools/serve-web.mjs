@@ -5,16 +5,22 @@
 // whose export failed reports that instead of waiting for a server that never comes up.
 // Every reply carries the export's Content-Security-Policy (from its index.html, see
 // tools/web-csp.js) with frame-ancestors, and the other headers of securityHeaders there.
+// Files are sent compressed (brotli or gzip, as the request accepts: serve-web/replies.js), with an
+// ETag that a revalidation is answered 304 by, and cached for a year where their name carries
+// their content's hash (the bundler's chunks and assets, the icons), revalidated otherwise.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import serveReplies from './serve-web/replies.js';
+
 import staticFiles from './lib/staticFiles.js';
 import webCsp from './web-csp.js';
 
-const { resolveInside, sendFile, statOrNull } = staticFiles;
+const { resolveInside, statOrNull } = staticFiles;
 const { policyOfPage, securityHeaders } = webCsp;
+const { createFileSender } = serveReplies;
 
 /**
  * @param {{ dir: string, port?: number, host?: string }} options
@@ -23,9 +29,10 @@ const { policyOfPage, securityHeaders } = webCsp;
 export function startWebServer({ dir, port = 8091, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const headersOf = exportHeaders(root);
+  const sendFile = createFileSender(root);
   const server = http.createServer((req, res) => {
     setHeaders(res, headersOf)
-      .then(() => handle(root, req, res))
+      .then(() => handle(root, sendFile, req, res))
       .catch((error) => {
         console.error(`serve-web: ${req.method} ${req.url} failed`, error);
         if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -92,11 +99,12 @@ function sendText(res, status, text) {
 
 /**
  * @param {string} root
+ * @param {import('./serve-web/replies.js').FileSender} sendFile
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @returns {Promise<void>}
  */
-async function handle(root, req, res) {
+async function handle(root, sendFile, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(res, 405, 'Method not allowed');
