@@ -22,7 +22,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startDemoStation } from '../tools/demo-station/server.mjs';
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startWebServer } from './lib/webServer.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
 import { applyCondition, conditionsFrom } from './lib/conditions.mjs';
 import { errorMessage } from './lib/errors.mjs';

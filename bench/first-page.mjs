@@ -33,7 +33,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startWebServer } from './lib/webServer.mjs';
 import { firstPageBreakdown } from './first-page/breakdown.mjs';
 import { kb, printBreakdown } from './first-page/printBreakdown.mjs';
 import { firstPageScripts, measureFirstPage, scriptSizes } from './first-page/sizes.mjs';

@@ -17,7 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startWebServer } from './lib/webServer.mjs';
 import { gzipSize, bundleText } from './first-page/sizes.mjs';
 import { applyCondition, conditionsFrom } from './lib/conditions.mjs';
 import {

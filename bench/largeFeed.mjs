@@ -17,7 +17,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startDemoStation } from '../tools/demo-station/server.mjs';
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startWebServer } from './lib/webServer.mjs';
 import { readExportInfo } from './lib/exportWeb.mjs';
 import { freshPage, launchChromium, NO_CHROMIUM, PHONE_VIEWPORT } from './lib/launchChromium.mjs';
 import { watchLongTasks } from './lib/longTasks.mjs';

@@ -29,7 +29,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startDemoStation } from '../tools/demo-station/server.mjs';
-import { startWebServer } from '../tools/serve-web.mjs';
+import { startWebServer } from './lib/webServer.mjs';
 import { exportStationPort, RADIO_ROUTE } from './audio-start.mjs';
 import { benchSettings } from './lib/benchSettings.mjs';
 import { errorMessage, firstLine } from './lib/errors.mjs';

@@ -41,6 +41,7 @@ import { runAudioStartBench } from './audio-start.mjs';
 import { runFeedBench } from './feeds.mjs';
 import { APP_TARGET, APP_THROUGH_SPLASH, BLANK_TARGET, runFirstPage } from './first-page.mjs';
 import { runFirstPaintBench } from './first-paint.mjs';
+import { runFirstVisitBench } from './first-visit.mjs';
 import { appExportEnv, benchSettings } from './lib/benchSettings.mjs';
 import { errorMessage, errorStack } from './lib/errors.mjs';
 import { conditionsFrom } from './lib/conditions.mjs';
@@ -70,6 +71,7 @@ const GOALS = {
   contentThrottled: { text: '≤ 1.5× blank app', on: 'ratio', max: 1.5 },
   audioStart: { text: '≤ 1.3× bare <audio>', on: 'ratio', max: 1.3 },
   audioStartThrottled: { text: '≤ 1.5× bare <audio>', on: 'ratio', max: 1.5 },
+  firstVisitKb: { text: '≤ 1 MB, compressed by the server', on: 'app', max: 1024 },
   noLongTask: { text: 'none', on: 'app', max: 0 },
 };
 const FEED_GOALS =
@@ -100,6 +102,7 @@ const unmeasured = [];
  *   exports?: SectionResult<Awaited<ReturnType<typeof exportBoth>>>,
  *   firstPage?: SectionResult<Awaited<ReturnType<typeof firstPageOfBoth>>>,
  *   firstPaint?: SectionResult<Awaited<ReturnType<typeof runFirstPaintBench>>>,
+ *   firstVisit?: SectionResult<Awaited<ReturnType<typeof runFirstVisitBench>>>,
  *   audioStart?: SectionResult<Awaited<ReturnType<typeof runAudioStartBench>>>,
  *   reconnect?: SectionResult<Awaited<ReturnType<typeof runReconnectBench>>>,
  *   newsScroll?: SectionResult<Awaited<ReturnType<typeof runNewsScrollBench>>>,
@@ -303,6 +306,49 @@ function figuresOf(report) {
       }),
     );
   }
+  const firstVisit =
+    report.firstVisit && 'visits' in report.firstVisit ? report.firstVisit.visits : undefined;
+  const one = firstVisit?.dpr1;
+  figures.push(
+    makeFigure({
+      name: `first visit: bytes from the app's server as sent (${one?.requests ?? '-'} requests, ${one?.compressed ?? '-'} compressed)`,
+      app: one ? one.sentBytes / KB : null,
+      unit: 'KB',
+      goal: GOALS.firstVisitKb,
+    }),
+    makeFigure({
+      name: 'first visit: the same, gzip',
+      app: one ? one.gzipBytes / KB : null,
+      unit: 'KB',
+    }),
+    makeFigure({
+      name: `first visit: font files fetched, gzip (${one?.fonts.files ?? '-'} files)`,
+      app: one ? one.fonts.gzipBytes / KB : null,
+      unit: 'KB',
+      note: one
+        ? `the dashboard draws ${one.drawnFaces.join(', ')}; text @font-face rules with ` +
+          `font-display: swap: ${one.textFacesWithSwap} of ${one.textFaceRules}`
+        : undefined,
+    }),
+  );
+  for (const [key, v] of Object.entries(firstVisit ?? {})) {
+    figures.push(
+      makeFigure({
+        name: `first visit at pixel ratio ${v.deviceScaleFactor}: images' natural width / (box × ratio), median`,
+        app: v.images.medianSizeRatio,
+        unit: '×',
+        note: `${key}: ${v.images.fetched} images fetched, ${Math.round(v.images.gzipBytes / KB)} KB gzip, ${v.images.types.join(', ')}`,
+      }),
+    );
+  }
+  figures.push(
+    makeFigure({
+      name: `first visit: the service worker's caches (${one?.cached?.files ?? '-'} files)`,
+      app: one?.cached ? one.cached.bytes / KB : null,
+      unit: 'KB',
+      note: one ? `service worker ${one.serviceWorker}` : undefined,
+    }),
+  );
   // A reconnect section that measured no run still reports its count and first wait.
   const reconnect =
     report.reconnect && 'medianMs' in report.reconnect ? report.reconnect : undefined;
@@ -406,6 +452,8 @@ async function main() {
     `Measuring ${report.measured.head ?? options.project}` +
       `${report.measured.changes ? ` with ${report.measured.changes} changed files` : ''}.`,
   );
+  // The browser sections serve the exports with the measured tree's own server.
+  process.env.BENCH_PROJECT = options.project;
   report.exports = await section('Web exports', () => exportBoth(settings, options.project));
   const exported = !('error' in report.exports);
 
@@ -426,6 +474,11 @@ async function main() {
     if (exported) {
       report.firstPaint = await section('First paint', () =>
         runFirstPaintBench({ appDir: APP_DIR, blankDir: BLANK_DIR }),
+      );
+    }
+    if (exported) {
+      report.firstVisit = await section('First visit', () =>
+        runFirstVisitBench({ appDir: APP_DIR }),
       );
     }
     if (exported && !station) {
