@@ -42,14 +42,30 @@ function filesNamedByPage(html, files) {
   return files.filter((file) => named.has(file));
 }
 
+/** Formats every browser with service workers draws, written beside the original by the export. */
+const MODERN_IMAGE = /\.(?:webp|avif)$/i;
+
 /**
- * The export's files of an image of the configuration ("downloaded_assets/x/file.png"): every
- * copy the export wrote of it, whatever folder the bundler put it under, with its content hash
- * and any size or format variant beside it ("file.<hash>.png", "file@2x.<hash>.webp").
+ * The export's files of an image of the configuration ("downloaded_assets/x/file.png") that the
+ * first visit keeps: its copies in a modern format when the export wrote any (its sizes,
+ * "file-420w.<hash>.webp"), which is what browsers with a worker draw; else every copy of it,
+ * whatever folder the bundler put it under ("file.<hash>.png", "file@2x.<hash>.png"). The
+ * original and the other sizes' fallbacks are cached when first used.
  * @param {string} assetPath
  * @param {readonly string[]} files
  */
 function filesOfImage(assetPath, files) {
+  const copies = copiesOfImage(assetPath, files);
+  const modern = copies.filter((file) => MODERN_IMAGE.test(file));
+  return modern.length ? modern : copies;
+}
+
+/**
+ * Every copy the export wrote of an image, with its content hash and any size or format variant.
+ * @param {string} assetPath
+ * @param {readonly string[]} files
+ */
+function copiesOfImage(assetPath, files) {
   const slash = assetPath.lastIndexOf('/');
   const folder = `/${assetPath.slice(0, slash + 1)}`;
   const name = assetPath.slice(slash + 1);

@@ -21,6 +21,9 @@ const FILES = [
   `${IMAGES}/header@2x.11bc.webp`,
   `${IMAGES}/header_old.11bd.jpg`,
   `${IMAGES}/bio/card.22cc.png`,
+  `${IMAGES}/bio/card-340w.22cd.png`,
+  `${IMAGES}/bio/card-340w.22ce.webp`,
+  `${IMAGES}/bio/card-680w.22cf.webp`,
   `${IMAGES}/radio/card.33dd.png`,
   `${IMAGES}/radio/background.44ee.jpg`,
   `${LATO}/400Regular/Lato_400Regular.55ff.ttf`,
@@ -107,6 +110,7 @@ describe('the first screen’s files of an export', () => {
     ['the touch icon', 'icons/apple-touch-icon.1a2b3c4d5e6f.png'],
     ['the header image with its variants', `${IMAGES}/header@2x.11bc.webp`],
     ['a card’s image', `${IMAGES}/radio/card.33dd.png`],
+    ['each size of a card’s image in a modern format', `${IMAGES}/bio/card-680w.22cf.webp`],
     ['the faces the cards’ titles draw', `${LATO}/700Bold/Lato_700Bold.6611.ttf`],
     ['the app bar’s icon font', `${ICONS}/MaterialIcons.8833.ttf`],
   ])('are %s', (_what, file) => {
@@ -115,6 +119,8 @@ describe('the first screen’s files of an export', () => {
 
   it.each([
     ['another screen’s image', `${IMAGES}/radio/background.44ee.jpg`],
+    ['the fallback of an image written in a modern format too', `${IMAGES}/bio/card-340w.22cd.png`],
+    ['the original of an image written in a modern format too', `${IMAGES}/bio/card.22cc.png`],
     ['an image whose name only begins like one drawn', `${IMAGES}/header_old.11bd.jpg`],
     ['a face no card draws', `${LATO}/400Regular_Italic/Lato_400Regular_Italic.5600.ttf`],
     ['the theme’s face when every card has its own', `${ROBOTO}/300Light/Roboto_300Light.7722.ttf`],
@@ -144,7 +150,11 @@ describe('the first screen’s files of an export', () => {
       }),
       '<html></html>',
     );
-    expect(files).toEqual([`${IMAGES}/bio/card.22cc.png`, `${ICONS}/MaterialIcons.8833.ttf`]);
+    expect(files).toEqual([
+      `${IMAGES}/bio/card-340w.22ce.webp`,
+      `${IMAGES}/bio/card-680w.22cf.webp`,
+      `${ICONS}/MaterialIcons.8833.ttf`,
+    ]);
   });
 });
 
