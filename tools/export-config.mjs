@@ -127,6 +127,14 @@ async function main() {
   );
   if (linksCode !== 0) return linksCode;
 
+  // The dashboards' images in the widths and formats phones draw them at.
+  const imagesCode = await run(
+    process.execPath,
+    [path.join(REPO_ROOT, 'tools', 'web-images.js'), outputDir, stagingDir],
+    { cwd: REPO_ROOT },
+  );
+  if (imagesCode !== 0) return imagesCode;
+
   // The page's static splash, from the staged configuration (nothing for an app without one).
   const splashCode = await run(
     process.execPath,

@@ -79,6 +79,12 @@ if (runMain) {
     console.error(`Web export failed (exit ${exportCode}): browser suite not run.`);
     process.exit(exportCode);
   }
+  // The dashboards' images in the widths and formats phones draw them at.
+  const imagesCode = run(process.execPath, ['tools/web-images.js', DIST], exportEnv);
+  if (imagesCode !== 0) {
+    console.error(`The image copies were not written (exit ${imagesCode}): browser suite not run.`);
+    process.exit(imagesCode);
+  }
   // The page's static splash, as every web export of the app has it.
   const splashCode = run(process.execPath, ['tools/web-splash.js', DIST], exportEnv);
   if (splashCode !== 0) {

@@ -41,6 +41,7 @@ function exportApp() {
   /** @type {[string, string[]][]} */
   const steps = [
     ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']],
+    [process.execPath, ['tools/web-images.js', dist]],
     [process.execPath, ['tools/web-splash.js', dist]],
     [process.execPath, ['tools/web-csp.js', dist]],
     [process.execPath, ['tools/web-install.js', dist]],

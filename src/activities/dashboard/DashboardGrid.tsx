@@ -91,7 +91,12 @@ export function DashboardGrid({ dashboard, context }: DashboardGridProps) {
           box={placement.boxes[index]!}
           onFitHeight={card.tile.rows === 'fit' ? (h) => setFitHeight(key, h) : undefined}
         >
-          <CardView card={card} taps={taps} onAdFailed={removeCard} />
+          <CardView
+            card={card}
+            tile={placement.boxes[index]!}
+            taps={taps}
+            onAdFailed={removeCard}
+          />
         </GridTile>
       ))}
     </View>
@@ -131,10 +136,12 @@ function GridTile({
 
 function CardView({
   card,
+  tile,
   taps,
   onAdFailed,
 }: {
   card: DashboardCard;
+  tile: TileBox;
   taps: CardTapDeps;
   onAdFailed: (card: DashboardCard) => void;
 }) {
@@ -142,7 +149,7 @@ function CardView({
     case 'activity':
     case 'phone':
     case 'mail':
-      return <ImageCardView card={card} onPress={cardTap(card, taps)} />;
+      return <ImageCardView card={card} tile={tile} onPress={cardTap(card, taps)} />;
     case 'titleGroup':
       return <TitleGroupCardView card={card} />;
     case 'nativeAd':

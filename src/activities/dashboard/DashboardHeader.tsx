@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/core/context/AppContext';
@@ -9,8 +9,10 @@ import type { FrameParts } from '@/core/frame/ActivityFrame';
 import { Toolbar } from '@/core/frame/AppBar';
 import { APP_BAR_SHADOW, FILL_PARENT, appBarColor, appBarElevation } from '@/core/frame/layout';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { PackagedImage } from '@/platform/images/PackagedImage';
 
 import { headerExtents, headerInterpolations } from './headerMotion';
+import { headerImageBox } from './imageBoxes';
 
 export interface DashboardHeaderProps {
   readonly activity: DashboardActivity;
@@ -39,6 +41,8 @@ export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderPro
   const image = activity.headerImage;
   const source = image ? asset(image.assetPath) : undefined;
   const shift = scrollY.interpolate(motion.backgroundShift);
+  const { width: windowWidth } = useWindowDimensions();
+  const imageBox = headerImageBox(activity, windowWidth, insets.top);
 
   return (
     <View style={{ height: expanded }}>
@@ -58,7 +62,7 @@ export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderPro
         ]}
       >
         {source !== undefined && image?.fit === 'fill' ? (
-          <Image source={source} resizeMode="stretch" style={FILL_PARENT} />
+          <PackagedImage source={source} fit="stretch" box={imageBox} />
         ) : null}
       </Animated.View>
       {source !== undefined && image?.fit === 'cover' ? (
@@ -66,11 +70,9 @@ export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderPro
         // to the slot. That is the bar's own cover for an image no wider, relative to its height,
         // than the expanded bar; a wider image loses a little more at its sides.
         <View style={styles.coverClip}>
-          <Animated.Image
-            source={source}
-            resizeMode="cover"
-            style={[FILL_PARENT, { transform: [{ translateY: shift }] }]}
-          />
+          <Animated.View style={[FILL_PARENT, { transform: [{ translateY: shift }] }]}>
+            <PackagedImage source={source} fit="cover" box={imageBox} />
+          </Animated.View>
         </View>
       ) : null}
       <Animated.View

@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '@/core/context/AppContext';
 import { argbToCss } from '@/core/config/colors';
@@ -6,6 +6,10 @@ import type { TextStyleRef } from '@/core/config/types';
 import { FILL_PARENT } from '@/core/frame/layout';
 import { toTextStyle } from '@/core/frame/textStyle';
 import { useActivityTheme } from '@/core/frame/ThemeContext';
+import { PackagedImage } from '@/platform/images/PackagedImage';
+
+import type { TileBox } from '../grid';
+import { cardImageBox } from '../imageBoxes';
 
 import { CardSurface } from './CardSurface';
 import type { ImageCard } from './cardTap';
@@ -23,7 +27,16 @@ export function cardLabel(card: ImageCard): string {
  * card, and at its foot a caption band with the title over the subtitle line. A card without
  * its own text styles uses the theme's headline 6 and subtitle 2 in the on-surface colour.
  */
-export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () => void }) {
+export function ImageCardView({
+  card,
+  onPress,
+  tile,
+}: {
+  card: ImageCard;
+  onPress: () => void;
+  /** The card's tile in the grid, which sizes the image loaded for it. */
+  tile?: TileBox;
+}) {
   const { asset } = useAppContext();
   const theme = useActivityTheme();
   const onSurface = (style: TextStyleRef): TextStyleRef => ({
@@ -44,14 +57,19 @@ export function ImageCardView({ card, onPress }: { card: ImageCard; onPress: () 
         style={[styles.touch, Platform.OS === 'web' && styles.clickCursor]}
       >
         {image !== undefined ? (
-          <Image
-            source={image}
-            resizeMode="cover"
+          // Hidden from screen readers with the caption: the button's name says it.
+          <View
             style={FILL_PARENT}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             aria-hidden
-          />
+          >
+            <PackagedImage
+              source={image}
+              fit="cover"
+              box={tile && cardImageBox(tile, card.margin)}
+            />
+          </View>
         ) : null}
         {/* The button's name says it; read once. */}
         <View
