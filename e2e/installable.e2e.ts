@@ -101,7 +101,7 @@ const exportMark = (page: Page) =>
 function firstUseAddresses(origin: string): Set<string> {
   const worker = fs.readFileSync(path.join(DIST, 'sw.js'), 'utf8');
   const list = worker.slice(worker.lastIndexOf('onFirstUse: ['));
-  const paths = [...list.matchAll(/\["([^"]+)", "[0-9a-f]+"\]/g)].map((match) => match[1]!);
+  const paths = [...list.matchAll(/\["([^"]+)",\s*"[0-9a-f]+"\]/g)].map((match) => match[1]!);
   return new Set(paths.map((file) => `failed: ${origin}/${file} net::ERR_FAILED`));
 }
 
