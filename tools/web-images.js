@@ -17,7 +17,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadBuildConfig, loadProjectModule } = require('../plugins/projectModules.js');
-const { exportedAssetUrl } = require('./web-splash.js');
 
 /** The window widths, in CSS pixels, whose drawn widths get their own copies. */
 const WINDOW_WIDTHS = Object.freeze([360, 430]);
@@ -105,6 +104,35 @@ function defaultWebpEncoder() {
       new Uint8Array(await encode(/** @type {any} */ (pixels), { quality: WEBP_QUALITY }));
   })();
   return webpEncoder;
+}
+
+/**
+ * The address of an asset's copy in the export ("/assets/…/<name>.<md5><ext>"): the bundler
+ * writes it under assets/ at the path of the folder that holds it in the project (assets/ of
+ * the project, or a configuration's own assets folder). Null when the export has none, or more
+ * than one that could be it.
+ * @param {string} distDir
+ * @param {string} assetPath "downloaded_assets/…" as the configuration names it
+ * @returns {string | null}
+ */
+function exportedAssetUrl(distDir, assetPath) {
+  const ext = path.posix.extname(assetPath);
+  const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const stem = escape(assetPath.slice(0, assetPath.length - ext.length));
+  const pattern = new RegExp(`(?:^|/)${stem}\\.[0-9a-f]{32}${escape(ext)}$`);
+  /** @type {string[]} */
+  const found = [];
+  /** @param {string} folder @param {string} prefix */
+  const walk = (folder, prefix) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const relative = `${prefix}/${entry.name}`;
+      if (entry.isDirectory()) walk(path.join(folder, entry.name), relative);
+      else if (pattern.test(relative)) found.push(relative);
+    }
+  };
+  const assets = path.join(distDir, 'assets');
+  if (fs.existsSync(assets)) walk(assets, '/assets');
+  return found.length === 1 ? (found[0] ?? null) : null;
 }
 
 /**

@@ -69,11 +69,22 @@ describe('the copies of an export', () => {
   };
   const file = (address: string) => path.join(dist, ...address.split('/').filter(Boolean));
   const cards = path.join('assets', 'assets', 'downloaded_assets', 'card');
+  // Where the bundler puts the files of a configuration's own assets folder.
+  const ownCards = path.join(
+    'assets',
+    'src',
+    'app',
+    'build',
+    'assets',
+    'downloaded_assets',
+    'card',
+  );
 
   beforeEach(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-images-'));
     encoded.length = 0;
     fs.mkdirSync(path.join(dist, cards), { recursive: true });
+    fs.mkdirSync(path.join(dist, ownCards), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), PAGE);
     const png = new Jimp(400, 200, '#3366cc');
     fs.writeFileSync(
@@ -82,7 +93,7 @@ describe('the copies of an export', () => {
     );
     const jpeg = new Jimp(300, 300, '#cc6633');
     fs.writeFileSync(
-      path.join(dist, cards, `square.${HASH}.jpg`),
+      path.join(dist, ownCards, `square.${HASH}.jpg`),
       await jpeg.getBufferAsync(Jimp.MIME_JPEG),
     );
   });
@@ -137,7 +148,8 @@ describe('the copies of an export', () => {
     }
 
     // A JPEG keeps JPEG beside its WebP copies.
-    const square = table()[`/assets/assets/downloaded_assets/card/square.${HASH}.jpg`]!;
+    const square =
+      table()[`/assets/src/app/build/assets/downloaded_assets/card/square.${HASH}.jpg`]!;
     expect(square.sources[1]!.type).toBe('image/jpeg');
     expect(square.sources[1]!.candidates.map(([, width]) => width)).toEqual([90, 180, 270, 300]);
     expect(fs.readFileSync(file(square.sources[1]!.candidates[0]![0])).subarray(0, 2)).toEqual(
@@ -148,10 +160,12 @@ describe('the copies of an export', () => {
 
   it('leaves the same files and table when run again', async () => {
     await run();
-    const before = fs.readdirSync(path.join(dist, cards)).sort();
+    const listing = () =>
+      [cards, ownCards].flatMap((folder) => fs.readdirSync(path.join(dist, folder)).sort());
+    const before = listing();
     const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     await run();
-    expect(fs.readdirSync(path.join(dist, cards)).sort()).toEqual(before);
+    expect(listing()).toEqual(before);
     expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(page);
   });
 
