@@ -27,6 +27,15 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('dashboard-card-0')).toBeVisible();
 }
 
+/** The crash-report client's chunk has arrived (it loads after the first screen is drawn). */
+function clientChunkArrived(page: Page) {
+  return page.waitForResponse(
+    async (response) =>
+      /\/_expo\/static\/js\/web\/.*\.js$/.test(new URL(response.url()).pathname) &&
+      (await response.text()).includes('sentry.javascript'),
+  );
+}
+
 async function throwInTimer(page: Page, thrown: unknown) {
   await page.evaluate((value) => {
     setTimeout(() => {
@@ -130,7 +139,9 @@ test.describe('crash reports', () => {
     context,
     request,
   }) => {
+    const arrived = clientChunkArrived(page);
     await openHome(page);
+    await arrived;
     let failed = 0;
     page.on('requestfailed', (r) => {
       if (isCrashReportUpload(new URL(r.url()))) failed += 1;
@@ -144,5 +155,37 @@ test.describe('crash reports', () => {
     await context.setOffline(false);
     await expectOneReport(request, is(message));
     await expectAppGoesOn(page, request);
+  });
+
+  test('a report made offline before the client could load arrives once the browser is back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // The page goes offline before the client's chunk is fetched, so its first load fails.
+    let failedLoads = 0;
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('sentry.javascript') && failedLoads === 0) {
+        failedLoads += 1;
+        await context.setOffline(true);
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response, body });
+    });
+    await openHome(page);
+    await expect.poll(() => failedLoads).toBe(1);
+    const message = `before the client, offline ${Date.now()}`;
+    await throwInTimer(page, message);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await reportsOf(request, is(message))).toHaveLength(0);
+
+    // The app asks for the client again a few seconds later; the report waited for it.
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await reportsOf(request, is(message))).length, { timeout: 30_000 })
+      .toBe(1);
+    await expectOneReport(request, is(message));
   });
 });

@@ -2,9 +2,32 @@ import * as Sentry from '@sentry/react-native';
 
 import { setLogSink, type LogLevel } from '@/platform/log/logger';
 
-import { CrashReporter, MAX_WAITING_CALLS, releaseName, tagActivity } from './crashReports';
+import {
+  CLIENT_RETRY_DELAYS_MS,
+  CrashReporter,
+  MAX_WAITING_CALLS,
+  releaseName,
+  tagActivity,
+  type CrashReportSdk,
+} from './crashReports';
 import { withPlatformTransport } from './sentryClient';
 import { reporterWithTransport, testConfig } from './__fixtures__/testReporter';
+
+/** A client that keeps what it is asked to report. */
+class FakeSdk implements CrashReportSdk {
+  readonly captured: unknown[] = [];
+  init(): void {}
+  setUser(): void {}
+  setTags(): void {}
+  captureException(error: unknown): string {
+    this.captured.push(error);
+    return String(this.captured.length);
+  }
+  addBreadcrumb(): void {}
+  async flush(): Promise<boolean> {
+    return true;
+  }
+}
 
 const config = testConfig;
 
@@ -149,19 +172,54 @@ describe('CrashReporter with a client that arrives later', () => {
     expect(captured).toEqual(Array.from({ length: MAX_WAITING_CALLS - 1 }, (_, i) => `error ${i}`));
   });
 
-  it('runs on without crash reports when the client cannot be loaded', async () => {
-    const reporter = new CrashReporter(() => Promise.reject(new Error('chunk failed')));
-    const runner = jest.fn();
-    reporter.capture(new Error('lost'));
-    await reporter.init(config, runner);
-    expect(runner).toHaveBeenCalled();
-    await expect(reporter.flush()).resolves.toBe(false);
-    expect(() => reporter.capture(new Error('after'))).not.toThrow();
-    expect(logged).toContainEqual([
-      'warn',
-      '[crash-reports] Crash reports are off, the client did not load:',
-      [expect.any(Error)],
-    ]);
+  it('runs on while the client cannot be loaded, and sends the waiting calls once a later try loads it', async () => {
+    jest.useFakeTimers();
+    try {
+      const sdk = new FakeSdk();
+      const loader = jest
+        .fn<Promise<CrashReportSdk>, []>()
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockRejectedValueOnce(new Error('chunk failed again'))
+        .mockResolvedValue(sdk);
+      const reporter = new CrashReporter(loader, {}, (load) => load());
+      const runner = jest.fn();
+      reporter.capture(new Error('while offline'));
+      await reporter.init(config, runner);
+      expect(runner).toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(() => reporter.capture(new Error('after'))).not.toThrow();
+      expect(logged).toContainEqual([
+        'warn',
+        `[crash-reports] The crash-report client did not load; it is asked for again in ${CLIENT_RETRY_DELAYS_MS[0]} ms:`,
+        [expect.any(Error)],
+      ]);
+      expect(loader).toHaveBeenCalledTimes(1);
+
+      await jest.advanceTimersByTimeAsync(CLIENT_RETRY_DELAYS_MS[0]!);
+      expect(loader).toHaveBeenCalledTimes(2);
+      expect(sdk.captured).toEqual([]);
+      await jest.advanceTimersByTimeAsync(CLIENT_RETRY_DELAYS_MS[1]!);
+      expect(loader).toHaveBeenCalledTimes(3);
+      expect(sdk.captured.map((e) => (e as Error).message)).toEqual(['while offline', 'after']);
+      expect(reporter.dropped).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for the client again at once when flushed after a failed load', async () => {
+    const sdk = new FakeSdk();
+    const loader = jest
+      .fn<Promise<CrashReportSdk>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(sdk);
+    const reporter = new CrashReporter(loader, {}, (load) => load());
+    await reporter.init(config, () => {});
+    await Promise.resolve();
+    expect(loader).toHaveBeenCalledTimes(1);
+    // Without waiting for the retry's delay.
+    await expect(reporter.flush()).resolves.toBe(true);
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 
   it('waits for the moment it is told before it asks for the client', async () => {

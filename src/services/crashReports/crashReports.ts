@@ -69,6 +69,12 @@ const loadSentryClient: CrashReportSdkLoader = () =>
  */
 export const MAX_WAITING_CALLS = 200;
 
+/**
+ * The waits before the client's load is tried again after it failed (a chunk asked for offline):
+ * then every last one. A web page whose network returns mid-session still gets its reports.
+ */
+export const CLIENT_RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000, 60_000];
+
 type ClientCall = (sdk: CrashReportSdk) => void;
 
 /**
@@ -78,9 +84,10 @@ type ClientCall = (sdk: CrashReportSdk) => void;
  * Given a loader (the app's default), the client arrives later: `init` starts its load after the
  * app's first frames (`afterFirstFrames`) and runs the app runner at once. Until the client is
  * there, every call waits in order and is made on it when it arrives, so an error reported, a tag
- * set or a screen changed before then is not lost. A client that cannot be loaded is logged and
- * the waiting calls are dropped: the app runs on without crash reports. Given a client, calls go
- * straight to it.
+ * set or a screen changed before then is not lost. A client that cannot be loaded (its chunk
+ * asked for while offline) is logged and asked for again later (`CLIENT_RETRY_DELAYS_MS`, or at
+ * once by `flush`); the calls keep waiting meanwhile, within `MAX_WAITING_CALLS`, and the app
+ * runs on. Given a client, calls go straight to it.
  */
 export class CrashReporter {
   private sdk: CrashReportSdk | null;
@@ -88,6 +95,8 @@ export class CrashReporter {
   private waiting: ClientCall[] = [];
   private droppedCalls = 0;
   private loaded: Promise<CrashReportSdk | null> | null = null;
+  private failedLoads = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     client: CrashReportSdk | CrashReportSdkLoader = loadSentryClient,
@@ -174,20 +183,31 @@ export class CrashReporter {
     this.waiting.push(call);
   }
 
-  /** Loads the client once; resolves with it, or null when it could not be loaded. */
+  /**
+   * Loads the client, one load at a time; resolves with it, or null when this load failed (a
+   * later one is then set to try again).
+   */
   private load(): Promise<CrashReportSdk | null> {
     if (this.sdk) return Promise.resolve(this.sdk);
     const loader = this.loader;
     if (!loader) return Promise.resolve(null);
+    clearTimeout(this.retry);
     this.loaded ??= loader().then(
       (sdk) => {
         this.drain(sdk);
         return sdk;
       },
       (error: unknown) => {
-        log.warn('Crash reports are off, the client did not load:', error);
-        this.droppedCalls += this.waiting.length;
-        this.waiting = [];
+        const wait =
+          CLIENT_RETRY_DELAYS_MS[Math.min(this.failedLoads, CLIENT_RETRY_DELAYS_MS.length - 1)] ??
+          60_000;
+        this.failedLoads += 1;
+        log.warn(
+          `The crash-report client did not load; it is asked for again in ${wait} ms:`,
+          error,
+        );
+        this.loaded = null;
+        this.retry = setTimeout(() => void this.load(), wait);
         return null;
       },
     );

@@ -1,7 +1,7 @@
 import { close, getClient } from '@sentry/browser';
 
 import { releaseName } from './crashReports';
-import { browserOptions } from './sentryClient';
+import { browserOptions } from './sentryClient.web';
 import { reporterWithTransport, testConfig } from './__fixtures__/testReporter';
 
 afterAll(() => close());

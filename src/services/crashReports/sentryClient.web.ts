@@ -15,7 +15,8 @@ import {
 } from '@sentry/browser';
 import type { ReactNativeOptions } from '@sentry/react-native';
 
-import { reportTransport } from './reportTransport';
+// A web-only module: it takes the web's transport by name, so both programs type it alike.
+import { reportTransport } from './reportTransport.web';
 import type { CrashReportSdk } from './types';
 
 type ClientOptions = ConstructorParameters<typeof BrowserClient>[0];

@@ -12,7 +12,7 @@ const PING = 'https://stats.example.com/v3/ping/?_v=3&a=0f8fad5b';
 /** The parts of a platform's client SDK these tests use besides the facade. */
 export interface ClientSdk {
   getIsolationScope(): { clearBreadcrumbs(): unknown };
-  close(): PromiseLike<boolean>;
+  close(): PromiseLike<unknown>;
 }
 
 export function describeLogInReports(sdk: ClientSdk): void {
