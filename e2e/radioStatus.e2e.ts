@@ -22,13 +22,13 @@ const sessionArtist = (page: Page) =>
 
 test.describe('what a play says', () => {
   test('a station slow to answer says "Connecting…" until its audio plays', async ({ page }) => {
-    // The stream's first answer is held back for a few seconds.
-    let held = false;
+    // The stream answers nothing for the first few seconds after the first request (the
+    // element's, and the one beside it that reads the titles).
+    let answersFrom: number | null = null;
     await page.route(STREAM, async (route) => {
-      if (!held) {
-        held = true;
-        await new Promise((resolve) => setTimeout(resolve, 4_000));
-      }
+      answersFrom ??= Date.now() + 4_000;
+      const wait = answersFrom - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       await route.continue();
     });
     await openRadio(page);
