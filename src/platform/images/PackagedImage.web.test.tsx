@@ -120,4 +120,20 @@ describe('a packaged image on the web', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(WIDE);
     expect(logLines.filter((line) => line.level === 'warn')).toHaveLength(warnings);
   });
+
+  it('is drawn from its original when its copy fails to load', () => {
+    page(JSON.stringify(TABLE));
+    draw({
+      source: { uri: WIDE, width: 784, height: 372 },
+      fit: 'cover',
+      box: { width: 300, height: 186 },
+    });
+    const copy = container.querySelector('picture > img')!;
+    act(() => {
+      copy.dispatchEvent(new Event('error'));
+    });
+    expect(container.querySelector('picture')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(WIDE);
+    expect(logLines.filter((line) => line.level === 'warn')).toHaveLength(1);
+  });
 });

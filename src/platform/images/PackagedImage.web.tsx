@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { logger } from '@/platform/log/logger';
@@ -66,12 +67,14 @@ function bundled(
  * A packaged image filling its box. Where the export wrote copies of the image (smaller widths,
  * WebP beside the original's format), it is drawn as a `<picture>`: the browser takes the first
  * format it can decode and, of its widths, the one for the drawn width (`box` through `fit`) at
- * the screen's pixel ratio. An image without copies is drawn as before, from its original.
+ * the screen's pixel ratio. An image without copies is drawn as before, from its original, and
+ * so is one whose copy fails to load.
  */
 export function PackagedImage({ source, fit, box }: PackagedImageProps) {
+  const [copyFailed, setCopyFailed] = useState(false);
   const original = bundled(source);
   const variants = original ? variantTable().get(original.uri) : undefined;
-  if (!original || !variants)
+  if (!original || !variants || copyFailed)
     return <Image source={source} resizeMode={fit} style={StyleSheet.absoluteFill} />;
 
   const natural = naturalSize(variants, original);
@@ -91,6 +94,13 @@ export function PackagedImage({ source, fit, box }: PackagedImageProps) {
           aria-hidden
           draggable={false}
           decoding="async"
+          onError={(event) => {
+            log.warn(
+              'an image copy did not load; its original is drawn',
+              event.currentTarget.currentSrc,
+            );
+            setCopyFailed(true);
+          }}
           style={{ ...IMG_STYLE, objectFit: fit === 'cover' ? 'cover' : 'fill' }}
         />
       </picture>
