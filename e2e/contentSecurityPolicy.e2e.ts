@@ -160,13 +160,20 @@ test.describe('the Content-Security-Policy', () => {
     await page.waitForURL(`**${RADIO}`);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-    const playsFromMediaSource = () =>
-      page.evaluate(() =>
-        (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
-          (m) => m.currentSrc.startsWith('blob:') && !m.paused,
-        ),
+    /** Whether a media element plays from the stream's own address, or from Media Source. */
+    const playsFrom = (source: 'stream' | 'media source') =>
+      page.evaluate(
+        ({ source, stream }) =>
+          (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+            (m) =>
+              !m.paused &&
+              (source === 'stream' ? m.currentSrc === stream : m.currentSrc.startsWith('blob:')),
+          ),
+        { source, stream: STREAM },
       );
-    expect(await playsFromMediaSource()).toBe(true);
+    // A progressive stream plays from its own address; its titles come over a connection beside
+    // it that asks for them.
+    expect(await playsFrom('stream')).toBe(true);
     expect(streamRequests).toContainEqual({ url: STREAM, icy: true });
     await page.getByRole('button', { name: 'Next track' }).click();
     await expect(page.getByRole('heading', { name: HLS_TITLE, exact: true })).toBeVisible();
@@ -177,7 +184,8 @@ test.describe('the Content-Security-Policy', () => {
       .toBe(true);
     const time = await mediaTime(page);
     await expect.poll(() => mediaTime(page), { timeout: 20_000 }).toBeGreaterThan(time + 1);
-    expect(await playsFromMediaSource()).toBe(true);
+    // HLS plays through Media Source (shaka-player).
+    expect(await playsFrom('media source')).toBe(true);
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await back(page, HOME);
 
