@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useAppContext } from '@/core/context/AppContext';
@@ -32,7 +32,10 @@ export interface DashboardGridProps {
  * The dashboard's cards in a staggered grid as wide as the screen. Each screen starts from the
  * whole resolved card list and loses a card only when that card's native ad fails.
  */
-export function DashboardGrid({ dashboard, context }: DashboardGridProps) {
+export const DashboardGrid = memo(function DashboardGrid({
+  dashboard,
+  context,
+}: DashboardGridProps) {
   const { config, router } = useAppContext();
   const { launchExternal } = useLinkHandling();
   const screenSize = useWindowDimensions();
@@ -47,6 +50,14 @@ export function DashboardGrid({ dashboard, context }: DashboardGridProps) {
     [visibleCards],
   );
   const width = measuredWidth ?? screenSize.width;
+  // The grid's first layout usually reports the width it was drawn at: that changes nothing, so
+  // the cards are not drawn a second time while their pictures are still coming in.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    setMeasuredWidth((measured) =>
+      measured === undefined && laidOut === screenSize.width ? measured : laidOut,
+    );
+  };
   const placement = useMemo(
     () =>
       placeTiles(
@@ -79,17 +90,14 @@ export function DashboardGrid({ dashboard, context }: DashboardGridProps) {
   );
 
   return (
-    <View
-      testID="dashboard-grid"
-      style={{ height: placement.height }}
-      onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
-    >
+    <View testID="dashboard-grid" style={{ height: placement.height }} onLayout={onLayout}>
       {visibleCards.map(({ key, card }, index) => (
         <GridTile
           key={key}
           testID={`dashboard-card-${key}`}
           box={placement.boxes[index]!}
-          onFitHeight={card.tile.rows === 'fit' ? (h) => setFitHeight(key, h) : undefined}
+          tileKey={key}
+          onFitHeight={card.tile.rows === 'fit' ? setFitHeight : undefined}
         >
           <CardView
             card={card}
@@ -101,21 +109,23 @@ export function DashboardGrid({ dashboard, context }: DashboardGridProps) {
       ))}
     </View>
   );
-}
+});
 
 /**
  * A tile at its box. A "fit" tile gets no height: its content decides it, and the grid is told
  * (`onFitHeight`) so the tiles after it can be placed.
  */
-function GridTile({
+const GridTile = memo(function GridTile({
   box,
+  tileKey,
   testID,
   onFitHeight,
   children,
 }: {
   box: TileBox;
+  tileKey: string;
   testID: string;
-  onFitHeight?: (height: number) => void;
+  onFitHeight?: (key: string, height: number) => void;
   children: ReactNode;
 }) {
   const position = { left: box.left, top: box.top, width: box.width };
@@ -123,7 +133,7 @@ function GridTile({
     <View
       testID={testID}
       style={[styles.tile, position]}
-      onLayout={(event: LayoutChangeEvent) => onFitHeight(event.nativeEvent.layout.height)}
+      onLayout={(event: LayoutChangeEvent) => onFitHeight(tileKey, event.nativeEvent.layout.height)}
     >
       {children}
     </View>
@@ -132,9 +142,10 @@ function GridTile({
       {children}
     </View>
   );
-}
+});
 
-function CardView({
+/** A card; drawn again only when its card, box, taps or failure handler change. */
+const CardView = memo(function CardView({
   card,
   tile,
   taps,
@@ -155,7 +166,7 @@ function CardView({
     case 'nativeAd':
       return <NativeAdCardView card={card} onAdFailed={onAdFailed} />;
   }
-}
+});
 
 const styles = StyleSheet.create({
   tile: { position: 'absolute' },

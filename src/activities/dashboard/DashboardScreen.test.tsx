@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { dashboardCards } from '@/core/config/lookup';
 import type { ActivityCard } from '@/core/config/types';
@@ -105,6 +105,20 @@ describe('DashboardScreen', () => {
     expect(tile(keyOf('Videos'))).toHaveStyle({ left: 200, top: 840, width: 200, height: 200 });
     expect(tile(keyOf('Mail'))).toHaveStyle({ left: 200, top: 1040 });
     expect(screen.getByTestId('dashboard-grid')).toHaveStyle({ height: 1240 });
+  });
+
+  it('follows a later layout after a first one at the window width', () => {
+    renderDashboard();
+    const windowWidth = Dimensions.get('window').width;
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+      });
+    layout(windowWidth);
+    expect(tile(0)).toHaveStyle({ width: windowWidth });
+    layout(400);
+    expect(tile(0)).toHaveStyle({ width: 400, height: 100 });
+    expect(tile(keyOf('Videos'))).toHaveStyle({ left: 200, width: 200 });
   });
 
   it.each([
