@@ -1,5 +1,6 @@
 import { resolveFileUri } from '../files/files.web';
 import { createWebAudioService, type MediaSessionLike } from './webAudioService.web';
+import { StandbyElement } from './standbyElement.web';
 import { createWebPlayer } from './webPlayer.web';
 import type { AudioPlatform } from './types';
 
@@ -15,8 +16,11 @@ function browserMediaSession(): MediaSessionLike | undefined {
     : undefined;
 }
 
+const standby = new StandbyElement();
+
 export const audioPlatform = {
-  createPlayer: () => createWebPlayer(),
+  createPlayer: () => createWebPlayer({ standby }),
+  standby,
   service: createWebAudioService({
     mediaSession: browserMediaSession,
     createMetadata:

@@ -71,6 +71,9 @@ interface WebLoad {
   startMs: number | null;
 }
 
+/** The element's `readyState` once it has data to play. */
+const HAVE_CURRENT_DATA = 2;
+
 export class ElementSource {
   private readonly element: MediaElementLike;
   private readonly shaka: ShakaAttachment;
@@ -87,6 +90,11 @@ export class ElementSource {
   private openedNow = false;
   /** The load in progress is the element's own (not shaka-player's, nor still waiting). */
   private loadingInElement = false;
+  /**
+   * The address the element was started on before this source had it (the tap's own play): its
+   * first open of that address takes over the load in progress instead of starting it again.
+   */
+  private startedUri: string | null;
   /** Fed by shaka-player's ID3 frames; advanced on each `timeupdate`. */
   private readonly id3Titles: Id3TitleSchedule;
 
@@ -95,7 +103,9 @@ export class ElementSource {
     private readonly status: PlayerStatus,
     private readonly host: ElementSourceHost,
   ) {
-    this.element = (options.createElement ?? (() => new Audio()))();
+    const handedOver = options.createElement ? null : (options.standby?.take() ?? null);
+    this.element = handedOver?.element ?? (options.createElement ?? (() => new Audio()))();
+    this.startedUri = handedOver?.startedUri ?? null;
     this.element.preload = 'auto';
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
@@ -329,6 +339,19 @@ export class ElementSource {
 
   /** Gives the element the address to play itself. */
   private openInElement(uri: string): void {
+    const started = this.startedUri;
+    this.startedUri = null;
+    if (started === uri && this.element.src === uri && !this.element.error) {
+      this.loadingInElement = true;
+      // It may have become playable before this source listened.
+      if ((this.element.readyState ?? 0) >= HAVE_CURRENT_DATA) {
+        const id = this.loads;
+        queueMicrotask(() => {
+          if (this.pendingLoad?.id === id) this.onPlayable();
+        });
+      }
+      return;
+    }
     // Setting the address starts its load (a `load()` after it would start it all over again);
     // the same address again, to open it anew, is loaded explicitly.
     const unchanged = this.element.src === uri;

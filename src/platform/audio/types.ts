@@ -244,8 +244,25 @@ export interface BackgroundAudioService {
   readonly position: Observable<number>;
 }
 
+/**
+ * A player's element made ready before the listener's tap, so that the tap only starts it (the
+ * web's; the phones' track player has none). The next player made takes it.
+ */
+export interface AudioStandby {
+  /** Holds the source at `uri` ready without fetching anything (null: holds nothing). */
+  prepare(uri: string | null): void;
+  /**
+   * Starts what is held for `uri`, at once; resolves when the rest of the play may run (it plays,
+   * fails, or a short wait has passed). Null when nothing is held for it.
+   */
+  start(uri: string): Promise<void> | null;
+  /** Lets go of what is held, started or not (no player came to take it). */
+  cancel(): void;
+}
+
 /** The audio facility of one platform. */
 export interface AudioPlatform {
   createPlayer(): MediaPlayer;
   readonly service: BackgroundAudioService;
+  readonly standby?: AudioStandby;
 }

@@ -14,6 +14,8 @@ export interface MediaElementLike {
   readonly duration: number;
   readonly ended: boolean;
   readonly paused: boolean;
+  /** How much of the source it has (2, HAVE_CURRENT_DATA, and up: it can play). */
+  readonly readyState?: number;
   readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message?: string } | null;
   volume: number;
@@ -30,6 +32,11 @@ export interface MediaElementLike {
 /** What a web player is made with; the browser's own where left out. */
 export interface WebPlayerOptions {
   readonly createElement?: () => MediaElementLike;
+  /**
+   * Hands over the element made before the listener's tap, perhaps started already on the first
+   * source; it is played in instead of a new one.
+   */
+  readonly standby?: { take(): { element: MediaElementLike; startedUri: string | null } | null };
   readonly loadShaka?: () => Promise<ShakaLike>;
   /** Whether the page has Media Source Extensions, which shaka-player plays through. */
   readonly hasMediaSource?: () => boolean;

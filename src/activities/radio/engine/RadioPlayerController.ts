@@ -54,6 +54,8 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   private readonly log: Logger;
   private emitted = false;
   private closed = false;
+  /** A start waits for the next task, its element already playing. */
+  private startingSoon = false;
 
   private reportSubscription: Subscription | null = null;
   private playingSubscription: Subscription | null = null;
@@ -77,6 +79,8 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
 
   /** The play command: starts playback unless this activity owns it, or restarts a stopped one. */
   async togglePlay(route: string, tracks: readonly MediaTrack[]): Promise<void> {
+    // A start that let the element go first is about to run: this tap is the same one's repeat.
+    if (this.startingSoon) return;
     if (!this.state.isActive) {
       await this.startPlayback(route, tracks);
       return;
@@ -94,6 +98,16 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   async startPlayback(route: string, tracks: readonly MediaTrack[]): Promise<void> {
     const first = tracks[0];
     if (!first) return;
+    const { standby } = this.deps.audio;
+    const started = standby?.start(first.id);
+    if (started) {
+      // The element held for this station plays now, and starts loading once this task (the
+      // tap's) ends: the rest of the start (the screens, the handler) waits until it plays, or a
+      // short while, so that none of it holds the element's first data up.
+      this.startingSoon = true;
+      await started;
+      this.startingSoon = false;
+    }
     this.cancel(this.reportSubscription);
     this.reportSubscription = null;
     this.update({
@@ -125,6 +139,8 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
     }
     holder.store(handler);
     if (!handler) {
+      // No player took the element started for this play.
+      standby?.cancel();
       this.log.warn('_audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -207,6 +223,8 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
   /** Cancels every subscription; later emissions are ignored. The background audio plays on. */
   close(): void {
     this.closed = true;
+    // An element held for a tap that can no longer come is let go (one started is a player's).
+    if (!this.startingSoon) this.deps.audio.standby?.prepare(null);
     this.navigationSubscription();
     for (const subscription of [
       this.reportSubscription,
@@ -227,6 +245,19 @@ export class RadioPlayerController extends StateStore<RadioPlayerState> {
     if (this.emitted && sameRadioPlayerState(this.state, next)) return;
     this.emitted = true;
     super.emit(next);
+    this.prepareStandby();
+  }
+
+  /**
+   * Holds the station a tap on play would start ready in the platform's standby element (the
+   * first track, when the tap starts playback rather than resumes it), so the tap only has to
+   * start it. Nothing is fetched before the tap.
+   */
+  private prepareStandby(): void {
+    const { standby } = this.deps.audio;
+    const { tracksStatus, tracks, isActive, report } = this.state;
+    if (!standby || tracksStatus !== 'tracksLoaded') return;
+    if (!isActive || report?.phase === 'idle') standby.prepare(tracks[0]?.id ?? null);
   }
 
   private update(change: Partial<RadioPlayerState>): void {
