@@ -79,6 +79,8 @@ export class ElementSource {
   private readonly shaka: ShakaAttachment;
   /** The ICY titles of a progressive source; null where the page cannot read them. */
   private readonly icy: IcyAttachment | null;
+  /** The source whose titles connection opens when the element first plays it. */
+  private titlesDue: string | null = null;
   private readonly hasMediaSource: () => boolean;
   private readonly loadTimeoutMs: number;
   private readonly stallTimeoutMs: number;
@@ -175,6 +177,7 @@ export class ElementSource {
     this.interruptLoad();
     this.shaka.detach();
     this.icy?.close();
+    this.titlesDue = null;
     this.forgetTitle();
     const id = ++this.loads;
     this.loadingInElement = false;
@@ -205,10 +208,15 @@ export class ElementSource {
     const teardown = this.shaka.teardown;
     if (source.kind === 'progressive' || nativeHls) {
       const openHere = () => {
-        // The element's load starts first, in this task (the tap's, for a listener's play):
-        // the titles connection beside it holds nothing back.
+        // The element's load starts first, in this task (the tap's, for a listener's play).
+        // The titles connection beside it opens once the element plays: on a slow network it
+        // would otherwise share the first audio's bandwidth.
         this.openInElement(source.uri);
-        if (!nativeHls) this.icy?.open(source.uri);
+        if (nativeHls || !this.icy) return;
+        // An element the tap started before this source listened may be playing already.
+        const playing = !this.element.paused && (this.element.readyState ?? 0) >= HAVE_CURRENT_DATA;
+        if (playing) this.icy.open(source.uri);
+        else this.titlesDue = source.uri;
       };
       if (teardown) {
         void teardown.then(() => {
@@ -229,6 +237,7 @@ export class ElementSource {
     this.interruptLoad();
     this.shaka.detach();
     this.icy?.close();
+    this.titlesDue = null;
     this.forgetTitle();
     this.openedNow = false;
     this.emptyElement();
@@ -300,6 +309,9 @@ export class ElementSource {
     this.listen('canplay', () => this.onPlayable());
     this.listen('loadeddata', () => this.onPlayable());
     this.listen('playing', () => {
+      const titles = this.titlesDue;
+      this.titlesDue = null;
+      if (titles !== null) this.icy?.open(titles);
       this.audioFlows();
       if (!this.shaka.buffering) this.status.setPhase('ready');
     });
@@ -500,6 +512,7 @@ export class ElementSource {
     if (closing) this.close();
     else {
       this.icy?.close();
+      this.titlesDue = null;
       this.forgetTitle();
     }
     this.status.setPhase('idle');

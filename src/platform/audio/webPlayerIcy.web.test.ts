@@ -4,7 +4,7 @@ import { DEFAULT_STALL_TIMEOUT_MS } from './webElement.web';
 import { fakeIcyStreams, flush, HLS, setUp, STREAM, watch } from './__fixtures__/webPlayerSetup';
 
 // A progressive stream read for its ICY titles: the element plays it from its address at once,
-// the titles connection beside it is held with the element's pauses, its titles show as the
+// the titles connection beside it opens once the element plays and is held with its pauses, its titles show as the
 // element reaches them, and its loss fails the source at the element's next wait.
 
 async function icyPlayer() {
@@ -14,16 +14,21 @@ async function icyPlayer() {
   context.player.streamTitles.subscribe((title) => titles.push(title));
   const loading = watch(context.player.setAudioSources([STREAM, HLS], 0));
   await context.player.play();
+  // Its titles connection opens once the element plays: the first audio has the network alone.
+  const opensTitles = icy.opened.length;
+  context.element.fire('playing');
   const stream = () => icy.opened.at(-1)!;
-  return { ...context, icy, titles, loading, stream };
+  return { ...context, icy, titles, loading, stream, opensTitles };
 }
 
 describe('the web player with ICY titles', () => {
   it('plays a progressive stream from its address at once, its titles read beside it', async () => {
-    const { element, loading, stream, icy } = await icyPlayer();
-    // Nothing waits for the titles connection: the element has the address and was told to play.
+    const { element, loading, stream, icy, opensTitles } = await icyPlayer();
+    // Nothing waits for the titles connection: the element has the address and was told to play,
+    // and the connection opened only when it played.
     expect(element.src).toBe(STREAM.uri);
     expect(element.plays).toBe(1);
+    expect(opensTitles).toBe(0);
     expect(icy.opened.map(({ uri }) => uri)).toEqual([STREAM.uri]);
     expect(stream().held).toBe(false);
     element.fire('canplay');

@@ -1,5 +1,5 @@
 import { FakeMediaElement } from './__fixtures__/fakeMediaElement';
-import { flush, SECOND, STREAM, watch } from './__fixtures__/webPlayerSetup';
+import { fakeIcyStreams, flush, SECOND, STREAM, watch } from './__fixtures__/webPlayerSetup';
 import { StandbyElement } from './standbyElement.web';
 import { createWebPlayer } from './webPlayer.web';
 
@@ -10,13 +10,13 @@ class ElementWithState extends FakeMediaElement {
   readyState = 0;
 }
 
-function setUp(startOn: string | null) {
+function setUp(startOn: string | null, icy: ReturnType<typeof fakeIcyStreams> | null = null) {
   const element = new ElementWithState();
   const standby = new StandbyElement(() => element);
   standby.prepare(STREAM.uri);
   if (startOn !== null) void standby.start(startOn);
   const loadsBefore = element.loads;
-  const player = createWebPlayer({ standby, openIcyStream: null });
+  const player = createWebPlayer({ standby, openIcyStream: icy?.openIcyStream ?? null });
   const phases: string[] = [];
   player.playbackEvents.subscribe((event) => phases.push(event.phase));
   return { element, player, phases, loadsAfterStandby: () => element.loads - loadsBefore };
@@ -45,6 +45,26 @@ describe('the web player over the standby element', () => {
     await player.play();
     expect(player.playing).toBe(true);
     expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    ['already playing when the player takes it', true],
+    ['still loading when the player takes it', false],
+  ])('reads the titles of a stream the tap started once it plays: %s', async (_, playingFirst) => {
+    const icy = fakeIcyStreams();
+    const { element, player } = setUp(STREAM.uri, icy);
+    if (playingFirst) element.readyState = 2;
+    const load = watch(player.setAudioSources([STREAM], 0));
+    await flush();
+    if (!playingFirst) {
+      expect(icy.opened).toEqual([]);
+      element.readyState = 2;
+      element.fire('playing');
+      element.fire('canplay');
+    }
+    await flush();
+    expect(load.settled).toBe(true);
+    expect(icy.opened.map(({ uri }) => uri)).toEqual([STREAM.uri]);
   });
 
   it('loads the first source itself when the element was started on another one', async () => {
