@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/core/context/AppContext';
@@ -11,14 +11,15 @@ import { APP_BAR_SHADOW, FILL_PARENT, appBarColor, appBarElevation } from '@/cor
 import { useActivityTheme } from '@/core/frame/ThemeContext';
 import { PackagedImage } from '@/platform/images/PackagedImage';
 
-import { headerExtents, headerInterpolations } from './headerMotion';
+import { MovingLayer, type HeaderScroll } from './HeaderScroll';
+import { headerExtents } from './headerMotion';
 import { headerImageBox } from './imageBoxes';
 
 export interface DashboardHeaderProps {
   readonly activity: DashboardActivity;
   readonly parts: FrameParts;
   /** The scroll offset of the scroll view the header is the first child of. */
-  readonly scrollY: Animated.Value;
+  readonly scroll: HeaderScroll;
 }
 
 /**
@@ -27,63 +28,54 @@ export interface DashboardHeaderProps {
  * grid scrolls up, then leaves with the slot. The header image fills the bar's current height;
  * the toolbar (leading control, title, actions) stays at its top and fades as it leaves.
  */
-export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderProps) {
+export function DashboardHeader({ activity, parts, scroll }: DashboardHeaderProps) {
   const { asset } = useAppContext();
   const theme = useActivityTheme();
   const insets = useSafeAreaInsets();
-  const metrics = { headerHeight: activity.headerHeight, topInset: insets.top };
-  const { expanded } = headerExtents(metrics);
-  const motion = useMemo(
-    () => headerInterpolations({ headerHeight: activity.headerHeight, topInset: insets.top }),
+  const metrics = useMemo(
+    () => ({ headerHeight: activity.headerHeight, topInset: insets.top }),
     [activity.headerHeight, insets.top],
   );
+  const { expanded } = headerExtents(metrics);
   const elevation = appBarElevation(theme);
   const image = activity.headerImage;
   const source = image ? asset(image.assetPath) : undefined;
-  const shift = scrollY.interpolate(motion.backgroundShift);
   const { width: windowWidth } = useWindowDimensions();
   const imageBox = headerImageBox(activity, windowWidth, insets.top);
 
   return (
     <View style={{ height: expanded }}>
-      <Animated.View
+      {/* Stretching the bar to its height keeps to transforms, which the native driver runs. */}
+      <MovingLayer
+        scroll={scroll}
+        metrics={metrics}
+        layer="background"
         style={[
           styles.layer,
           { height: expanded, backgroundColor: argbToCss(appBarColor(theme)) },
           elevation > 0 && APP_BAR_SHADOW,
           elevation > 0 && Platform.OS === 'android' && { elevation },
-          // Stretching the bar to its height keeps to transforms, which the native driver runs.
-          {
-            transform: [
-              { translateY: shift },
-              { scaleY: scrollY.interpolate(motion.backgroundScale) },
-            ],
-          },
         ]}
       >
         {source !== undefined && image?.fit === 'fill' ? (
           <PackagedImage source={source} fit="stretch" box={imageBox} />
         ) : null}
-      </Animated.View>
+      </MovingLayer>
       {source !== undefined && image?.fit === 'cover' ? (
         // Not stretched: the cover of the expanded bar, kept centred on the shrinking bar and cut
         // to the slot. That is the bar's own cover for an image no wider, relative to its height,
         // than the expanded bar; a wider image loses a little more at its sides.
         <View style={styles.coverClip}>
-          <Animated.View style={[FILL_PARENT, { transform: [{ translateY: shift }] }]}>
+          <MovingLayer scroll={scroll} metrics={metrics} layer="cover" style={FILL_PARENT}>
             <PackagedImage source={source} fit="cover" box={imageBox} />
-          </Animated.View>
+          </MovingLayer>
         </View>
       ) : null}
-      <Animated.View
-        style={[
-          styles.toolbar,
-          {
-            top: insets.top,
-            opacity: scrollY.interpolate(motion.toolbarOpacity),
-            transform: [{ translateY: scrollY.interpolate(motion.top) }],
-          },
-        ]}
+      <MovingLayer
+        scroll={scroll}
+        metrics={metrics}
+        layer="toolbar"
+        style={[styles.toolbar, { top: insets.top }]}
       >
         <Toolbar
           activity={activity}
@@ -92,7 +84,7 @@ export function DashboardHeader({ activity, parts, scrollY }: DashboardHeaderPro
           hasDrawer={parts.hasDrawer}
           onOpenDrawer={parts.openDrawer}
         />
-      </Animated.View>
+      </MovingLayer>
     </View>
   );
 }

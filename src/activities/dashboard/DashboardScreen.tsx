@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DashboardActivity } from '@/core/config/types';
 import { ActivityFrame, type FrameParts } from '@/core/frame/ActivityFrame';
@@ -7,9 +6,7 @@ import type { ActivityScreenProps } from '@/core/navigation/types';
 
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
-
-/** The web has no native animation driver; the scroll offset is followed in JavaScript there. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
+import { HeaderScrollView, useHeaderScroll } from './HeaderScroll';
 
 /**
  * The home activity: its frame's bar and content replaced by one scroll view holding the
@@ -26,15 +23,10 @@ export function DashboardScreen({ activity }: ActivityScreenProps<DashboardActiv
 }
 
 function DashboardBody({ activity, parts }: { activity: DashboardActivity; parts: FrameParts }) {
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [onScroll] = useState(() =>
-    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-      useNativeDriver: NATIVE_DRIVER,
-    }),
-  );
+  const { scroll, onScroll } = useHeaderScroll();
 
   return (
-    <Animated.ScrollView
+    <HeaderScrollView
       testID="dashboard"
       nativeID="dashboard"
       style={styles.fill}
@@ -44,9 +36,9 @@ function DashboardBody({ activity, parts }: { activity: DashboardActivity; parts
       alwaysBounceVertical
       overScrollMode="always"
     >
-      <DashboardHeader activity={activity} parts={parts} scrollY={scrollY} />
+      <DashboardHeader activity={activity} parts={parts} scroll={scroll} />
       <DashboardGrid dashboard={activity} context={parts.context} />
-    </Animated.ScrollView>
+    </HeaderScrollView>
   );
 }
 

@@ -2,6 +2,9 @@ import {
   headerExtents,
   headerGeometry,
   headerInterpolations,
+  headerLayerStyle,
+  headerMotionAt,
+  headerMotionRange,
   type HeaderMetrics,
   type Interpolation,
 } from './headerMotion';
@@ -74,5 +77,47 @@ describe('headerInterpolations', () => {
       expect(backgroundTop).toBeCloseTo(geometry.top, 6);
       expect(evaluate(motion.toolbarOpacity, offset)).toBeCloseTo(geometry.toolbarOpacity, 6);
     }
+  });
+});
+
+describe('headerMotionAt', () => {
+  const offsets = [-50, 0, 1, 80, 150, 293.5, 294, 300, 330, 349, 350, 351, 500];
+
+  it.each([
+    ['the dashboard', dashboard],
+    ['no status bar', { headerHeight: 350, topInset: 0 }],
+    ['a header no taller than the toolbar', { headerHeight: 56, topInset: 24 }],
+  ])('gives at each offset what the interpolations give there (%s)', (_name, metrics) => {
+    const motion = headerInterpolations(metrics);
+    for (const offset of offsets) {
+      const at = headerMotionAt(offset, metrics);
+      for (const key of ['top', 'backgroundScale', 'backgroundShift', 'toolbarOpacity'] as const) {
+        expect(at[key]).toBeCloseTo(evaluate(motion[key], offset), 6);
+      }
+    }
+  });
+
+  it.each([
+    ['the dashboard', dashboard],
+    ['a header lower than the toolbar', { headerHeight: 40, topInset: 0 }],
+  ])('changes nothing outside its range and something inside it (%s)', (_name, metrics) => {
+    const [from, to] = headerMotionRange(metrics);
+    expect(headerMotionAt(from - 60, metrics)).toEqual(headerMotionAt(from, metrics));
+    expect(headerMotionAt(to + 500, metrics)).toEqual(headerMotionAt(to, metrics));
+    // Just inside either end the header is still moving (the range is not too wide).
+    expect(headerMotionAt(from + 1, metrics)).not.toEqual(headerMotionAt(from, metrics));
+    expect(headerMotionAt(to - 1, metrics)).not.toEqual(headerMotionAt(to, metrics));
+  });
+});
+
+describe('headerLayerStyle', () => {
+  const motion = { top: 1, backgroundScale: 2, backgroundShift: 3, toolbarOpacity: 4 };
+
+  it.each([
+    ['background', { transform: [{ translateY: 3 }, { scaleY: 2 }] }],
+    ['cover', { transform: [{ translateY: 3 }] }],
+    ['toolbar', { opacity: 4, transform: [{ translateY: 1 }] }],
+  ] as const)('moves the %s by its own quantities', (layer, style) => {
+    expect(headerLayerStyle(layer, motion)).toEqual(style);
   });
 });

@@ -47,21 +47,45 @@ export function headerGeometry(scrollY: number, metrics: HeaderMetrics): HeaderG
   };
 }
 
+/** The four quantities the header's layers move by, at one offset or as functions of it. */
+export interface HeaderMotion<T> {
+  /** Moves the header's layers down inside the slot as the header shrinks. */
+  readonly top: T;
+  /** Scales the background (drawn at the full slot height) to the header's height. */
+  readonly backgroundScale: T;
+  /** Moves the scaled background so that it ends at the slot's bottom. */
+  readonly backgroundShift: T;
+  readonly toolbarOpacity: T;
+}
+
+/** `headerGeometry` as the header's motion at one scroll offset. */
+export function headerMotionAt(scrollY: number, metrics: HeaderMetrics): HeaderMotion<number> {
+  const { expanded } = headerExtents(metrics);
+  const geometry = headerGeometry(scrollY, metrics);
+  return {
+    top: geometry.top,
+    backgroundScale: geometry.height / expanded,
+    // Scaled about its centre, the background loses (expanded - height) / 2 at either end.
+    backgroundShift: (expanded - geometry.height) / 2,
+    toolbarOpacity: geometry.toolbarOpacity,
+  };
+}
+
+/**
+ * The offsets between which the header moves: it is expanded at the first and gone at the
+ * second, and nothing of it changes before the first or after the second.
+ */
+export function headerMotionRange(metrics: HeaderMetrics): readonly [number, number] {
+  return [0, headerExtents(metrics).expanded - metrics.topInset];
+}
+
 export interface Interpolation {
   readonly inputRange: number[];
   readonly outputRange: number[];
   readonly extrapolate: 'clamp';
 }
 
-export interface HeaderInterpolations {
-  /** Moves the header's layers down inside the slot as the header shrinks. */
-  readonly top: Interpolation;
-  /** Scales the background (drawn at the full slot height) to the header's height. */
-  readonly backgroundScale: Interpolation;
-  /** Moves the scaled background so that it ends at the slot's bottom. */
-  readonly backgroundShift: Interpolation;
-  readonly toolbarOpacity: Interpolation;
-}
+export type HeaderInterpolations = HeaderMotion<Interpolation>;
 
 /**
  * `headerGeometry` as interpolations of the scroll offset (transforms and opacity only, so that
@@ -73,16 +97,36 @@ export function headerInterpolations(metrics: HeaderMetrics): HeaderInterpolatio
   const collapsedAt = expanded - collapsed;
   const goneAt = expanded - metrics.topInset;
   const inputRange = [...new Set([0, collapsedAt, goneAt])];
-  const at = (pick: (geometry: HeaderGeometry) => number): Interpolation => ({
+  const at = (key: keyof HeaderMotion<number>): Interpolation => ({
     inputRange,
-    outputRange: inputRange.map((offset) => pick(headerGeometry(offset, metrics))),
+    outputRange: inputRange.map((offset) => headerMotionAt(offset, metrics)[key]),
     extrapolate: 'clamp',
   });
   return {
-    top: at((g) => g.top),
-    backgroundScale: at((g) => g.height / expanded),
-    // Scaled about its centre, the background loses (expanded - height) / 2 at either end.
-    backgroundShift: at((g) => (expanded - g.height) / 2),
-    toolbarOpacity: at((g) => g.toolbarOpacity),
+    top: at('top'),
+    backgroundScale: at('backgroundScale'),
+    backgroundShift: at('backgroundShift'),
+    toolbarOpacity: at('toolbarOpacity'),
   };
+}
+
+/** The three layers of the header that move with the scroll. */
+export type HeaderLayer = 'background' | 'cover' | 'toolbar';
+
+/**
+ * A layer's moving style from the header's motion (numbers at one offset, or animated nodes):
+ * the bar's background is shifted and stretched to the header's height, a covering image only
+ * shifted (it keeps its own cover), the toolbar moved down and faded.
+ */
+export function headerLayerStyle<T>(layer: HeaderLayer, motion: HeaderMotion<T>) {
+  switch (layer) {
+    case 'background':
+      return {
+        transform: [{ translateY: motion.backgroundShift }, { scaleY: motion.backgroundScale }],
+      };
+    case 'cover':
+      return { transform: [{ translateY: motion.backgroundShift }] };
+    case 'toolbar':
+      return { opacity: motion.toolbarOpacity, transform: [{ translateY: motion.top }] };
+  }
 }
