@@ -1,28 +1,19 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import { HeaderScroll, MovingLayer } from './HeaderScroll.web';
 import type { HeaderLayer } from './headerMotion';
-
-// React DOM renders the layers into jsdom (the project has no typings for it: the little used here).
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
 
 const metrics = { headerHeight: 350, topInset: 24 };
 const expanded = 374;
-let root: Root;
+let root: DomRoot;
 let container: HTMLElement;
 
 beforeEach(() => {
   container = document.createElement('div');
   document.body.appendChild(container);
-  root = createRoot(container);
+  root = createDomRoot(container);
 });
 afterEach(() => {
   act(() => root.unmount());

@@ -1,20 +1,11 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { logLinesOfEachTest } from '@/platform/log/__fixtures__/logLines';
 
 import { PackagedImage, resetVariantTableForTests } from './PackagedImage.web';
 import type { PackagedImageProps } from './types';
 import { VARIANTS_ELEMENT_ID } from './variants';
-
-// React DOM renders the twin into jsdom (the project has no typings for it: the little used here).
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
 
 const WIDE = '/assets/assets/downloaded_assets/card/wide.0a.png';
 const TABLE = {
@@ -41,7 +32,7 @@ const TABLE = {
 };
 
 const logLines = logLinesOfEachTest();
-let root: Root | null = null;
+let root: DomRoot | null = null;
 let container: HTMLElement;
 
 function page(block: string | null) {
@@ -59,7 +50,7 @@ function page(block: string | null) {
 function draw(props: PackagedImageProps) {
   container = document.createElement('div');
   document.body.append(container);
-  root = createRoot(container);
+  root = createDomRoot(container);
   act(() => root!.render(<PackagedImage {...props} />));
 }
 

@@ -1,4 +1,4 @@
-import { act, StrictMode, type ReactNode } from 'react';
+import { act, StrictMode } from 'react';
 
 import { AppWebView, FRAME_SANDBOX } from './AppWebView.web';
 import { DEPTH_KEY } from './iframeNavigation';
@@ -9,22 +9,13 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from './types';
-
-// React DOM renders the twin into jsdom (the project has no typings for it: the little used here).
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
 
 const ORIGIN = window.location.origin;
 const BIO = 'downloaded_assets/page_1/index.html';
 const BIO_URL = `${ORIGIN}/packaged/${BIO}`;
 
-let root: Root | null = null;
+let root: DomRoot | null = null;
 let container: HTMLElement;
 const fetchMock = jest.fn();
 
@@ -56,7 +47,7 @@ async function show(props: Partial<AppWebViewProps> = {}, strict = false) {
     onCreated,
     ...props,
   } as AppWebViewProps;
-  root = createRoot(container);
+  root = createDomRoot(container);
   const view = <AppWebView {...all} />;
   await act(async () => root!.render(strict ? <StrictMode>{view}</StrictMode> : view));
   const frame = container.querySelector('iframe')!;

@@ -1,17 +1,8 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Animated } from 'react-native';
 
 import { PlayPauseButton } from './PlayPauseButton';
-
-// React DOM renders the button into jsdom (the project has no typings for it: the little used here).
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
 
 // A browser has no native animated module (in Jest's web environment the registry gives an empty
 // one): as there, asking for the native driver falls back to JavaScript with a warning.
@@ -20,13 +11,13 @@ jest.mock(
   () => null,
 );
 
-let root: Root;
+let root: DomRoot;
 let container: HTMLElement;
 
 beforeEach(() => {
   container = document.createElement('div');
   document.body.appendChild(container);
-  root = createRoot(container);
+  root = createDomRoot(container);
 });
 afterEach(() => {
   act(() => root.unmount());
