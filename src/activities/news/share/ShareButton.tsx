@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/frame/materialIcons';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type View, type ViewStyle } from 'react-native';
 
