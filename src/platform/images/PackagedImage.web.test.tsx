@@ -109,6 +109,9 @@ describe('a packaged image on the web', () => {
     });
     expect(container.querySelector('picture')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(WIDE);
+    // The image fills its box; without the explicit size it would keep its file's.
+    const drawn = getComputedStyle(container.firstElementChild!);
+    expect([drawn.width, drawn.height]).toEqual(['100%', '100%']);
     expect(logLines.filter((line) => line.level === 'warn')).toHaveLength(warnings);
   });
 

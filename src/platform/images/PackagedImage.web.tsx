@@ -75,7 +75,7 @@ export function PackagedImage({ source, fit, box }: PackagedImageProps) {
   const original = bundled(source);
   const variants = original ? variantTable().get(original.uri) : undefined;
   if (!original || !variants || copyFailed)
-    return <Image source={source} resizeMode={fit} style={StyleSheet.absoluteFill} />;
+    return <Image source={source} resizeMode={fit} style={fillStyles.fill} />;
 
   const natural = naturalSize(variants, original);
   const sizes = sizesFor(box ? drawnWidth(box, natural, fit) : undefined);
@@ -119,4 +119,10 @@ const IMG_STYLE = {
 
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});
+
+// The whole of the parent, with the explicit width and height an image needs: without them the
+// web's image keeps the size of its file.
+const fillStyles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
