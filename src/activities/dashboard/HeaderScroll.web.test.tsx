@@ -3,22 +3,11 @@ import { Text } from 'react-native';
 
 import { HeaderScroll, MovingLayer } from './HeaderScroll.web';
 import type { HeaderLayer } from './headerMotion';
-import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
+import { domRootOfEachTest } from '@/platform/__fixtures__/domRoot';
 
 const metrics = { headerHeight: 350, topInset: 24 };
 const expanded = 374;
-let root: DomRoot;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createDomRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootOfEachTest();
 
 /** The layers as drawn, each with its inline transform and opacity. */
 function drawn(scroll: HeaderScroll, onChildDrawn?: () => void) {
@@ -28,7 +17,7 @@ function drawn(scroll: HeaderScroll, onChildDrawn?: () => void) {
   };
   const layers: HeaderLayer[] = ['background', 'cover', 'toolbar'];
   act(() =>
-    root.render(
+    dom.root.render(
       <>
         {layers.map((layer) => (
           <MovingLayer key={layer} scroll={scroll} metrics={metrics} layer={layer}>
@@ -39,7 +28,7 @@ function drawn(scroll: HeaderScroll, onChildDrawn?: () => void) {
     ),
   );
   const styleOf = (layer: HeaderLayer) => {
-    const element = [...container.querySelectorAll('div')].find(
+    const element = [...dom.container.querySelectorAll('div')].find(
       (div) => div.firstElementChild?.textContent === layer,
     );
     if (!element) throw new Error(`no ${layer} layer drawn`);

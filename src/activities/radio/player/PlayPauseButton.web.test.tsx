@@ -2,7 +2,7 @@ import { act } from 'react';
 import { Animated } from 'react-native';
 
 import { PlayPauseButton } from './PlayPauseButton';
-import { createDomRoot, type DomRoot } from '@/platform/__fixtures__/domRoot';
+import { domRootOfEachTest } from '@/platform/__fixtures__/domRoot';
 
 // A browser has no native animated module (in Jest's web environment the registry gives an empty
 // one): as there, asking for the native driver falls back to JavaScript with a warning.
@@ -11,19 +11,8 @@ jest.mock(
   () => null,
 );
 
-let root: DomRoot;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createDomRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.restoreAllMocks();
-});
+const dom = domRootOfEachTest();
+afterEach(() => jest.restoreAllMocks());
 
 const button = (pauseShape: boolean, spinning: boolean) => (
   <PlayPauseButton spinning={spinning} pauseShape={pauseShape} color="#fff" onPress={() => {}} />
@@ -32,7 +21,8 @@ const button = (pauseShape: boolean, spinning: boolean) => (
 /** The opacity the pause shape is drawn with now. */
 const pauseOpacity = () =>
   Number(
-    (container.querySelector('[data-testid="pause-shape"]') as HTMLElement | null)?.style.opacity,
+    (dom.container.querySelector('[data-testid="pause-shape"]') as HTMLElement | null)?.style
+      .opacity,
   );
 
 // A browser has no native animated module: an animation that asks for the native driver there
@@ -41,21 +31,21 @@ const pauseOpacity = () =>
 describe('PlayPauseButton on the web', () => {
   it('turns to the pause shape and spins its ring on the JavaScript driver', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    act(() => root.render(button(false, true)));
-    expect(container.querySelector('[data-testid="ring-spinning"]')).not.toBeNull();
+    act(() => dom.root.render(button(false, true)));
+    expect(dom.container.querySelector('[data-testid="ring-spinning"]')).not.toBeNull();
     expect(pauseOpacity()).toBe(0);
 
     // The animation frames on a fake clock, only for this step (the library's clean-up after
     // each test waits on real timers).
     jest.useFakeTimers();
     try {
-      act(() => root.render(button(true, false)));
+      act(() => dom.root.render(button(true, false)));
       act(() => jest.advanceTimersByTime(1000));
     } finally {
       jest.useRealTimers();
     }
 
-    expect(container.querySelector('[aria-label="Pause"]')).not.toBeNull();
+    expect(dom.container.querySelector('[aria-label="Pause"]')).not.toBeNull();
     expect(pauseOpacity()).toBe(1);
     const drivers = timing.mock.calls.map(([, config]) => config.useNativeDriver);
     // The ring's turn and the icon's morph at least.
